@@ -624,7 +624,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   private addToCatalogue(next: CatalogueBuild, slice: readonly MervaxProduct[], live: boolean): void {
     const entries = saleIndex(slice, this.source.locationId());
     for (const entry of entries) next.index.push(entry);
-    // merged now and then (each merge goes through all of it), the rest once it is shown
+    // the slice sorted alone, and merged only with the runs before it that are no longer than it
     next.ordered.add(entries);
     const categories = categoriesOf(slice, next.categoryKeys);
     for (const category of categories) next.categories.push(category);
