@@ -3,8 +3,11 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { cartTransactionApi, wasRefusedForGood } from "../checkout/cart-transaction-api";
 import { ThirdPartyPaymentService } from "../checkout/online-payment";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { RegisterClosedError, requireOpenSession } from "../checkout/register-session-guard";
+import { refusalInWords, unansweredInWords } from "../checkout/write-failure-words";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Nav, Rx, tr, unawaited } from "../framework";
@@ -185,6 +188,9 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     }
     this.isLoading = true;
     try {
+      // money is taken only inside the register's session, as at the checkout
+      const sale = Get.tryFind(PosCheckoutController);
+      if (sale) await requireOpenSession(sale);
       this.paymentKey ??= uuidv4();
       await cartTransactionApi().recordPayment(amount, order, answer.method.code, {
         paymentKey: this.paymentKey,
@@ -195,7 +201,12 @@ export class PosManageOrderController extends LoadingAware(Controller) {
       Nav.closeAllOverlays();
       Nav.back(read ? CartTransaction.fromMap(read) : order);
     } catch (e) {
-      void showErrorDialog(e, { name: "PosManageOrderController.recordPayment" });
+      // refused: nothing was taken, and the next press is another payment; without an answer the
+      // same payment goes again under its key
+      const refused = e instanceof RegisterClosedError || wasRefusedForGood(e);
+      if (refused) this.paymentKey = null;
+      const words = refused ? refusalInWords(e) : unansweredInWords(e);
+      void showErrorDialog(words, { name: "PosManageOrderController.recordPayment", message: words.message });
     } finally {
       this.isLoading = false;
     }
