@@ -228,6 +228,26 @@ export function narrow(
   return out;
 }
 
+/**
+ * `narrow` of an index newest first, with its first `limit` matches keyed by their creation time
+ * (what a slice still to come is merged into), in the same one pass.
+ */
+export function narrowNewest(
+  ordered: readonly IndexedProduct[],
+  categoryId: string | undefined,
+  keyword: string,
+  limit: number,
+): { products: MervaxProduct[]; top: Keyed[] } {
+  const products: MervaxProduct[] = [];
+  const top: Keyed[] = [];
+  for (const entry of ordered) {
+    if (!matches(entry, categoryId, keyword)) continue;
+    products.push(entry.product);
+    if (top.length < limit) top.push({ product: entry.product, key: entry.created });
+  }
+  return { products, top };
+}
+
 /** The entries of the category (when given) whose name holds the keyword (when not empty). */
 export function narrowEntries(
   index: readonly IndexedProduct[],

@@ -23,6 +23,7 @@ import {
   NewestRuns,
   narrow,
   narrowEntries,
+  narrowNewest,
   newestFirst,
   newestKeyOrder,
   PAGE_SIZE,
@@ -751,18 +752,21 @@ export class PosProductsController extends LoadingAware(Controller) {
     const sort = this.sortTypeValue.peek();
     const locationId = this.source.locationId();
     let sorted: MervaxProduct[];
-    let entries: IndexedProduct[] | undefined;
+    let newestTop: Keyed[] | undefined;
+    // the matches as far as the page asked for are kept keyed (what a slice still to come is merged into)
+    const asked = this.productCatalogPageValue.peek();
     if (sort.equals(CATALOGUE_SORTS[0])) {
       // newest first, as its label says: the order is kept across keystrokes, not sorted again
       this.byNewest =
         this.runs?.count === this.index.length
           ? this.runs.ordered(this.index)
           : newestFirst(this.index, this.byNewest);
-      entries = narrowEntries(this.byNewest.entries, category?.id, keyword);
-      sorted = entries.map((e) => e.product);
+      const narrowed = narrowNewest(this.byNewest.entries, category?.id, keyword, (asked + 1) * PAGE_SIZE);
+      sorted = narrowed.products;
+      newestTop = narrowed.top;
     } else sorted = sort.sort(narrow(this.index, category?.id, keyword), locationId);
     this.productCountValue.value = sorted.length;
-    let page = this.productCatalogPageValue.peek();
+    let page = asked;
     if (!isPageAllowed(page, sorted.length)) {
       page = 0;
       this.productCatalogPageValue.value = 0;
@@ -770,7 +774,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     // what a slice still to come is merged into: the matches as far as the page shown
     const limit = (page + 1) * PAGE_SIZE;
     const placeless =
-      !entries &&
+      !newestTop &&
       sort.type === ProductSortType.creationDate &&
       sorted.some((product) => sort.key(product, locationId) === undefined);
     this.shownMatches = {
@@ -781,8 +785,8 @@ export class PosProductsController extends LoadingAware(Controller) {
       keyword,
       sort,
       locationId,
-      top: entries
-        ? this.keyed(entries.slice(0, limit), sort, locationId)
+      top: newestTop
+        ? newestTop.slice(0, limit)
         : sorted.slice(0, limit).map((product) => ({ product, key: sort.key(product, locationId) })),
       count: sorted.length,
     };
