@@ -3,7 +3,7 @@ import { registerSessionApi } from "./register-session-api";
 
 /**
  * Whether the register's session is still open by the back end's books: true or false, or
- * undefined when the back end could not be asked (the sale then goes its usual way, and a
+ * undefined when the back end could not be asked or holds no session of it (the sale then goes its usual way, and a
  * register closed meanwhile refuses it there). A register closed in another tab or on another
  * device is noticed here before the next sale is recorded on it.
  */
@@ -13,6 +13,9 @@ export async function isSessionStillOpen(
 ): Promise<boolean | undefined> {
   try {
     const logs = await api.getLogs(registerId);
+    // a register with no session on the books at all says nothing of one closed elsewhere: the
+    // back end decides whether it takes the write
+    if (logs.length === 0) return undefined;
     return logs.some((log) => log.isOpen);
   } catch (e) {
     debugErrorLog(e, undefined, "isSessionStillOpen");
