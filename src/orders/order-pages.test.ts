@@ -1,19 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../sandbox";
-import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { ids } from "../../sandbox/seed";
+import { openRegisterSession, type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { setBackendLogger } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { type FakeSession, putFakeSession } from "../backend/testing/fake-session";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { setLogWriter } from "../common/logging";
 import * as errorDialog from "../components/error-dialog";
-import { Get, Nav } from "../framework";
+import { Get, Nav, Rx } from "../framework";
 import { Platform } from "../platform";
 import { CartTransaction } from "../records/cart-transaction";
+import { CashRegister } from "../records/cash-register";
 import { DateTime } from "../records/core";
+import { MervaxLocation } from "../records/mervax-location";
 import { OrderStatus } from "../records/order-status";
+import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { appointmentApi, appointmentBody } from "./appointment-api";
 import { PosOrderManagementBinding } from "./order-management-page";
@@ -183,6 +188,34 @@ describe("one order", () => {
     expect((await stored(PICKUP)).payments).toEqual([
       expect.objectContaining({ amount: 200, paymentMethodCode: "CASH" }),
     ]);
+  });
+
+  it("records nothing on a register whose session was closed on another device, and says so", async () => {
+    const opened = await openRegisterSession(box.apiBaseUrl, token, ids.register(1));
+    const log = (await opened.json()) as { id: string };
+    await fetch(`${box.apiBaseUrl}/cash-register-log/${log.id}`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json", id_token: token },
+      body: JSON.stringify({ closingBalance: 1000, closedAt: new Date().toISOString() }),
+    });
+    Get.put(
+      new PosCheckoutController(() => ({
+        cashRegister: new Rx<CashRegister | null>(new CashRegister({ id: ids.register(1), name: "Front" })),
+        location: MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main Street" }),
+        isOffline: false,
+        businessId: ids.business,
+        orderType: PosOrderType.walkIn,
+        activeUserName: undefined,
+      })),
+    );
+    const c = await loaded();
+    const shown = vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+    c.requestPaymentDetails = async () => ({ method: PosPaymentMethod.cash, amount: 472.5 });
+    await c.recordPayment();
+    expect(shown.mock.calls[0]?.[0]).toMatchObject({ name: "RegisterClosedError" });
+    expect((await stored(PICKUP)).payments).toBeUndefined();
   });
 
   it("cancels nothing without the user's yes", async () => {
