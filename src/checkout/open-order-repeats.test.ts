@@ -546,3 +546,25 @@ describe("a split taken up at start", () => {
     expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
   });
 });
+
+describe("a split whose lines change after a part was paid", () => {
+  it("writes the new lines on its order, and the parts left share the new rest", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    // Back, one more mug, and the split again
+    checkout.splits.cancelSplitOrder();
+    checkout.cart.assignAll([
+      new CartItem({ location: ids.mainLocation, product: mug(), qty: 3, sellingPrice: 450 }),
+    ]);
+    await checkout.pricing.priceNow();
+    await checkout.splits.createSplitOrder();
+    const parts = checkout.splits.splitOrder.value!.entries;
+    expect(parts.map((e) => `${e.status.code} ${e.amount}`)).toEqual(["PAID 450", "PENDING 900"]);
+    await checkout.splits.chargeSplitPaymentEntry(parts[1]);
+    expect(checkout.completedOrder.value?.id).toBe(split.order.id);
+    expect(order(split.order.id)).toMatchObject({ orderStatus: "PAID", grandTotal: 1350, outstanding: 0 });
+    expect(openOrders()).toHaveLength(0);
+  });
+});
