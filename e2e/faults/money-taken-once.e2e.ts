@@ -307,6 +307,8 @@ test("an open ticket paid on the second device is refused on the first, with not
   await expect(page.getByTestId("completed-order")).toBeHidden();
   await expect(page.getByTestId("cart-total")).toHaveText(amount(0));
   expect((await recordedWrites(request)).settles.map((w) => w.count)).toEqual([1]);
+  const [paid] = await stored(request, "cart-transactions");
+  expect(paid).toMatchObject({ id: ticket.id, grandTotal: total, buxPaymentStatus: "PAID" });
   await expectBooks(page, request, [total]);
 });
 

@@ -10,7 +10,7 @@ import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { type Binding, Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
-import { add, DateTime, isJsonObject, sub, sumBy } from "../records/core";
+import { add, isJsonObject, sub, sumBy } from "../records/core";
 import { type CashRegisterLog, sortLogs } from "./cash-register-log";
 import { type CashRegisterReport, type CRTransactionSummary, EMPTY_SUMMARY } from "./cash-register-report";
 import { readDecimal } from "./register-rules";

@@ -32,7 +32,7 @@ export function registersAt(
   return registers.filter((r) => {
     const at = r.location;
     if (!location) return at === undefined;
-    return at !== undefined && at.equals(location);
+    return at?.equals(location);
   });
 }
 
