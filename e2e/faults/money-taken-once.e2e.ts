@@ -431,10 +431,9 @@ test("a split whose order's every reply was cut, then a reload, is rung up and p
   await armFault(request, { method: "POST", path: "/api/cartTransaction", fault: "cut", times: ALL_SENDS });
   await page.getByTestId("charge").click();
   await chooseOtherMethod(page, "split");
-  // the order was recorded, no reply came: no split screen
-  await expect
-    .poll(async () => (await recordedWrites(request)).sales.map((w) => w.sends))
-    .toEqual([ALL_SENDS]);
+  // the order was recorded, no reply came: no split screen, and the cashier is told in words
+  await dismissError(page, "The server did not answer");
+  expect((await recordedWrites(request)).sales.map((w) => w.sends)).toEqual([ALL_SENDS]);
   await expect(page.getByTestId("split-order-screen")).toBeHidden();
 
   await page.reload();

@@ -98,8 +98,9 @@ export class CheckoutSplitOrders {
         await this.sendDetails(split);
     } catch (e) {
       debugErrorLog(e, undefined, "PosCheckoutController.splitOrder.error");
-      if (isToldFailure(e))
-        void showErrorDialog(e, { name: "PosCheckoutController.splitOrder", message: e.message });
+      // told in words: a refusal took nothing; without an answer the same split goes again under its identity
+      const words = isToldFailure(e) ? e : wasRefusedForGood(e) ? refusalInWords(e) : unansweredInWords(e);
+      void showErrorDialog(words, { name: "PosCheckoutController.splitOrder", message: words.message });
     } finally {
       c.loading.value = false;
     }
