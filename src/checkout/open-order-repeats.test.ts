@@ -568,3 +568,35 @@ describe("a split whose lines change after a part was paid", () => {
     expect(openOrders()).toHaveLength(0);
   });
 });
+
+describe("a split's last part that never reached the back end", () => {
+  it("is not taken as booked on the strength of the parts paid before it", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    await fetch(`${box.url}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        method: "POST",
+        path: `/api/cartTransaction/${split.order.id}/record-payment`,
+        fault: "error",
+        status: 503,
+        times: ALL_SENDS,
+      }),
+    });
+    await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
+    expect(vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[0]).toMatchObject({
+      name: "PaymentWriteError",
+      mayBeRecorded: true,
+    });
+    expect(checkout.splits.splitOrder.value!.entries.map((e) => e.status.code)).toEqual(["PAID", "PENDING"]);
+    expect(checkout.completedOrder.value).toBeNull();
+    expect(order(split.order.id).payments).toHaveLength(1);
+    // pressed again, it is booked once and the sale completes
+    await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
+    expect(checkout.completedOrder.value?.id).toBe(split.order.id);
+    expect(order(split.order.id).payments).toHaveLength(2);
+  });
+});

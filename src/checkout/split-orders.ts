@@ -6,7 +6,7 @@ import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
-import { fixedText, isJsonObject, type JsonMap } from "../records/core";
+import { add, fixedText, isJsonObject, type JsonMap, sub } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
@@ -299,8 +299,9 @@ export class CheckoutSplitOrders {
     const c = this.sale;
     const part = `${split.order.id} ${entry.id} ${amount} ${code}`;
     const api = cartTransactionApi();
+    // the order as it is now: what it holds paid before this part, and whether it may take it
+    const now = await this.readOrder(split.order.id);
     if (!this.paymentKeys.has(part)) {
-      const now = await this.readOrder(split.order.id);
       const closed = refusalOfClosed(now);
       if (closed) {
         this.cancelSplitOrder();
@@ -309,7 +310,7 @@ export class CheckoutSplitOrders {
         c.onOpenOrdersChanged?.();
         throw closed;
       }
-      if (changedSince(split.order, now) || amount > stillOwed(now)) {
+      if (changedSince(split.order, now) || sub(amount, stillOwed(now)) > 0) {
         // another device paid or changed it: the parts are made again from the order as it is
         const again = new PosSplitPayment(now);
         again.markPaidParts(now.payments ?? []);
@@ -320,7 +321,7 @@ export class CheckoutSplitOrders {
     }
     await requireOpenSession(c);
     const paymentKey = this.paymentKeys.take(part, uuidv4);
-    const before = paidSoFar(split.order);
+    const before = paidSoFar(now);
     const outcome = await sendUntilAnswered(
       () => api.recordPayment(amount, split.order, code, { paymentKey }),
       { delays: this.delays, name: "PosCheckoutController.recordPayment" },
@@ -341,7 +342,7 @@ export class CheckoutSplitOrders {
       const read = await api.getCartTransaction(split.order.id);
       const held = read ? CartTransaction.fromMap(read) : null;
       // booked all the same: the order holds more than it did by this part
-      if (!held || paidSoFar(held) < before + amount) throw unansweredInWords(outcome.error);
+      if (!held || sub(paidSoFar(held), add(before, amount)) < 0) throw unansweredInWords(outcome.error);
     }
     this.paymentKeys.forget(part);
     await this.markChargedAndSend(split, entry);
