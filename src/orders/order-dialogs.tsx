@@ -73,6 +73,7 @@ export async function showSaveOrder(): Promise<void> {
 /** The tables of the location, to work on the orders seated there. */
 export async function showOpenTables(): Promise<void> {
   const tables = Get.find(PosTableManagerController);
+  tables.selectedTable = null;
   unawaited("PosTableManagerController.loadTables", tables.loadTables());
   if (isTablet()) await tableDialog(false);
   else {

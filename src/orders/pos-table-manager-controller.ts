@@ -102,11 +102,11 @@ export class PosTableManagerController extends LoadingAware(Controller) {
   }
 
   async loadTables(): Promise<void> {
-    this.selectedTable = null;
     const offline = this.pos.isOffline;
     const location = this.pos.location;
     if (!location) {
       this.tableLayout.value = null;
+      this.keepSelection(null);
       return;
     }
     this.isLoading = true;
@@ -129,6 +129,20 @@ export class PosTableManagerController extends LoadingAware(Controller) {
     } finally {
       this.isLoading = false;
     }
+    this.keepSelection(this.tableLayout.peek());
+  }
+
+  /**
+   * A reload (going offline, an order saved elsewhere) comes while the cashier may already have
+   * picked a table: the pick stays, on that table as the new layout holds it, with the guests and
+   * notes typed so far; a table the layout no longer has is no longer picked.
+   */
+  private keepSelection(layout: PosTableLayout | null): void {
+    const picked = this.selected.peek();
+    if (!picked) return;
+    const again = layout?.tables.find((t) => t.id === picked.id) ?? null;
+    if (again) this.selected.value = again;
+    else this.selectedTable = null;
   }
 
   /** The open orders of the location (those kept on the device while offline); none when they cannot be read. */

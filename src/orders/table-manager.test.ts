@@ -294,3 +294,26 @@ describe("the order a table save sends", () => {
     expect(body.priceList).toBe(named);
   });
 });
+
+describe("the table picked while the tables load again", () => {
+  it("stays picked with what was typed, and is let go only when the layout no longer has it", async () => {
+    const c = await loaded();
+    // the cashier picks T3 and types the guests; going offline reloads the tables meanwhile
+    c.selectedTable = tableNamed(c, "T3");
+    c.paxController.text = "4";
+    await c.loadTables();
+    c.stopObservingTableUpTime();
+    expect(c.selectedTable?.id).toBe("T3");
+    expect(c.selectedTable).toBe(tableNamed(c, "T3"));
+    expect(c.paxController.peek()).toBe("4");
+
+    // a layout without T3 drops the pick
+    vi.spyOn(_TableLayoutApiImpl.prototype, "getTableLayouts").mockImplementation(async () => {
+      const l = layout();
+      return [l.copyWith(l.tables.filter((t) => t.id !== "T3"))];
+    });
+    await c.loadTables();
+    c.stopObservingTableUpTime();
+    expect(c.selectedTable).toBeNull();
+  });
+});
