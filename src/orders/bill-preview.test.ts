@@ -40,6 +40,12 @@ describe("the bill before payment", () => {
     expect(bill).toMatchObject({ discount: 1, serviceCharge: 2, tax: 0.6, subtotal: 10.5 });
   });
 
+  it("prices a line the price list holds at the list's price, the others as without a list", () => {
+    const cart = [line(product("Tea", { L1: 2.5 }), 2, 7), line(product("Cake", { L1: 4 }), 1, 4)];
+    const bill = billPreview(cart, null, (l) => (l.product.id === "Tea" ? 1.25 : null));
+    expect(bill.lines).toEqual([[{ text: "2x Tea", amount: 2.5 }], [{ text: "1x Cake", amount: 4 }]]);
+  });
+
   it("shows 0 for every total without a quote", () => {
     expect(billPreview([line(product("Tea"), 1, 3)], null)).toMatchObject({
       discount: 0,

@@ -27,10 +27,21 @@ export interface BillPreview {
   subtotal: number;
 }
 
-/** The bill of a cart before payment; a line is priced at its product's price at its location, else its own. */
-export function billPreview(cart: readonly CartItem[], quote: BillFigures | null): BillPreview {
-  const lines = cart.map((line) => {
-    const unit = line.product.getProductLocation(line.location)?.sellingPrice ?? line.sellingPrice;
+/**
+ * The bill of a cart before payment; a line is priced at its product's price at its location, else
+ * its own. With a price list chosen, `listed` gives a line's price under the list (null where the
+ * quote does not hold it yet), so the bill's lines agree with its total.
+ */
+export function billPreview(
+  cart: readonly CartItem[],
+  quote: BillFigures | null,
+  listed?: (line: CartItem, index: number) => number | null,
+): BillPreview {
+  const lines = cart.map((line, index) => {
+    const unit =
+      listed?.(line, index) ??
+      line.product.getProductLocation(line.location)?.sellingPrice ??
+      line.sellingPrice;
     const rows: BillRow[] = [{ text: `${line.qty}x ${line.product.name}`, amount: mul(line.qty, unit) }];
     const variant = line.variantName;
     if (variant) rows.push({ text: variant, nested: true });

@@ -6,6 +6,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate, toCurrencyFormat } from "../common/formatting";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, tr, useOverlay } from "../framework";
+import { listedUnitPrice } from "../pos/cart-line-price";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { type BillRow, billPreview } from "./bill-preview";
 
@@ -26,7 +27,12 @@ function OpenOrderPreviewView() {
   const checkout = Get.find(PosCheckoutController);
   const pos = PosTopLevelController.find;
   const business = Get.tryFind(ServiceBusinessController)?.business.peek();
-  const bill = billPreview(checkout.cartItems, checkout.pricing.quote);
+  const quote = checkout.pricing.quote;
+  const bill = billPreview(
+    checkout.cartItems,
+    quote,
+    pos.priceList !== null ? (line, i) => listedUnitPrice(line, i, quote) : undefined,
+  );
   const print = () => {
     overlay?.close();
     checkout

@@ -17,9 +17,14 @@ export function shownUnitPrice(
 ): number {
   const own = unitPrice(line);
   if (!priceListChosen || (line.manualPrice !== undefined && line.manualPrice > 0)) return own;
+  return listedUnitPrice(line, index, quote) ?? own;
+}
+
+/** The price the quote gives the line at `index` under the chosen price list, or null when it does not hold that line yet. */
+export function listedUnitPrice(line: CartItem, index: number, quote: CheckoutQuote | null): number | null {
   const priced = quote?.productDict[index];
   if (!priced || priced.productId !== line.product.id || priced.productVariantId !== line.productVariantId)
-    return own;
+    return null;
   return priced.sellingPrice;
 }
 
