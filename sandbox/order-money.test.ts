@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../src/records/core";
-import { demoAccounts, ids } from "./index";
-import { call, orderUpdateBody, quotedSaleBody, reportQuery } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
+import { orderUpdateBody, quotedSaleBody, reportQuery } from "./test-support";
 
 // Money taken on an order: never beyond what it still owes, only while it is open, and only on a
 // register whose session is open; a merge keeps every line and every payment.
 
-const [owner] = demoAccounts;
 const mug = ids.product(4); // 450.00
 const front = ids.register(1);
-let box: StartedSandbox;
-let asOwner: SignedIn;
 let n = 0;
 
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const { as } = ownerSandbox();
 const post = (path: string, body: unknown) => as("POST", path, body);
 
 const SESSION_CLOSED = "Cash register session is closed";

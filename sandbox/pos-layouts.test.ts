@@ -1,23 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { describe, expect, it } from "vitest";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const { as } = ownerSandbox();
 const layouts = `/cashRegister/${ids.register(1)}/pos-layout`;
 const tile = (product: string, xAxis: number, yAxis: number) => ({
   width: 1,
