@@ -1,13 +1,13 @@
 import type { Page } from "@playwright/test";
 import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, test } from "../support/test";
+import { forgetCatalogue, storedProductNames } from "./stored-catalogue";
 
 // A search while the catalogue is still coming in over a slow link: the POS says that the catalogue
 // is still loading and how many products have come, never that no items are available; once the
 // catalogue has come, the product searched for is found.
 
 const GENERATED = 3000;
-const DATABASE = "mervax_database.db";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
@@ -15,44 +15,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** The products the device has stored. */
-function storedCount(page: Page): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          // the catalogue is stored in pages of products
-          const pages = open.result.transaction("productPages").objectStore("productPages").getAll();
-          pages.onsuccess = () => {
-            open.result.close();
-            resolve(pages.result.reduce((n, p) => n + p.products.length, 0));
-          };
-        };
-      }),
-    DATABASE,
-  );
-}
-
-/** Forgets the stored products, so that the next start fetches the catalogue again. */
-function forgetCatalogue(page: Page): Promise<void> {
-  return page.evaluate(
-    (name) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("productPages", "readwrite");
-          tx.objectStore("productPages").clear();
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    DATABASE,
-  );
+async function storedCount(page: Page): Promise<number> {
+  return (await storedProductNames(page)).length;
 }
 
 test("a search while the catalogue is still coming in says how far it has come, then finds the product", async ({

@@ -1,13 +1,13 @@
 import type { Page } from "@playwright/test";
 import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, test } from "../support/test";
+import { forgetCatalogue, storedProductNames } from "./stored-catalogue";
 
 // A search typed while a large catalogue is still coming in: each slice that comes is searched as it
 // comes, so the product searched for shows as soon as it has come, the last product of the catalogue
 // too, and the whole catalogue is stored behind it.
 
 const GENERATED = 20_000;
-const DATABASE = "mervax_database.db";
 
 test.setTimeout(120_000);
 
@@ -17,49 +17,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** The products the device has stored, and the names of those stored last (the pages hold them in id order). */
-function stored(page: Page): Promise<{ count: number; names: string[] }> {
-  return page.evaluate(
-    (name) =>
-      new Promise<{ count: number; names: string[] }>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          if (!open.result.objectStoreNames.contains("productPages")) {
-            open.result.close();
-            resolve({ count: 0, names: [] });
-            return;
-          }
-          const pages = open.result.transaction("productPages").objectStore("productPages").getAll();
-          pages.onsuccess = () => {
-            open.result.close();
-            const all = pages.result.flatMap((p) => p.products as { name: string }[]);
-            resolve({ count: all.length, names: all.map((p) => p.name) });
-          };
-        };
-      }),
-    DATABASE,
-  );
-}
-
-/** Forgets the stored products, so that the next start fetches the catalogue again. */
-function forgetCatalogue(page: Page): Promise<void> {
-  return page.evaluate(
-    (name) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("productPages", "readwrite");
-          tx.objectStore("productPages").clear();
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    DATABASE,
-  );
+async function stored(page: Page): Promise<{ count: number; names: string[] }> {
+  const names = await storedProductNames(page);
+  return { count: names.length, names };
 }
 
 test("a search typed while a large catalogue comes in finds its last product, and the whole is stored", async ({
