@@ -334,23 +334,32 @@ test("an open ticket voided on the second device is refused on the first, and no
   await expectBooks(page, request, []);
 });
 
-test("a held ticket merged away on the other device is refused; the order it went into is paid once at the whole", async ({
-  page,
-  request,
-}) => {
+/**
+ * Two tickets held (a mug, then two croissants); one of them is reopened and on the payment screen,
+ * exact cash given, when the other device merges the first into the second.
+ */
+async function heldTicketsMerged(page: Page, request: APIRequestContext, held: "first" | "second") {
   await signInAndOpenPos(page);
   const mugs = await ringUp(page, { [MUG]: 1 });
   const first = await saveTicket(page, request);
   const croissants = await ringUp(page, { [CROISSANT]: 2 });
   const second = await saveTicket(page, request);
-  await reopen(page, mugs);
+  await reopen(page, held === "first" ? mugs : croissants);
   await page.getByTestId("charge").click();
   await payExactCash(page);
-  // the other device merges the held ticket into the second one
   await asOwner(request, "post", "/cartTransaction/merge", {
     customerName: second.customerName,
     mergeOrders: [{ id: second.id }, { id: first.id }],
   });
+  return { mugs, croissants, first, second };
+}
+
+test("a held ticket merged away on the other device is refused; the order it went into is paid once at the whole", async ({
+  page,
+  request,
+}) => {
+  // the other device merges the held ticket into the second one
+  const { mugs, croissants, first, second } = await heldTicketsMerged(page, request, "first");
 
   await page.getByTestId("pay").click();
   await dismissError(page, "merged into another order on another device. Nothing was charged here.");
@@ -371,18 +380,7 @@ test("a held ticket another order is merged into is reloaded with the merged lin
   page,
   request,
 }) => {
-  await signInAndOpenPos(page);
-  const mugs = await ringUp(page, { [MUG]: 1 });
-  const first = await saveTicket(page, request);
-  const croissants = await ringUp(page, { [CROISSANT]: 2 });
-  const second = await saveTicket(page, request);
-  await reopen(page, croissants);
-  await page.getByTestId("charge").click();
-  await payExactCash(page);
-  await asOwner(request, "post", "/cartTransaction/merge", {
-    customerName: second.customerName,
-    mergeOrders: [{ id: second.id }, { id: first.id }],
-  });
+  const { mugs, croissants, second } = await heldTicketsMerged(page, request, "second");
 
   await page.getByTestId("pay").click();
   await dismissError(page, "This order was changed on another device. Nothing was charged here.");
