@@ -75,6 +75,39 @@ async function recordSale(extra: JsonMap = {}): Promise<JsonMap> {
   return res.body.data;
 }
 
+/** An open order of two mugs (900.00) on an open session, nothing paid on it yet. */
+async function openOrderOfTwoMugs(): Promise<JsonMap> {
+  await openSession();
+  return recordSale({ orderStatus: "PENDING_OPEN_ORDER", outstanding: 900, cashReceived: 0, cashChange: 0 });
+}
+
+/** The settle of that order in cash, `received` handed over. */
+function settleBody(order: JsonMap, received: number): JsonMap {
+  return {
+    paymentMethodCode: "CASH",
+    buxRequestId: order.buxRequestId ?? "settle",
+    locationId: ids.mainLocation,
+    products: [{ product: mug, quantity: 2 }],
+    buxPaymentStatus: "PAID",
+    cashReceived: received,
+    cashChange: received - 900,
+    orderStatus: "PENDING",
+    business: ids.business,
+    isMpos: true,
+    tax: 0,
+    serviceCharge: 0,
+    discount: 0,
+    shippingCost: 0,
+    customer: null,
+    customerLocation: null,
+    customerName: null,
+    totalCartAmount: 900,
+    totalItemQuantity: 2,
+    isServiceOrder: false,
+    source: "mobile",
+  };
+}
+
 async function stockAtMain(productId: string): Promise<number> {
   const products = (
     await as("GET", "/products?mode=full&join=variants&join=variants.locations&join=locations")
@@ -184,83 +217,23 @@ const cases: RepeatCase[] = [
   {
     name: "an open order's settle, sent again as it was",
     kind: "settles",
-    prepare: async () => {
-      await openSession();
-      return recordSale({
-        orderStatus: "PENDING_OPEN_ORDER",
-        outstanding: 900,
-        cashReceived: 0,
-        cashChange: 0,
-      });
-    },
+    prepare: openOrderOfTwoMugs,
     send: (order) => ({
       method: "PATCH",
       path: `/cartTransaction/pending/${order.id}`,
-      body: {
-        paymentMethodCode: "CASH",
-        buxRequestId: order.buxRequestId ?? "settle",
-        locationId: ids.mainLocation,
-        products: [{ product: mug, quantity: 2 }],
-        buxPaymentStatus: "PAID",
-        cashReceived: 1000,
-        cashChange: 100,
-        orderStatus: "PENDING",
-        business: ids.business,
-        isMpos: true,
-        tax: 0,
-        serviceCharge: 0,
-        discount: 0,
-        shippingCost: 0,
-        customer: null,
-        customerLocation: null,
-        customerName: null,
-        totalCartAmount: 900,
-        totalItemQuantity: 2,
-        isServiceOrder: false,
-        source: "mobile",
-      },
+      body: settleBody(order, 1000),
     }),
     firstStatus: 200,
   },
   {
     name: "an open order's settle under an Idempotency-Key, sent again with other cash",
     kind: "keyedReplies",
-    prepare: async () => {
-      await openSession();
-      return recordSale({
-        orderStatus: "PENDING_OPEN_ORDER",
-        outstanding: 900,
-        cashReceived: 0,
-        cashChange: 0,
-      });
-    },
+    prepare: openOrderOfTwoMugs,
     send: (order, attempt) => ({
       method: "PATCH",
       path: `/cartTransaction/pending/${order.id}`,
       headers: { "Idempotency-Key": "settle-1" },
-      body: {
-        paymentMethodCode: "CASH",
-        buxRequestId: order.buxRequestId ?? "settle",
-        locationId: ids.mainLocation,
-        products: [{ product: mug, quantity: 2 }],
-        buxPaymentStatus: "PAID",
-        cashReceived: attempt === 0 ? 1000 : 2000,
-        cashChange: attempt === 0 ? 100 : 1100,
-        orderStatus: "PENDING",
-        business: ids.business,
-        isMpos: true,
-        tax: 0,
-        serviceCharge: 0,
-        discount: 0,
-        shippingCost: 0,
-        customer: null,
-        customerLocation: null,
-        customerName: null,
-        totalCartAmount: 900,
-        totalItemQuantity: 2,
-        isServiceOrder: false,
-        source: "mobile",
-      },
+      body: settleBody(order, attempt === 0 ? 1000 : 2000),
     }),
     firstStatus: 200,
   },
@@ -427,15 +400,7 @@ const cases: RepeatCase[] = [
   {
     name: "a split's payment under an Idempotency-Key",
     kind: "keyedReplies",
-    prepare: async () => {
-      await openSession();
-      return recordSale({
-        orderStatus: "PENDING_OPEN_ORDER",
-        outstanding: 900,
-        cashReceived: 0,
-        cashChange: 0,
-      });
-    },
+    prepare: openOrderOfTwoMugs,
     send: (order) => ({
       method: "POST",
       path: `/cartTransaction/${order.id}/record-payment`,
