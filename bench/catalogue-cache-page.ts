@@ -3,15 +3,16 @@
 // page records in the same layout through a plain transaction (and one record a product so).
 // Reports through `window.benchResult`.
 import { setBackendLogger } from "../src/backend/log";
-import { type ProductPage, pageKey, wholePageSize } from "../src/backend/product-pages";
+import type { ProductPage } from "../src/backend/product-pages";
 import { SembastService } from "../src/backend/sembast-service";
-import type { JsonMap } from "../src/records/core";
 import { MervaxProduct } from "../src/records/mervax-product";
+import { asPages, cleared, committed, done } from "./plain-idb";
 
 const params = new URLSearchParams(location.search);
 const PRODUCTS = Number(params.get("products") ?? 20_000);
 const ROUNDS = Number(params.get("rounds") ?? 5);
 const BUSINESS = "biz-bench";
+const asPagesFor = (maps: Record<string, unknown>[]) => asPages(maps, BUSINESS);
 const KEYWORD = "latte";
 const DB = `bench-cache-${Date.now()}`;
 
@@ -75,41 +76,6 @@ function product(i: number): Record<string, unknown> {
   };
 }
 
-/** A request's result, or its error. */
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-/** Ends once the transaction has committed. */
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error);
-  });
-}
-
-async function cleared(db: IDBDatabase, stores: string[]): Promise<void> {
-  const tx = db.transaction(stores, "readwrite");
-  for (const name of stores) tx.objectStore(name).clear();
-  await committed(tx);
-}
-
-/** The maps as the service stores them: in the order of their ids, in pages of its sizes under its keys. */
-function asPages(maps: Record<string, unknown>[]): Array<[string, ProductPage]> {
-  const sorted = [...maps].sort((a, b) => ((a.id as string) < (b.id as string) ? -1 : 1));
-  const out: Array<[string, ProductPage]> = [];
-  for (let i = 0, index = 0; i < sorted.length; i += wholePageSize(index++)) {
-    const products = sorted
-      .slice(i, i + wholePageSize(index))
-      .map((m) => ({ ...m, businessId: BUSINESS }) as JsonMap);
-    out.push([pageKey(BUSINESS, products[0].id as string), { businessId: BUSINESS, products }]);
-  }
-  return out;
-}
-
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await work();
@@ -163,7 +129,7 @@ async function run() {
       write: await timed(async () => {
         const tx = plain.transaction("pages", "readwrite");
         const store = tx.objectStore("pages");
-        for (const [key, page] of asPages(maps)) store.put(page, key);
+        for (const [key, page] of asPagesFor(maps)) store.put(page, key);
         await committed(tx);
       }),
       read: await timed(async () => {

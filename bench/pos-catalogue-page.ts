@@ -5,19 +5,20 @@
 // through `window.benchResult`.
 import Dexie from "dexie";
 import { setBackendLogger } from "../src/backend/log";
-import { type ProductPage, pageKey, wholePageSize } from "../src/backend/product-pages";
+import type { ProductPage } from "../src/backend/product-pages";
 import { SembastService } from "../src/backend/sembast-service";
 import { setLogWriter } from "../src/common/logging";
 import { PAGE_SIZE } from "../src/pos/catalogue-rules";
 import { type CatalogueSource, PosProductsController } from "../src/pos/pos-products-controller";
-import type { JsonMap } from "../src/records/core";
 import { MervaxProduct } from "../src/records/mervax-product";
+import { asPages, cleared, committed, done } from "./plain-idb";
 
 const params = new URLSearchParams(location.search);
 const PRODUCTS = Number(params.get("products") ?? 20_000);
 const ROUNDS = Number(params.get("rounds") ?? 5);
 const WRITE_ROUNDS = Number(params.get("writeRounds") ?? 3);
 const BUSINESS = "biz-bench";
+const asPagesFor = (maps: Record<string, unknown>[]) => asPages(maps, BUSINESS);
 const DB = `bench-pos-${Date.now()}`;
 const KEYWORDS = ["t", "te", "tea", "tea 1", "mug"];
 
@@ -126,22 +127,6 @@ async function timedWithTasks(work: () => Promise<unknown>): Promise<{ ms: numbe
   return { ms, longestTaskMs: Math.max(0, ...longest) };
 }
 
-/** A request's result, or its error. */
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-/** Ends once the transaction has committed. */
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error);
-  });
-}
-
 /**
  * The plain stores: "pages", the app's layout (the same page records under the same keys, with an
  * index by business), and "products", one record a product under its id with no index.
@@ -153,26 +138,6 @@ async function openPlain(): Promise<IDBDatabase> {
     open.result.createObjectStore("products");
   };
   return done(open);
-}
-
-/** Empties the stores named, so that a timed write writes into empty ones as a new device's does. */
-async function cleared(db: IDBDatabase, stores: string[]): Promise<void> {
-  const tx = db.transaction(stores, "readwrite");
-  for (const name of stores) tx.objectStore(name).clear();
-  await committed(tx);
-}
-
-/** The maps as the app stores them: in the order of their ids, in pages of its sizes under its keys. */
-function asPages(maps: Record<string, unknown>[]): Array<[string, ProductPage]> {
-  const sorted = [...maps].sort((a, b) => ((a.id as string) < (b.id as string) ? -1 : 1));
-  const out: Array<[string, ProductPage]> = [];
-  for (let i = 0, index = 0; i < sorted.length; i += wholePageSize(index++)) {
-    const products = sorted
-      .slice(i, i + wholePageSize(index))
-      .map((m) => ({ ...m, businessId: BUSINESS }) as JsonMap);
-    out.push([pageKey(BUSINESS, products[0].id as string), { businessId: BUSINESS, products }]);
-  }
-  return out;
 }
 
 async function writes(service: SembastService, plain: IDBDatabase) {
@@ -194,7 +159,7 @@ async function writes(service: SembastService, plain: IDBDatabase) {
     const p = await timedWithTasks(async () => {
       const tx = plain.transaction("pages", "readwrite");
       const store = tx.objectStore("pages");
-      for (const [key, page] of asPages(maps)) store.put(page, key);
+      for (const [key, page] of asPagesFor(maps)) store.put(page, key);
       await committed(tx);
     });
     pages.push(p.ms);
