@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { tapDrawerEntry } from "../support/drawer";
 import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
@@ -89,4 +91,38 @@ export async function setManualPrices(page: Page, on: boolean): Promise<void> {
   await page.goBack();
   await expect(page.getByTestId("mv-web-view")).toHaveCount(0);
   if (!isTablet(page)) await page.getByTestId("pos-tab-home").click();
+}
+
+/** The owner's token for the journeys' own reads and set-ups of the back end. */
+export async function ownerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
+  const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
+  return { id_token: (await login.json()).authenticationResult.IdToken as string };
+}
+
+/** Juan's own price list at the main location: the mug at a fixed `mugPrice`. Gives its id. */
+export async function juansPriceList(request: APIRequestContext, mugPrice: number): Promise<string> {
+  const made = await request.post("/api/priceList", {
+    headers: await ownerHeaders(request),
+    data: {
+      name: "Juan's prices",
+      location: ids.mainLocation,
+      currency: "PHP",
+      isActive: true,
+      priceAdjustmentPercentage: 0,
+      customers: [{ id: ids.customer(1) }],
+      products: [
+        {
+          id: ids.product(4),
+          currency: "PHP",
+          priceType: "FIXED",
+          sellingPrice: mugPrice,
+          priceAdjustmentPercentage: 0,
+          minQuantity: 0,
+          maxQuantity: 0,
+        },
+      ],
+    },
+  });
+  expect(made.status(), await made.text()).toBe(201);
+  return (await made.json()).id as string;
 }

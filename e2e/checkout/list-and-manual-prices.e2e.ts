@@ -1,10 +1,18 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { quoteBody } from "../../sandbox/test-support";
 import { tapDrawerEntry } from "../support/drawer";
 import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
-import { isTablet, owner, payExactCash, setManualPrices, signInAndOpenPos, stored } from "./checkout-support";
+import {
+  isTablet,
+  juansPriceList,
+  ownerHeaders,
+  payExactCash,
+  setManualPrices,
+  signInAndOpenPos,
+  stored,
+} from "./checkout-support";
 
 // Prices that the back office sets: a customer's price list at the POS, and manual prices switched
 // on and off again from the web back office's page (the sandbox's stand-in), which the POS follows.
@@ -15,52 +23,6 @@ const card = (page: Page, name: string) => page.getByTestId("product-card").filt
 const line = (page: Page, name: string) => page.getByTestId("cart-line").filter({ hasText: name });
 const amount = (n: number) =>
   new RegExp(n.toLocaleString("en-US", { minimumFractionDigits: 2 }).replace(/\./g, "\\."));
-
-async function ownerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
-  const login = await request.post("/api/auth/login", {
-    data: {
-      email: owner.email,
-      password: owner.password,
-      userUsage: {
-        appBuild: "1",
-        appVersion: "1.0.0",
-        userDeviceVersion: "Android 14 (SDK 34)",
-        userDeviceOS: "Android",
-        userDeviceName: "Journey Tablet",
-      },
-      pushToken: null,
-    },
-  });
-  return { id_token: (await login.json()).authenticationResult.IdToken as string };
-}
-
-/** Juan's own price list at the main location: the mug at a fixed price. */
-async function juansPriceList(request: APIRequestContext): Promise<string> {
-  const made = await request.post("/api/priceList", {
-    headers: await ownerHeaders(request),
-    data: {
-      name: "Juan's prices",
-      location: ids.mainLocation,
-      currency: "PHP",
-      isActive: true,
-      priceAdjustmentPercentage: 0,
-      customers: [{ id: ids.customer(1) }],
-      products: [
-        {
-          id: ids.product(4),
-          currency: "PHP",
-          priceType: "FIXED",
-          sellingPrice: MUG_LIST_PRICE,
-          priceAdjustmentPercentage: 0,
-          minQuantity: 0,
-          maxQuantity: 0,
-        },
-      ],
-    },
-  });
-  expect(made.status(), await made.text()).toBe(201);
-  return (await made.json()).id as string;
-}
 
 async function openCart(page: Page): Promise<void> {
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
@@ -97,7 +59,7 @@ test("a price-list customer at the POS pays the list's price, and the sale is ke
   request,
 }) => {
   test.skip(!isTablet(page), "the price-list picker is the tablet's POS app bar's");
-  const priceList = await juansPriceList(request);
+  const priceList = await juansPriceList(request, MUG_LIST_PRICE);
   await signInAndOpenPos(page);
   await card(page, "Ceramic Mug").click();
   await card(page, "Ceramic Mug").click();

@@ -1,7 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
-import { loginBody } from "../../sandbox/test-support";
-import { isTablet, owner, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import {
+  isTablet,
+  juansPriceList,
+  owner,
+  ownerHeaders,
+  signInAndOpenPos,
+  stored,
+} from "../checkout/checkout-support";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -20,11 +26,6 @@ const initials = (name: string) =>
     .filter((w) => w !== "")
     .map((w) => w[0].toUpperCase())
     .join("");
-
-async function ownerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
-  const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
-  return { id_token: (await login.json()).authenticationResult.IdToken as string };
-}
 
 interface StoredProduct {
   id: string;
@@ -174,29 +175,7 @@ test("with a customer's price list chosen, the cart's lines show the list's pric
 }) => {
   test.skip(!isTablet(page), "the price-list picker is the tablet's POS app bar's");
   const LIST_PRICE = 360;
-  const made = await request.post("/api/priceList", {
-    headers: await ownerHeaders(request),
-    data: {
-      name: "Juan's prices",
-      location: ids.mainLocation,
-      currency: "PHP",
-      isActive: true,
-      priceAdjustmentPercentage: 0,
-      customers: [{ id: ids.customer(1) }],
-      products: [
-        {
-          id: ids.product(4),
-          currency: "PHP",
-          priceType: "FIXED",
-          sellingPrice: LIST_PRICE,
-          priceAdjustmentPercentage: 0,
-          minQuantity: 0,
-          maxQuantity: 0,
-        },
-      ],
-    },
-  });
-  expect(made.status(), await made.text()).toBe(201);
+  await juansPriceList(request, LIST_PRICE);
   const mug = await storedProduct(request, ids.product(4));
   const croissant = await storedProduct(request, ids.product(3));
 
