@@ -25,8 +25,8 @@ import {
   sum,
   zReading,
 } from "../support/register-figures";
-import { pickRegister } from "../support/registers";
-import { expect, openApp, test } from "../support/test";
+import { signInOnTabletAt } from "../support/registers";
+import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
 // Money for one order taken once, on the order as the back end holds it now: a split whose list of
@@ -66,12 +66,7 @@ async function secondDevice(browser: Browser, baseURL: string): Promise<Page> {
     hasTouch: true,
   });
   const page = await context.newPage();
-  await openApp(page);
-  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
-  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  await expect(page).toHaveURL(/#\/pos$/);
-  await pickRegister(page, "Front Counter");
+  await signInOnTabletAt(page);
   await expect(card(page, MUG)).toBeVisible();
   return page;
 }

@@ -3,13 +3,12 @@ import { ids } from "../../sandbox/seed/ids";
 import {
   isTablet,
   juansPriceList,
-  owner,
   ownerHeaders,
   signInAndOpenPos,
   stored,
 } from "../checkout/checkout-support";
-import { pickRegister } from "../support/registers";
-import { expect, openApp, test } from "../support/test";
+import { signInOnTabletAt } from "../support/registers";
+import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
 // What a cashier meets at the sell screen: a saved layout changed, tiles of products without a
@@ -46,16 +45,6 @@ async function storedProduct(
   if (!product) throw new Error(`no product ${id}`);
   const here = product.productLocation?.find((l) => l.locationId === ids.mainLocation);
   return { ...product, price: here?.sellingPrice ?? product.sellingPrice };
-}
-
-/** Signs the owner in on a tablet and takes the front register another device opened. */
-async function signInOnTablet(page: Page): Promise<void> {
-  await openApp(page);
-  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
-  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  await expect(page).toHaveURL(/#\/pos$/);
-  await pickRegister(page, "Front Counter");
 }
 
 test.beforeEach(async ({ request }) => {
@@ -229,7 +218,7 @@ test("the phone's open-orders count follows an order settled on another device",
   });
   try {
     const other = await tablet.newPage();
-    await signInOnTablet(other);
+    await signInOnTabletAt(other);
     await other.getByTestId("open-orders-button").click();
     await other.getByTestId("open-order-row").getByTestId("open-order-view").click();
     await expect(other.getByTestId("cart-total")).toHaveText(/450\.00/);

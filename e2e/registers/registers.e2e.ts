@@ -1,30 +1,17 @@
 import type { Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
 import { products } from "../../sandbox/seed/catalogue";
 import { amount } from "../support/register-figures";
-import { pickRegister } from "../support/registers";
-import { expect, openApp, test } from "../support/test";
-import { typeInto } from "../support/typing";
+import { signInOnTabletAt } from "../support/registers";
+import { expect, test } from "../support/test";
 
 // A register session at the tablet POS: opened with a counted amount, a cash sale, two pay-ins and a
 // pay-out, the X report, the close against the counted cash, the Z report, and a switch of register.
-
-const owner = demoAccounts.find((a) => a.role === "owner")!;
 
 // the cash-management screen and this dialog flow are the tablet POS's
 test.beforeEach(async ({ request }, info) => {
   test.skip(info.project.name !== "tablet", "tablet POS");
   await request.post("/__sandbox/reset");
 });
-
-async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
-  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  await expect(page).toHaveURL(/#\/pos$/);
-  await pickRegister(page, "Front Counter");
-}
 
 async function menu(page: Page, entry: string): Promise<void> {
   await page.getByTestId("pos-menu").click();
@@ -64,7 +51,7 @@ async function payInOut(
 test("a session's figures add up from opening to the Z report, and the POS switches register", async ({
   page,
 }) => {
-  await signIn(page);
+  await signInOnTabletAt(page);
 
   // a closed register: in place of the cart, the notice and its button to open the register
   const notice = page.getByTestId("register-closed");
@@ -162,7 +149,7 @@ test("the close dialog waits for a slowly read session before it shows or asks a
   const mug = products.find((p) => p.name === "Ceramic Mug")!;
   const opening = 1000;
   const price = Number(mug.sellingPrice);
-  await signIn(page);
+  await signInOnTabletAt(page);
   await page.getByTestId("register-closed").getByRole("button", { name: "Open Register" }).click();
   await keys(page, "register-key", ["1", "00", "0"]);
   await page.getByTestId("register-confirm").click();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../../sandbox/seed/business";
-import { expect } from "./test";
+import { expect, openApp } from "./test";
 import { typeInto } from "./typing";
 
 // The register choice the POS asks for when it opens without one: a dialog on a tablet (a row is
@@ -87,4 +88,15 @@ export async function skipRegister(page: Page, options: { timeout?: number } = {
   await expect(prompt).toBeVisible({ timeout: options.timeout ?? 20_000 });
   await page.keyboard.press("Escape");
   await expect(prompt).toBeHidden();
+}
+
+/** Signs the demo owner in on a tablet, which opens its POS, and takes the register named there. */
+export async function signInOnTabletAt(page: Page, register = "Front Counter"): Promise<void> {
+  const owner = demoAccounts.find((a) => a.role === "owner")!;
+  await openApp(page);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await pickRegister(page, register);
 }
