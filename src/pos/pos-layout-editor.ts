@@ -58,10 +58,14 @@ export class PosLayoutEditor {
       return;
     }
     this.layouts.assignAll(list);
+    const chosen = this.selectedLayout.peek();
     this.selectedLayout.value = null;
     // after the save of a saved layout the editor stays on it, with the layout as read back chosen
     if (!reloadId) {
       this.editedLayout.value = null;
+      // a saved layout's tab tapped while the layouts were read again (a catalogue reload) stays chosen
+      const still = chosen?.id === undefined ? undefined : list.find((l) => l.id === chosen.id);
+      if (still) this.selectedLayout.value = still;
       return;
     }
     const again = list.find((l) => l.id === reloadId);

@@ -117,6 +117,22 @@ describe("saving a layout", () => {
     expect(sent).toHaveLength(0);
   });
 
+  it("a tab tapped while the layouts are read again stays chosen; a layout gone since is not", async () => {
+    const stored = [
+      { id: "l1", name: "Drinks", isActive: true, products: [] },
+      { id: "l2", name: "Food", isActive: true, products: [] },
+    ];
+    const { e } = editor(stored);
+    await e.loadLayouts();
+    e.select(e.layouts.value[1]);
+    await e.loadLayouts(undefined, { keepOpenEditor: true });
+    expect(e.selectedLayout.value?.id).toBe("l2");
+    expect(e.selectedLayout.value).toBe(e.layouts.value[1]);
+    stored.splice(1, 1);
+    await e.loadLayouts(undefined, { keepOpenEditor: true });
+    expect(e.selectedLayout.value).toBeNull();
+  });
+
   it("Move Left exchanges the two places, then shows the catalogue with the name field empty", async () => {
     const { e, swaps } = editor([
       { id: "l1", name: "Drinks", isActive: true, products: [] },
