@@ -7,6 +7,7 @@ import type { ProductPage } from "../src/backend/product-pages";
 import { SembastService } from "../src/backend/sembast-service";
 import { MervaxProduct } from "../src/records/mervax-product";
 import { asPages, cleared, committed, done } from "./plain-idb";
+import { productName } from "./product-names";
 
 const params = new URLSearchParams(location.search);
 const PRODUCTS = Number(params.get("products") ?? 20_000);
@@ -16,24 +17,8 @@ const asPagesFor = (maps: Record<string, unknown>[]) => asPages(maps, BUSINESS);
 const KEYWORD = "latte";
 const DB = `bench-cache-${Date.now()}`;
 
-const WORDS = [
-  "iced",
-  "hot",
-  "oat",
-  "latte",
-  "mocha",
-  "bagel",
-  "cheese",
-  "roll",
-  "tea",
-  "matcha",
-  "cake",
-  "wrap",
-];
-
 function product(i: number): Record<string, unknown> {
-  const word = (k: number) => WORDS[(i * 7 + k * 3) % WORDS.length];
-  const name = `${word(0)} ${word(1)} ${word(2)} ${i}`.replace(/^./, (c) => c.toUpperCase());
+  const name = productName(i);
   return {
     id: `prod-${i.toString(36)}-${(i * 2654435761) % 1_000_003}`,
     name,

@@ -3,32 +3,18 @@
 import { MervaxProduct } from "../src/records/mervax-product";
 import "../src/records/product-records";
 import { pickerEntry, searchEntries } from "../src/products/product-list-controller";
+import { productName } from "./product-names";
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const LIMIT_MS = 50;
 const TARGET = 1.5;
-const WORDS = [
-  "iced",
-  "hot",
-  "oat",
-  "latte",
-  "mocha",
-  "bagel",
-  "cheese",
-  "roll",
-  "tea",
-  "matcha",
-  "cake",
-  "wrap",
-];
 const KEYSTROKES = ["l", "la", "lat", "latt", "latte", "latte 1", "sku-1004"];
 
 function product(i: number): MervaxProduct {
-  const word = (k: number) => WORDS[(i * 7 + k * 3) % WORDS.length];
   return new MervaxProduct({
     id: `prod-${i}`,
-    name: `${word(0)} ${word(1)} ${word(2)} ${i}`.replace(/^./, (c) => c.toUpperCase()),
+    name: productName(i),
     SKU: `SKU-${100000 + i}`,
     productType: "GOODS",
     productLocation: [{ locationId: "loc-0", sellingPrice: 50, MRP: 20, stockInHand: 3 }],
