@@ -123,6 +123,47 @@ describe("register sessions", () => {
     ]);
   });
 
+  it.each([
+    ["ahead of", 1500],
+    ["behind", -1500],
+  ])(
+    "count a sale made at once in its session when the device's stated times are a second %s the back end's",
+    async (_, skew) => {
+      const register = ids.register(1);
+      const opened = await as("POST", "/cash-register-log", {
+        cashRegister: register,
+        openingBalance: 100,
+        openedAt: new Date(Date.now() + skew).toISOString(),
+        openedBy: null,
+        notes: "",
+      });
+      expect(opened.status).toBe(201);
+      await sale();
+      const log = opened.body as { id: string };
+      const read = async () => {
+        const reports = (await as("GET", `/cashRegister/${register}/report?${reportQuery(register)}`))
+          .body as Record<string, unknown>[];
+        const x = (await as("GET", `/cashRegister/${register}/${"x-report"}`)).body as Record<
+          string,
+          unknown
+        >[];
+        return [reports.map((r) => r.cashSales), x.map((r) => r.paymentReceived)];
+      };
+      expect(await read()).toEqual([[190], [190]]);
+      const closed = await as("PATCH", `/cash-register-log/${log.id}`, {
+        closedAt: new Date(Date.now() + skew).toISOString(),
+        closingBalance: 290,
+        closedBy: null,
+      });
+      expect(closed.status).toBe(200);
+      const z = (await as("GET", `/cashRegister/${register}/z-report?logId=${log.id}`)).body as Record<
+        string,
+        unknown
+      >[];
+      expect(z.map((r) => [r.paymentReceived, r.openingFund])).toEqual([[190, 100]]);
+    },
+  );
+
   it("refuse a pay-in without an account or for another business's register", async () => {
     const res = await as("POST", "/cash-register-transaction", {
       amount: 5,

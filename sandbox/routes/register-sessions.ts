@@ -71,9 +71,18 @@ function within(iso: unknown, from: number, to: number): boolean {
   return ms >= from && ms <= to;
 }
 
+/**
+ * A session's time by the back end's clock (when it received the opening and the close), which the
+ * sales, payments, refunds and pay-ins/outs are dated by: the device's stated times may be a second
+ * or so off, and a sale made just after the opening must still count. Records kept before those
+ * times were noted are read by their stated ones.
+ */
 function sessionWindow(log: ScopedRecord): [number, number] {
-  const from = Date.parse(String(log.openedAt));
-  const to = typeof log.closedAt === "string" ? Date.parse(log.closedAt) : Date.now();
+  const received = (ms: unknown, stated: unknown) =>
+    typeof ms === "number" && Number.isFinite(ms) ? ms : Date.parse(String(stated));
+  const from = received(log._openedAtMs, log.openedAt);
+  const closed = typeof log.closedAt === "string";
+  const to = closed ? received(log._closedAtMs, log.closedAt) : Date.now();
   return [from, to];
 }
 
