@@ -101,28 +101,44 @@ describe("counters an attacker cannot evict", () => {
     expectHeldBack(await clockIn("0004"), "PIN_ATTEMPTS_EXCEEDED");
   });
 
-  it("answers a new made-up address as a real one once the strangers' map is full", async () => {
+  it("answers a made-up address exactly as a real one once the strangers' map is full", async () => {
     spray(MAX_COUNTERS.stranger + 1_000);
     expect(app.lockouts.size("stranger")).toBe(MAX_COUNTERS.stranger);
     const made = "mistyped.owner@demo-cafe.example";
-    const asked = async (email: string) => ({
-      login: await call(box, "POST", "/auth/login", { body: loginBody(email, "Wrong#2024aa") }),
-      reset: await call(box, "POST", "/auth/forgot-password", { body: { email } }),
-      code: await call(box, "POST", "/auth/confirm-forgot-password", {
-        body: { email, password: "Another#2024a", code: "000000" },
-      }),
-    });
-    const known = await asked(owner.email);
-    const unknown = await asked(made);
-    for (const step of ["login", "reset", "code"] as const) {
-      expect(unknown[step].status, step).toBe(known[step].status);
-      expect(unknown[step].body, step).toEqual(known[step].body);
-    }
-    expect(known.login.status).toBe(400);
+    // six tries of each from one caller: the run of answers, their bodies and their waits
+    const run = async (email: string) => {
+      const seen: string[] = [];
+      const note = (step: string, res: CallResult) =>
+        seen.push(`${step} ${res.status} ${JSON.stringify(res.body)} ${res.headers.get("retry-after")}`);
+      for (let i = 0; i < 6; i++)
+        note("login", await call(box, "POST", "/auth/login", { body: loginBody(email, `Wrong#${i}aaaa`) }));
+      for (let i = 0; i < 6; i++)
+        note(
+          "code",
+          await call(box, "POST", "/auth/confirm-forgot-password", {
+            body: { email, password: "Another#2024a", code: `00000${i}` },
+          }),
+        );
+      return seen;
+    };
+    const known = await run(owner.email);
+    const unknown = await run(made);
+    expect(unknown).toEqual(known);
+    // held back at the fifth, as without the spray
+    expect(known.map((line) => line.split(" ").slice(0, 2).join(" "))).toEqual([
+      ...["400", "400", "400", "400", "429", "429"].map((status) => `login ${status}`),
+      ...["400", "400", "400", "400", "429", "429"].map((status) => `code ${status}`),
+    ]);
+    // a code request for either is answered alike as well
+    const reset = async (email: string) => {
+      const res = await call(box, "POST", "/auth/forgot-password", { body: { email } });
+      return [res.status, res.body];
+    };
+    expect(await reset(made)).toEqual(await reset(owner.email));
     // further made-up addresses get the wrong code's answer, not a refusal, and the map stays bounded
     for (let i = 0; i < 3; i++) expect(spray(1, MAX_COUNTERS.stranger + 2_000 + i).get(400)).toBe(1);
     expect(app.lockouts.size("stranger")).toBe(MAX_COUNTERS.stranger);
-    // a day later the strangers' counters are forgotten and new ones are kept again
+    // a day later the strangers' counters are forgotten
     clock += 25 * 3600_000;
     spray(1, MAX_COUNTERS.stranger + 6_000);
     expect(app.lockouts.size("stranger")).toBeLessThan(MAX_COUNTERS.stranger);

@@ -108,8 +108,9 @@ export const CODE_CHECKS: RatePolicy = {
 export type Tier = "account" | "caller" | "stranger";
 
 /**
- * How many counters each tier holds at most; a full tier never forgets a live one, and refuses new
- * keys, but for addresses without an account (answered as from a fresh counter).
+ * How many counters each tier holds at most. A full tier of accounts or callers never forgets a live
+ * one, and refuses new keys; the strangers' lets go of the one used longest ago, so that a new
+ * made-up address is counted (and held back) exactly as a real one would be.
  */
 export const MAX_COUNTERS: Readonly<Record<Tier, number>> = {
   account: 200_000,
@@ -159,6 +160,31 @@ class Shelf {
       for (const [key, window] of this.requests) if (window.forgetAtMs <= now) this.requests.delete(key);
     }
     return this.failures.size + this.requests.size < this.max;
+  }
+
+  /**
+   * Room for one more key in a tier that lets go of its least recently used counter when full (the
+   * strangers'): each counter is moved to the end of its map when used, so the first one not in the
+   * middle of a check is the one to go, from the fuller of the two maps.
+   */
+  makeRoom(now: number): void {
+    if (this.hasRoom(now)) return;
+    const fromFailures = this.failures.size >= this.requests.size;
+    if (fromFailures) {
+      for (const [key, entry] of this.failures)
+        if (!entry.pending) {
+          this.failures.delete(key);
+          return;
+        }
+    }
+    const oldest = this.requests.keys().next();
+    if (!oldest.done) this.requests.delete(oldest.value);
+  }
+
+  /** Marks a key as just used, for `makeRoom`'s order. */
+  touch<T>(map: Map<string, T>, key: string, value: T): void {
+    map.delete(key);
+    map.set(key, value);
   }
 
   clear(): void {
@@ -263,8 +289,12 @@ export class Lockouts {
         keys.forEach((key, i) => {
           entries[i].count++;
           entries[i].lastAtMs = at;
-          // a counter answered fresh for want of room stays unkept
-          if (shelf.failures.has(key) || shelf.hasRoom(at)) shelf.failures.set(key, entries[i]);
+          if (shelf.failures.has(key)) shelf.touch(shelf.failures, key, entries[i]);
+          else {
+            // let go of meanwhile (a reset, or pushed out of the strangers' tier): kept again
+            if (tier === "stranger") shelf.makeRoom(at);
+            if (shelf.hasRoom(at)) shelf.failures.set(key, entries[i]);
+          }
         });
         return this.lock(policy, keys, at, tier);
       },
@@ -273,20 +303,21 @@ export class Lockouts {
 
   /**
    * The counters of `keys`, made where missing. A new one that finds its tier full is refused (429),
-   * but for an address without an account: refusing it would tell it from a real one, so it is
-   * answered from a fresh counter that is not kept.
+   * but for an address without an account: refusing it would tell it from a real one, so the
+   * strangers' counter used longest ago makes room for it.
    */
   private entries(policy: LockoutPolicy, keys: readonly string[], now: number, tier: Tier): Failures[] {
     const shelf = this.shelves[tier];
     const missing = keys.filter((key) => !this.current(policy, key, now, tier));
-    const keep = missing.length === 0 || shelf.hasRoom(now);
-    if (!keep && tier !== "stranger") throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
+    if (missing.length > 0 && tier !== "stranger" && !shelf.hasRoom(now))
+      throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
     return keys.map((key) => {
       let entry = shelf.failures.get(key);
       if (!entry) {
         entry = { count: 0, lastAtMs: now, lockedUntilMs: 0, forgetAtMs: now };
-        if (keep) shelf.failures.set(key, entry);
+        if (tier === "stranger") shelf.makeRoom(now);
       }
+      shelf.touch(shelf.failures, key, entry);
       return entry;
     });
   }
@@ -337,13 +368,14 @@ export class Lockouts {
       shelf.requests.set(key, { times, forgetAtMs: times[times.length - 1] + windowMs });
       throw tooManyAttempts(policy.key, policy.message, times[0] + windowMs - now);
     }
-    if (!kept && !shelf.hasRoom(now)) {
-      // an address without an account is answered as from a fresh window, so that it tells nothing
-      if (tier === "stranger") return;
-      throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
+    if (!kept) {
+      // an address without an account is counted as a real one would be: the strangers' window used
+      // longest ago makes room for it
+      if (tier === "stranger") shelf.makeRoom(now);
+      else if (!shelf.hasRoom(now)) throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
     }
     times.push(now);
-    shelf.requests.set(key, { times, forgetAtMs: now + windowMs });
+    shelf.touch(shelf.requests, key, { times, forgetAtMs: now + windowMs });
   }
 
   /** Whether a request would fit now, without counting it. */
