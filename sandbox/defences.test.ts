@@ -513,25 +513,91 @@ describe("staff records", () => {
     expect(byOwner.pin).toBe(demoPins.ben);
   });
 
-  it("give a colleague's phone number and home address only to whoever manages employees", async () => {
-    const contact = (e: Record<string, unknown>) => [e.phone, e.addressLine1, e.city, e.zip];
+  it("give a colleague's personal details only to whoever manages employees", async () => {
+    // Ben, Ana's manager, with every personal detail filled in
+    const filled = await call(box, "PATCH", `/employee/${benId}`, {
+      token: asOwner,
+      body: { nationalId: "N-0002", dob: "1990-05-01" },
+    });
+    expect(filled.status).toBe(200);
+    const managed = await call(box, "PATCH", `/employee/${anaId}`, {
+      token: asOwner,
+      body: { nationalId: "N-0001", dob: "1994-03-02" },
+    });
+    expect(managed.status).toBe(200);
+    box.sandbox.state.employees.find((e) => e.id === anaId)!._managerId = benId;
+    const personal = (e: Record<string, unknown>) =>
+      [e.phone, e.nationalId, e.dob, e.addressLine1, e.addressLine2, e.city, e.zip, e.country].filter(
+        (value) => value !== undefined,
+      );
     const read = async (token: string) => {
       const list = (await call(box, "GET", "/employee?isActive=true", { token })).body as Record<
         string,
         any
       >[];
       const one = (await call(box, "GET", `/employee/${benId}`, { token })).body;
-      return { ben: list.find((e) => e.id === benId)!, one, own: list.find((e) => e.id === anaId)! };
+      const me = (await call(box, "GET", "/employee/me", { token })).body;
+      return { ben: list.find((e) => e.id === benId)!, one, own: list.find((e) => e.id === anaId)!, me };
     };
     const byAna = await read(asAna);
-    expect(contact(byAna.ben)).toEqual([undefined, undefined, undefined, undefined]);
-    expect(contact(byAna.one)).toEqual([undefined, undefined, undefined, undefined]);
-    // her own, and what the register's lists show of a colleague, stay
-    expect(contact(byAna.own)).toEqual(["639170000001", "1 Mabini Street", "Makati", "1200"]);
-    expect([byAna.ben.fullName, byAna.ben.employmentType]).toEqual(["Ben Cruz", "Part"]);
+    expect(personal(byAna.ben)).toEqual([]);
+    expect(personal(byAna.one)).toEqual([]);
+    // her own record stays whole, but for her manager's details (and pay)
+    for (const own of [byAna.own, byAna.me]) {
+      expect(personal(own)).toEqual([
+        "639170000001",
+        "N-0001",
+        "1994-03-02",
+        "1 Mabini Street",
+        null,
+        "Makati",
+        "1200",
+        expect.objectContaining({ code: "PHL" }),
+      ]);
+      expect(own.manager.fullName).toBe("Ben Cruz");
+      expect(personal(own.manager)).toEqual([]);
+      expect(own.manager.vudurod).toBeUndefined();
+    }
+    // what the lists and the register need of a colleague stays
+    expect([byAna.ben.fullName, byAna.ben.employmentType, byAna.ben.isActive]).toEqual([
+      "Ben Cruz",
+      "Part",
+      true,
+    ]);
+    expect(byAna.ben.role.length).toBeGreaterThan(0);
+    // her own change is answered as her own read is
+    const changed = await call(box, "PATCH", `/employee/${anaId}`, { token: asAna, body: { city: "Pasig" } });
+    expect(changed.status).toBe(200);
+    expect([changed.body.city, personal(changed.body.manager)]).toEqual(["Pasig", []]);
     const byOwner = await read(asOwner);
-    expect(contact(byOwner.ben)).toEqual(["639170000002", "2 Mabini Street", "Makati", "1200"]);
-    expect(contact(byOwner.one)).toEqual(contact(byOwner.ben));
+    expect(personal(byOwner.ben)).toEqual([
+      "639170000002",
+      "N-0002",
+      "1990-05-01",
+      "2 Mabini Street",
+      null,
+      "Makati",
+      "1200",
+      expect.objectContaining({ code: "PHL" }),
+    ]);
+    expect(personal(byOwner.one)).toEqual(personal(byOwner.ben));
+    // one who may approve requests, but not manage employees, reads the requester as a colleague
+    const state = box.sandbox.state;
+    const anasRole = state.roles.find(
+      (r) => r.id === state.employees.find((e) => e.id === anaId)!._roleIds[0],
+    )!;
+    anasRole.permission.push({ permission: "hrms:approval:manageApproval", displayName: "HRMS" });
+    state.leaveApprovals.push({
+      id: "leave-1",
+      _businessId: ids.business,
+      _employeeId: benId,
+      status: "Pending",
+    });
+    const requests = await call(box, "GET", "/leave-approval?join=employee", { token: asAna });
+    expect(requests.status).toBe(200);
+    const requester = requests.body[0].employee;
+    expect(requester.fullName).toBe("Ben Cruz");
+    expect([requester.pin, requester.vudurod, ...personal(requester)]).toEqual([undefined, undefined]);
   });
 
   it("show clocked-in colleagues and the active user without their PINs", async () => {

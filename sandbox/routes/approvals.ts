@@ -3,7 +3,7 @@ import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
-import { employeeView } from "../views";
+import { colleagueView } from "./employee";
 import { isEmployeeCaller, requirePermission } from "./staff-rights";
 
 // Leave and claim requests. An employee files, changes and deletes their own, and only while pending;
@@ -120,7 +120,8 @@ function ownPending(ctx: RouteContext, kind: Kind): ScopedRecord {
 function view(ctx: RouteContext, record: ScopedRecord, join: boolean): JsonObject {
   const out = publicView(record);
   const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, String(record._employeeId ?? ""));
-  out.employee = join && employee ? employeeView(ctx.box.state, employee) : (record._employeeId ?? null);
+  // an approver reads the employee as a colleague: no PIN, pay or personal details unless they manage employees
+  out.employee = join && employee ? colleagueView(ctx, employee) : (record._employeeId ?? null);
   return out;
 }
 

@@ -34,7 +34,7 @@ export function employeeRoutes(router: Router): void {
     const id = ctx.user.employeeId;
     const employee = id ? findOfBusiness(ctx.box.state.employees, ctx.businessId, id) : undefined;
     if (!employee) throw HttpError.notFound("Employee not found");
-    return withJoinedPayItems(ctx, employeeView(ctx.box.state, employee));
+    return withJoinedPayItems(ctx, colleagueView(ctx, employee));
   });
 
   router.get("/employee", (ctx) => {
@@ -85,7 +85,7 @@ export function employeeRoutes(router: Router): void {
       throw HttpError.badRequest(["body must be a JSON object"]);
     checkUpdateRights(ctx, employee, body);
     applyUpdate(ctx, employee, body);
-    return employeeView(ctx.box.state, employee);
+    return colleagueView(ctx, employee);
   });
 
   router.delete("/employee/:id", (ctx) => {
@@ -131,20 +131,33 @@ export function employeeRoutes(router: Router): void {
   });
 }
 
-/** How one reaches a colleague: only whoever manages employees reads it (and each their own). */
-const CONTACT_KEYS = ["phone", "addressLine1", "addressLine2", "city", "zip"];
+/** A person's own details: only whoever manages employees reads a colleague's (and each their own). */
+const PERSONAL_KEYS = [
+  "phone",
+  "nationalId",
+  "dob",
+  "addressLine1",
+  "addressLine2",
+  "city",
+  "zip",
+  "country",
+];
 
 /**
- * An employee record as the caller may read it: a colleague's PIN, pay, phone number and home
- * address (and their manager's) go only to whoever manages employees; everyone reads their own.
+ * An employee record as the caller may read it: a colleague's PIN, pay, phone number, national id,
+ * date of birth and home address go only to whoever manages employees; everyone reads their own
+ * (but for their manager's, who is a colleague too).
  */
-function colleagueView(ctx: RouteContext, employee: EmployeeRecord): JsonObject {
+export function colleagueView(ctx: RouteContext, employee: EmployeeRecord): JsonObject {
   const reader = staffReader(ctx);
   const view = staffView(ctx.box.state, employee, reader);
-  if (reader.seesAll || employee.id === reader.employeeId) return view;
-  for (const key of CONTACT_KEYS) delete view[key];
-  if (view.manager && typeof view.manager === "object")
-    for (const key of CONTACT_KEYS) delete (view.manager as JsonObject)[key];
+  if (reader.seesAll) return view;
+  if (view.manager && typeof view.manager === "object") {
+    const { vudurod: _pay, ...manager } = view.manager as JsonObject;
+    for (const key of PERSONAL_KEYS) delete manager[key];
+    view.manager = manager;
+  }
+  if (employee.id !== reader.employeeId) for (const key of PERSONAL_KEYS) delete view[key];
   return view;
 }
 
