@@ -85,10 +85,19 @@ describe("the stand-in web back office", () => {
     );
     expect((await page("dashboard/suppliers/incoming-po")).html.match(home)?.[1]).toBe(Routes.INVENTORY_MAIN);
     expect((await page("dashboard/business-settings/taxes")).html).not.toContain("open-inventory-home");
-    const list = /data-testid="open-supplier-list" target="_top" href="[^"#]*#([^"]*)"/;
-    expect((await page("dashboard/suppliers/my-suppliers")).html.match(list)?.[1]).toBe(
-      Routes.SUPPLIERS_MY_SUPPLIERS,
-    );
+    const further = async (path: string, testId: string) =>
+      (await page(path)).html.match(
+        new RegExp(`data-testid="${testId}" target="_top" href="[^"#]*#([^"]*)"`),
+      )?.[1];
+    for (const [path, testId, target] of [
+      ["dashboard/suppliers/my-suppliers", "open-supplier-list", Routes.SUPPLIERS_MY_SUPPLIERS],
+      ["dashboard/inventory/adjust-stock", "open-multi-adjust", `${Routes.INVENTORY_MAIN}?tab=5`],
+      ["dashboard/inventory/transfer-orders", "open-multi-transfer", `${Routes.INVENTORY_MAIN}?tab=6`],
+      ["dashboard/inventory/productions", "open-ingredient-home", `${Routes.INVENTORY_MAIN}?tab=11`],
+      ["dashboard/inventory/productions", "open-raw-materials", Routes.INVENTORY_INGREDIENTS],
+      ["dashboard/inventory/stock-catalog/purchase-orders", "open-po-list", Routes.PURCHASE_ORDER],
+    ])
+      expect(await further(path, testId), `${path} ${testId}`).toBe(target);
 
     box.sandbox.state.purchaseOrders.push(
       { id: "po-own", _businessId: ids.business, PONumber: 1007 },

@@ -54,6 +54,24 @@ const MORE_APP_PAGES: Readonly<Record<string, readonly (readonly [string, string
   "dashboard/suppliers/my-suppliers": [
     [Routes.SUPPLIERS_MY_SUPPLIERS, "open-supplier-list", "open the app's newer supplier list"],
   ],
+  // the inventory home's own stock pages (a tablet's), which change several products at once
+  "dashboard/inventory/adjust-stock": [
+    [inventoryTab(5), "open-multi-adjust", "a tablet page adjusting the stock of several products at once"],
+  ],
+  "dashboard/inventory/transfer-orders": [
+    [inventoryTab(6), "open-multi-transfer", "a tablet page transferring several products at once"],
+  ],
+  "dashboard/inventory/transfer": [
+    [inventoryTab(6), "open-multi-transfer", "a tablet page transferring several products at once"],
+  ],
+  // what production uses up: the products' recipes and their ingredients
+  "dashboard/inventory/productions": [
+    [inventoryTab(11), "open-ingredient-home", "the inventory home's recipes and ingredients"],
+    [Routes.INVENTORY_INGREDIENTS, "open-raw-materials", "the raw materials list of each recipe"],
+  ],
+  "dashboard/inventory/stock-catalog/purchase-orders": [
+    [Routes.PURCHASE_ORDER, "open-po-list", "the purchase-order list that receives orders into stock"],
+  ],
 };
 
 /** Whether a back-office page belongs to the inventory area, whose pages also lead to the app's inventory home. */

@@ -6,28 +6,11 @@ import { declaredRoutes, journeyFiles, tapRoads } from "./tap-roads";
 const root = join(import.meta.dirname, "..");
 const routes = declaredRoutes(readFileSync(join(root, "src/common/routes.ts"), "utf8"));
 
-// Pages no menu of the app opens yet, each with why; the list may only shrink: a page that a journey
-// now reaches by taps fails the check until it leaves the list, and so does any new page.
-const KNOWN_GAPS: Readonly<Record<string, string>> = {
-  "/inventory-main?tab=5":
-    "the tablet stack's stock positions: no menu selects them (adjusting stock is reached as its own page)",
-  "/inventory-main?tab=6":
-    "the tablet stack's stock positions: no menu selects them (transferring stock is reached as its own page)",
-  "/inventory-main?tab=11": "the tablet stack's ingredient home: no menu selects it",
-  "/inventory/ingredients": "no page opens the raw-material list's route",
-  "/purchase-order":
-    "no page opens the route: the same list is the inventory module's purchase-order position",
-};
-
 describe("pages the journeys open with an in-app call", () => {
-  it("are each reached by taps in some journey, but for the known gaps", () => {
+  it("are each reached by taps in some journey", () => {
     const { opened, unreached } = tapRoads(journeyFiles(root), routes);
     expect(opened.size).toBeGreaterThan(0);
-    const listed = unreached.map((t) => `${t} (opened in-app by ${opened.get(t)?.join(", ")})`);
-    const known = (t: string) => KNOWN_GAPS[t] !== undefined;
-    expect(listed.filter((_, i) => !known(unreached[i]))).toEqual([]);
-    // a gap closed leaves the list
-    expect(Object.keys(KNOWN_GAPS).filter((t) => !unreached.includes(t))).toEqual([]);
+    expect(unreached.map((t) => `${t} (opened in-app by ${opened.get(t)?.join(", ")})`)).toEqual([]);
   });
 
   const file = (path: string, text: string) => ({ path, text });

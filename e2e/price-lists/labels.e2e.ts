@@ -294,6 +294,14 @@ test("a label sheet made from the drawer: the page opened at its address has the
   await expect(drawn).toHaveCount(1);
   await expect(drawn).toHaveAttribute("data-code", product.SKU!);
 
+  // the preview has no address of its own: a reload on it opens the labels page it was made on
+  await expect(page).toHaveURL(/#\/inventory\/print-labels$/);
+  await page.reload();
+  await expect(page.getByTestId("print-labels-page").getByTestId("label-location")).toHaveAttribute(
+    "data-value",
+    primary.name,
+  );
+
   // a start at the page's address: the locations come after the page, and it takes them
   await page.goto("/#/inventory/print-labels");
   await expect(page.getByTestId("print-labels-page").getByTestId("label-location")).toHaveAttribute(

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
 import { isTablet, MAIN_STREET, pickToday, purchasingState, signInAsOwner } from "./purchasing-support";
-import { followFramedLink, tapToBills, tapToInventory, tapToPurchaseOrders } from "./roads";
+import { followFramedLink, tapDrawer, tapToBills, tapToInventory, tapToPurchaseOrders } from "./roads";
 
 // An owner's purchasing reached by taps from the app's own menus only, at phone and tablet size: a
 // supplier added, an order received into stock and its invoice paid, a bill paid.
@@ -98,6 +98,22 @@ test("an order is received into stock and its invoice paid, from the app's menus
     .toMatchObject({ status: "PAID", amountPaid: 35 });
   expect(await stockAt(request, "Butter Croissant")).toBe(before + 2);
   await app.screenshot({ path: info.outputPath("invoice-paid.png") });
+});
+
+test("the earlier purchase-order list is opened from the drawer and receives an order", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "tablet", "the drawer's purchase orders are the tablet's");
+  await request.post("/__sandbox/purchase-order", { data: { lines: 2 } });
+  await signInAsOwner(page);
+  await tapDrawer(page, ["inventoryManagement"], "purchaseOrders");
+  await followFramedLink(page, "dashboard/inventory/stock-catalog/purchase-orders", "open-po-list");
+  await expect(page).toHaveURL(/#\/purchase-order$/);
+  const orders = (await purchasingState(request)).purchaseOrders;
+  await expect(page.getByTestId("po-view").getByTestId("po-card")).toHaveCount(orders.length);
+  await receiveOrder(page, 1001);
+  await expect(page.getByTestId("invoice-form").getByTestId("invoice-line")).toHaveCount(2);
 });
 
 test("a bill is made and paid from the app's menus", async ({ page, request }, info) => {

@@ -32,7 +32,7 @@ export async function followFramedLink(
 }
 
 /** Taps a drawer entry of the tablet (over the POS, or the inventory module's): `groups` from the outermost in. */
-async function tapDrawer(page: Page, groups: string[], entry: string): Promise<void> {
+export async function tapDrawer(page: Page, groups: string[], entry: string): Promise<void> {
   const inventory = page.getByTestId("inventory-main");
   if ((await inventory.count()) > 0) await inventory.getByRole("button", { name: "menu" }).first().click();
   else await page.getByTestId("pos-drawer").click();
@@ -40,7 +40,7 @@ async function tapDrawer(page: Page, groups: string[], entry: string): Promise<v
   await tapDrawerEntry(page, groups[groups.length - 1], entry);
 }
 
-const TABLET_ROADS: Record<number, { groups: string[]; entry: string; path: string }> = {
+const TABLET_ROADS: Record<number, { groups: string[]; entry: string; path: string; link?: string }> = {
   1: {
     groups: ["inventoryManagement", "suppliers"],
     entry: "mySuppliers",
@@ -51,23 +51,43 @@ const TABLET_ROADS: Record<number, { groups: string[]; entry: string; path: stri
     entry: "manageInvoices",
     path: "dashboard/suppliers/manage-invoices",
   },
+  // the module's tablet stock pages and its ingredient home, from the back office's pages of the same task
+  5: {
+    groups: ["inventoryManagement"],
+    entry: "adjustStock",
+    path: "dashboard/inventory/adjust-stock",
+    link: "open-multi-adjust",
+  },
+  6: {
+    groups: ["inventoryManagement"],
+    entry: "transferOrders",
+    path: "dashboard/inventory/transfer-orders",
+    link: "open-multi-transfer",
+  },
+  11: {
+    groups: ["inventoryManagement"],
+    entry: "production",
+    path: "dashboard/inventory/productions",
+    link: "open-ingredient-home",
+  },
 };
 
 /**
- * Opens the inventory module at a position (1 suppliers, 2 purchase orders, 3 supplier invoices) by
- * taps, from the tablet's POS or the phone's landing. Answers the page the app is then in (on a phone
- * the back office's window).
+ * Opens the inventory module at a position (1 suppliers, 2 purchase orders, 3 supplier invoices; on a
+ * tablet also 5 and 6 the stock pages, 11 the ingredient home) by taps, from the tablet's POS or the
+ * phone's landing. Answers the page the app is then in (on a phone the back office's window).
  */
-export async function tapToInventory(page: Page, position: 1 | 2 | 3): Promise<Page> {
+export async function tapToInventory(page: Page, position: 1 | 2 | 3 | 5 | 6 | 11): Promise<Page> {
   if (isTablet(page)) {
     const road = TABLET_ROADS[position];
     if (!road) throw new Error(`no tablet road to position ${position}: receive an order instead`);
     await tapDrawer(page, road.groups, road.entry);
-    await followFramedLink(page, road.path);
+    await followFramedLink(page, road.path, road.link);
     await expect(page).toHaveURL(new RegExp(`#/inventory-main\\?tab=${position}$`));
     await expect(page.getByTestId("inventory-main")).toHaveAttribute("data-tab", String(position));
     return page;
   }
+  if (position > 4) throw new Error(`position ${position} is a tablet's`);
   const opened = page.waitForEvent("popup");
   await page.locator('[data-testid^="service-card-Inventory"]').click();
   const office = await opened;

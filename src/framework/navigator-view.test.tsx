@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Get, GetPage, Nav, NavigatorRoot } from ".";
+import { attachBrowserHistory } from "./navigator-view";
 
 beforeEach(() => {
   Nav.reset();
@@ -36,4 +37,30 @@ it("draws a navigation in the stack without drawing the providers around it agai
   expect(await screen.findByText("home")).toBeTruthy();
   expect(screen.getByTestId("wrapper").querySelector("[data-testid=navigator]")).toBeTruthy();
   expect(wrapperDraws).toBe(before);
+});
+
+it("keeps the address on the nearest named route while a page without a name is on top", async () => {
+  window.history.replaceState(null, "", "/#/home");
+  const detach = attachBrowserHistory(Nav);
+  try {
+    await act(async () => {
+      void Nav.toNamed("/home");
+      void Nav.toNamed("/next");
+      await Nav.whenIdle();
+    });
+    expect(window.location.hash).toBe("#/next");
+    await act(async () => {
+      void Nav.to(() => <div>preview</div>);
+      await Nav.whenIdle();
+    });
+    // a reload at this address opens the page the preview was opened from, not the start
+    expect(window.location.hash).toBe("#/next");
+    await act(async () => {
+      Nav.back();
+      Nav.back();
+    });
+    expect(window.location.hash).toBe("#/home");
+  } finally {
+    detach();
+  }
 });

@@ -82,10 +82,22 @@ export function loadOverlayHost(): Promise<void> {
   return loadingOverlayHost;
 }
 
-/** Keeps the browser's back button popping the top of the stack instead of leaving the app. */
+/** Name of the highest named route: a page pushed without a name keeps the address of the page that opened it. */
+function nearestNamedRoute(nav: Navigator): string {
+  for (let i = nav.routes.length - 1; i >= 0; i--) {
+    const name = nav.routes[i]?.name;
+    if (name) return name;
+  }
+  return "";
+}
+
+/**
+ * Keeps the browser's back button popping the top of the stack instead of leaving the app, and the
+ * address on a route a reload can open again.
+ */
 export function attachBrowserHistory(nav: Navigator): () => void {
   if (typeof window === "undefined") return () => undefined;
-  const hash = () => `#${nav.currentRoute ?? ""}`;
+  const hash = () => `#${nearestNamedRoute(nav)}`;
   window.history.replaceState({ nav: "base" }, "", hash());
   window.history.pushState({ nav: "guard" }, "", hash());
   const onPop = () => {

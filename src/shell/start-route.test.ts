@@ -13,6 +13,8 @@ describe("the page a start address opens", () => {
     ["#/inventory-main?tab=2x", { name: Routes.INVENTORY_MAIN, tab: 0 }],
     ["#/supplier-bills", { name: Routes.SUPPLIER_BILLS }],
     ["#/products/price-lists", { name: Routes.PRICE_LISTS }],
+    ["#/purchase-order", { name: Routes.PURCHASE_ORDER }],
+    ["#/inventory/ingredients", { name: Routes.INVENTORY_INGREDIENTS }],
     // only the back office's pages: any other address starts as usual
     ["#/pos", undefined],
     ["#/landing", undefined],
@@ -25,6 +27,7 @@ describe("the page a start address opens", () => {
   it.each([
     [Routes.SUPPLIERS_MY_SUPPLIERS, { name: Routes.INVENTORY_MAIN, tab: 1 }],
     [Routes.INVENTORY_PURCHASE_ORDERS, { name: Routes.INVENTORY_MAIN, tab: 2 }],
+    [Routes.PURCHASE_ORDER, { name: Routes.INVENTORY_MAIN, tab: 2 }],
     // the item list has a phone form of its own
     [Routes.INVENTORY_STOCK_CATALOG_MANAGE, { name: Routes.INVENTORY_STOCK_CATALOG_MANAGE }],
     [Routes.PRICE_LISTS, { name: Routes.PRICE_LISTS }],

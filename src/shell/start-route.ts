@@ -23,6 +23,8 @@ const OPENABLE: ReadonlySet<string> = new Set([
   Routes.CUSTOMERS_LIST,
   Routes.INVENTORY_MAIN,
   Routes.SUPPLIER_BILLS,
+  Routes.PURCHASE_ORDER,
+  Routes.INVENTORY_INGREDIENTS,
 ]);
 
 // The inventory module's positions an address may name ("#/inventory-main?tab=1"): its phone bar's
@@ -34,6 +36,8 @@ const INVENTORY_TABS = 15;
 const PHONE_FORMS: Readonly<Record<string, { readonly name: string; readonly tab: number }>> = {
   [Routes.SUPPLIERS_MY_SUPPLIERS]: { name: Routes.INVENTORY_MAIN, tab: 1 },
   [Routes.INVENTORY_PURCHASE_ORDERS]: { name: Routes.INVENTORY_MAIN, tab: 2 },
+  // the same list as the module's purchase orders, kept with the module's bar
+  [Routes.PURCHASE_ORDER]: { name: Routes.INVENTORY_MAIN, tab: 2 },
 };
 
 /** A page a start address asks for: its route, and for the inventory module the position to show. */
