@@ -249,11 +249,18 @@ describe("a damaged journal", () => {
       names: [...all(1, 10), ...all(11, 14, " renamed"), "Kept 15", ...all(16, 20, " renamed")],
     },
     {
-      // the renamings after it name records that are no longer where they say: from there the rest is left out
-      damage: "an added customer in the middle, so that the renamings after it do not fit",
+      // the renamings after it name records that have moved up one place: found by their ids
+      damage: "an added customer in the middle",
       harm: (file: string) => damageLine(file, "Kept 5", "\u0000\u0000\u0000 not a line"),
-      writes: 19,
-      names: [...all(1, 4), ...all(6, 20)],
+      writes: 29,
+      names: [...all(1, 4), ...all(6, 10), ...all(11, 20, " renamed")],
+    },
+    {
+      // its renaming names a record that is not there: from there the rest is left out (and kept aside)
+      damage: "an added customer that is renamed later",
+      harm: (file: string) => damageLine(file, "Kept 15", "\u0000\u0000\u0000 not a line"),
+      writes: 23,
+      names: [...all(1, 10), ...all(11, 14, " renamed"), ...all(16, 20)],
     },
     {
       damage: "the first line",
@@ -270,9 +277,23 @@ describe("a damaged journal", () => {
       writes: 0,
       names: [],
     },
+    {
+      // two writes under way, never answered: one line's blocks never reached the disk, the next half
+      damage: "its tail torn by a power cut",
+      harm: (file: string) => {
+        const tag = journalOf(file).split("\n")[1].slice(6, 14);
+        appendFileSync(
+          `${file}.journal`,
+          `{"g":"${tag}","changes":[{"l":"customers","a":[{"id":"lost"${"\u0000".repeat(64)}\n{"g":"${tag}","chan`,
+        );
+      },
+      writes: 30,
+      lines: 31,
+      names: [...all(1, 10), ...all(11, 20, " renamed")],
+    },
   ])(
     "with $damage keeps $writes of 30 answered writes and sets the journal aside",
-    async ({ harm, writes, names }) => {
+    async ({ harm, writes, names, lines: written = 30 }) => {
       const file = stateFile();
       await thirtyWrites(file);
       const before = journalOf(file);
@@ -286,7 +307,7 @@ describe("a damaged journal", () => {
       expect(aside).toHaveLength(1);
       expect(readFileSync(join(dirname(file), aside[0]), "utf8")).toBe(damaged);
       expect(lines.filter((line) => line.includes(aside[0]))).toHaveLength(1);
-      if (writes > 0) expect(lines.join("\n")).toContain(`kept ${writes} of its 30 writes`);
+      if (writes > 0) expect(lines.join("\n")).toContain(`kept ${writes} of its ${written} writes`);
       expect(damaged).not.toBe(before);
       // and the data kept now is kept: a write after it and another start lose none of it
       const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
@@ -297,13 +318,53 @@ describe("a damaged journal", () => {
       expect(setAside(file)).toHaveLength(1);
     },
   );
+});
 
-  it("with the snapshot cut in half, sets it and its journal aside, and overwrites neither", async () => {
+describe("a damaged snapshot", () => {
+  const cut = (path: string) => {
+    const bytes = readFileSync(path);
+    writeFileSync(path, bytes.subarray(0, bytes.length >> 1));
+  };
+  it.each([
+    { damage: "cut in half", harm: (file: string) => cut(file), aside: ["state.json.unreadable-"] },
+    { damage: "deleted", harm: (file: string) => rmSync(file), aside: [] },
+  ])("$damage: reads its copy and keeps all 30 answered writes of the journal", async ({ harm, aside }) => {
     const file = stateFile();
+    await thirtyWrites(file);
+    harm(file);
+    const lines: string[] = [];
+    const box = await start({ persistFile: file, log: (line) => lines.push(line) });
+    expect(keptNames(box).sort()).toEqual([...all(1, 10), ...all(11, 20, " renamed")].sort());
+    const setAsideNow = setAside(file);
+    expect(setAsideNow.map((name) => name.replace(/\d+$/, ""))).toEqual(aside);
+    // one line says what became of each file
+    expect(lines).toHaveLength(1);
+    for (const name of [...setAsideNow, "state.json.copy"]) expect(lines[0]).toContain(name);
+    const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    await addCustomer(box, idToken, "Kept after");
+    await stop(box);
+    const again = await start({ persistFile: file });
+    expect(keptNames(again)).toHaveLength(21);
+  });
+
+  it.each([
+    { damage: "cut, and its copy cut too", harm: (file: string) => cut(`${file}.copy`) },
+    {
+      // a start killed between the snapshot and its copy leaves the copy of the snapshot before
+      damage: "cut, and its copy one of an earlier snapshot",
+      harm: (file: string, earlier: Buffer) => writeFileSync(`${file}.copy`, earlier),
+    },
+  ])("$damage: sets the snapshot and its journal aside, and overwrites neither", async ({ harm }) => {
+    const file = stateFile();
+    const earlier = await start({ persistFile: file });
+    await signIn(earlier.apiBaseUrl, owner.email, owner.password);
+    await stop(earlier);
+    const earlierCopy = readFileSync(`${file}.copy`);
     await thirtyWrites(file);
     const journal = journalOf(file);
     const snapshot = readFileSync(file);
-    writeFileSync(file, snapshot.subarray(0, snapshot.length >> 1));
+    cut(file);
+    harm(file, earlierCopy);
     const lines: string[] = [];
     const box = await start({ persistFile: file, log: (line) => lines.push(line) });
     expect(keptNames(box)).toEqual([]);

@@ -28,8 +28,10 @@ import { completeState, type SandboxState } from "./sandbox-state";
 // answered (lines written meanwhile share the flush), so a power cut loses only a write not yet
 // answered. Each line names its generation and
 // the records it replaces or drops, so that a damaged line costs only itself: the lines after it are
-// applied while they still fit the records they name. A damaged journal or snapshot is copied or
-// moved aside under its own name, never overwritten, with a line in the log of what was kept.
+// applied while they still fit the records they name (found by their ids when they moved). Each
+// snapshot has a copy beside it (`<path>.copy`), read with the journal when the snapshot cannot be.
+// A damaged journal or snapshot is copied or moved aside under its own name, never overwritten,
+// with a line in the log of what was kept.
 //
 // What a write changed is found without comparing the whole state: while a write is handled, the
 // records it is handed from the state's lists are noted (a copy of each taken the first time), and
@@ -146,6 +148,8 @@ const isRecord = (value: unknown): value is object => typeof value === "object" 
 /** The optional state file: a snapshot and its journal. */
 export class StateFile {
   readonly journalPath: string;
+  /** A copy of the snapshot, read when the snapshot itself cannot be. */
+  readonly copyPath: string;
   private readonly requests = new AsyncLocalStorage<"read" | "write">();
   /** Writes being handled; what they were handed is forgotten only once none is left. */
   private writesUnderWay = 0;
@@ -183,55 +187,102 @@ export class StateFile {
     private readonly log: (line: string) => void,
   ) {
     this.journalPath = `${path}.journal`;
+    this.copyPath = `${path}.copy`;
   }
 
   /** The stored state, completed from `seed`; undefined when there is no file yet or it cannot be read. */
   load(seed: () => SandboxState): StoredSandbox | undefined {
     this.removeLeftovers();
-    if (!existsSync(this.path)) return undefined;
-    let stored: StoredSandbox;
-    let generation: string | undefined;
+    const hasSnapshot = existsSync(this.path);
+    if (!hasSnapshot && !existsSync(this.journalPath)) return undefined;
+    let loaded: { stored: StoredSandbox; generation?: string };
     try {
-      const value: unknown = JSON.parse(readFileSync(this.path, "utf8"));
-      let identity: IdentitySnapshot | undefined;
-      let rest = value;
-      if (value !== null && typeof value === "object" && !Array.isArray(value)) {
-        const { identity: kept, generation: started, ...others } = value as Record<string, unknown>;
-        rest = others;
-        generation = typeof started === "string" ? started : undefined;
-        if ("identity" in value) {
-          identity = identitySnapshotOf(kept);
-          // the data is kept whatever became of the sign-ins: without them every device signs in again
-          if (!identity)
-            this.log(
-              `sandbox: the sign-ins kept in ${this.path} cannot be read; every device signs in again`,
-            );
-        }
-      }
-      const state = completeState(rest, seed());
-      if (!state) throw new Error("not a sandbox state");
-      stored = identity ? { state, identity } : { state };
+      if (!hasSnapshot) throw new Error("it is missing");
+      loaded = this.readSnapshot(this.path, seed);
     } catch (error) {
-      // Kept aside rather than overwritten, so that nothing in it is lost; so is its journal, whose
-      // lines follow that snapshot and mean nothing without it.
-      const at = Date.now();
-      const aside = `${this.path}.unreadable-${at}`;
-      renameSync(this.path, aside);
-      let journal = "";
-      if (existsSync(this.journalPath)) {
-        const journalAside = `${this.journalPath}.unreadable-${at}`;
-        renameSync(this.journalPath, journalAside);
-        journal = `, and its journal to ${journalAside}`;
-      }
-      syncFolder(this.path);
-      this.log(
-        `sandbox: could not read ${this.path} (${(error as Error).message}); moved it to ${aside}${journal}; starting from the demo data`,
-      );
-      return undefined;
+      const recovered = this.recover(seed, hasSnapshot, (error as Error).message);
+      if (!recovered) return undefined;
+      loaded = recovered;
     }
+    const { stored, generation } = loaded;
     if (generation) this.replay(stored, generation);
     this.foldPending = true;
     return stored;
+  }
+
+  /** A snapshot file read whole; throws when it cannot be. */
+  private readSnapshot(
+    path: string,
+    seed: () => SandboxState,
+  ): { stored: StoredSandbox; generation?: string } {
+    const value: unknown = JSON.parse(readFileSync(path, "utf8"));
+    let identity: IdentitySnapshot | undefined;
+    let rest = value;
+    let generation: string | undefined;
+    if (value !== null && typeof value === "object" && !Array.isArray(value)) {
+      const { identity: kept, generation: started, ...others } = value as Record<string, unknown>;
+      rest = others;
+      generation = typeof started === "string" ? started : undefined;
+      if ("identity" in value) {
+        identity = identitySnapshotOf(kept);
+        // the data is kept whatever became of the sign-ins: without them every device signs in again
+        if (!identity)
+          this.log(`sandbox: the sign-ins kept in ${path} cannot be read; every device signs in again`);
+      }
+    }
+    const state = completeState(rest, seed());
+    if (!state) throw new Error("not a sandbox state");
+    return { stored: identity ? { state, identity } : { state }, generation };
+  }
+
+  /**
+   * The snapshot could not be read: it is moved aside, never overwritten, and its copy read instead
+   * when the journal follows that copy, so that the journal's writes are kept too. Without such a
+   * copy the journal, whose lines mean nothing without its snapshot, is moved aside as well, and the
+   * start is from the demo data.
+   */
+  private recover(
+    seed: () => SandboxState,
+    hasSnapshot: boolean,
+    problem: string,
+  ): { stored: StoredSandbox; generation?: string } | undefined {
+    const at = Date.now();
+    const said = [`could not read ${this.path} (${problem})`];
+    if (hasSnapshot) {
+      const aside = `${this.path}.unreadable-${at}`;
+      renameSync(this.path, aside);
+      said.push(`moved it to ${aside}`);
+    }
+    let copy: { stored: StoredSandbox; generation?: string } | undefined;
+    let copyProblem = "there is none";
+    if (existsSync(this.copyPath)) {
+      try {
+        copy = this.readSnapshot(this.copyPath, seed);
+        const followed = journalGenerationOf(this.journalPath);
+        if (followed !== undefined && !copy.generation?.startsWith(followed)) {
+          copyProblem = `${this.copyPath} is of an earlier snapshot than the journal follows`;
+          copy = undefined;
+        }
+      } catch (error) {
+        copyProblem = `${this.copyPath} cannot be read either (${(error as Error).message})`;
+        copy = undefined;
+      }
+    }
+    if (copy) {
+      said.push(`read its copy ${this.copyPath} instead, with the journal after it`);
+      syncFolder(this.path);
+      this.log(`sandbox: ${said.join("; ")}`);
+      return copy;
+    }
+    said.push(`no copy of it to read (${copyProblem})`);
+    if (existsSync(this.journalPath)) {
+      const journalAside = `${this.journalPath}.unreadable-${at}`;
+      renameSync(this.journalPath, journalAside);
+      said.push(`moved its journal, whose writes follow it, to ${journalAside}`);
+    }
+    syncFolder(this.path);
+    this.log(`sandbox: ${said.join("; ")}; starting from the demo data`);
+    return undefined;
   }
 
   /**
@@ -362,7 +413,7 @@ export class StateFile {
     const folder = dirname(this.path);
     if (!existsSync(folder)) return;
     const name = basename(this.path);
-    const own = new RegExp(`^${escaped(name)}(\\.journal)?\\.(\\d+)\\.tmp$`);
+    const own = new RegExp(`^${escaped(name)}(\\.journal|\\.copy)?\\.(\\d+)\\.tmp$`);
     for (const entry of readdirSync(folder)) {
       const match = own.exec(entry);
       if (match && Number(match[2]) !== process.pid) rmSync(join(folder, entry), { force: true });
@@ -427,8 +478,8 @@ export class StateFile {
         report.damaged.push(n + 1);
         continue;
       }
-      const changes = Array.isArray(line.changes) ? line.changes : [];
-      if (!changesFit(state, changes)) {
+      const changes = fitted(state, Array.isArray(line.changes) ? line.changes : []);
+      if (!changes) {
         report.stoppedAt = n + 1;
         continue;
       }
@@ -511,6 +562,7 @@ export class StateFile {
     renameSync(temporary, this.path);
     syncFolder(this.path);
     this.startJournal(generation);
+    this.keepCopy();
     this.saved = state;
     this.savedLists = lists;
     this.savedValues = values;
@@ -524,6 +576,31 @@ export class StateFile {
     // the fold flushed the state whole: every write so far is on disk
     this.folds++;
     this.linesSynced = this.linesWritten;
+  }
+
+  /**
+   * A copy of the snapshot just written, put in place whole: should the snapshot be damaged later
+   * (a disk error, a hand edit), the start reads the copy and applies the journal after it. Without
+   * it the data stays as safe as before, so a copy the disk refuses is only said in the log.
+   */
+  private keepCopy(): void {
+    const temporary = `${this.copyPath}.${process.pid}.tmp`;
+    let fd: number | undefined;
+    try {
+      rmSync(temporary, { force: true });
+      copyFileSync(this.path, temporary);
+      chmodSync(temporary, 0o600);
+      fd = openSync(temporary, "r+");
+      fsyncSync(fd);
+      closeSync(fd);
+      fd = undefined;
+      renameSync(temporary, this.copyPath);
+      syncFolder(this.copyPath);
+    } catch (error) {
+      if (fd !== undefined) closeSync(fd);
+      rmSync(temporary, { force: true });
+      this.log(`sandbox: could not copy ${this.path} to ${this.copyPath}: ${(error as Error).message}`);
+    }
   }
 
   /** A new journal for `generation`, put in place whole; the append handle moves to it. */
@@ -773,36 +850,45 @@ function compareLists(
 }
 
 /**
- * Whether one journal line's changes fit the state: every list it changes is there, and every
- * record it drops or replaces is where it says, by its id. A line after one that was left out is
- * applied only so, never to records that moved.
+ * One journal line's changes as they fit the state, or undefined when they do not: every list it
+ * changes is there, and every record it drops or replaces (by its id) is where it says or, when a
+ * line left out before moved it, is the one record of that id elsewhere in the list, which is then
+ * the one changed. A record without an id is changed where the line says.
  */
-function changesFit(state: Record<string, unknown>, changes: unknown[]): boolean {
+function fitted(state: Record<string, unknown>, changes: unknown[]): Change[] | undefined {
+  const out: Change[] = [];
   for (const change of changes) {
-    if (!isRecord(change)) return false;
+    if (!isRecord(change)) return undefined;
     const c = change as Record<string, unknown>;
-    if (typeof c.k === "string") continue;
-    if (typeof c.l !== "string") return false;
+    if (typeof c.k === "string") {
+      out.push(c as Change);
+      continue;
+    }
+    if (typeof c.l !== "string") return undefined;
     if ("all" in c) {
-      if (!Array.isArray(c.all)) return false;
+      if (!Array.isArray(c.all)) return undefined;
+      out.push(c as Change);
       continue;
     }
     const list = state[c.l];
-    if (!Array.isArray(list)) return false;
+    if (!Array.isArray(list)) return undefined;
     const dropped = c.d ?? [];
     const droppedIds = c.x;
     const added = c.a ?? [];
     const puts = c.p ?? [];
-    if (!Array.isArray(dropped) || !Array.isArray(added) || !Array.isArray(puts)) return false;
+    if (!Array.isArray(dropped) || !Array.isArray(added) || !Array.isArray(puts)) return undefined;
     if (droppedIds !== undefined && (!Array.isArray(droppedIds) || droppedIds.length !== dropped.length))
-      return false;
+      return undefined;
+    const placesBefore = placeFinder(() => list);
     const seen = new Set<number>();
     for (let i = 0; i < dropped.length; i++) {
-      const at = dropped[i];
-      if (!Number.isInteger(at) || at < 0 || at >= list.length || seen.has(at)) return false;
-      seen.add(at);
+      let at = dropped[i];
+      if (!Number.isInteger(at) || at < 0) return undefined;
       const id = (droppedIds as RecordId[] | undefined)?.[i];
-      if (id !== undefined && id !== null && idOf(list[at]) !== id) return false;
+      if (id !== undefined && id !== null && (at >= list.length || idOf(list[at]) !== id))
+        at = placesBefore(id);
+      if (at < 0 || at >= list.length || seen.has(at)) return undefined;
+      seen.add(at);
     }
     // the list as the line leaves it: the kept records in order, then the added ones
     const order = [...seen].sort((a, b) => a - b);
@@ -813,18 +899,41 @@ function changesFit(state: Record<string, unknown>, changes: unknown[]): boolean
       for (const gone of order) if (gone <= from) from++;
       return list[from];
     };
+    const placesAfter = placeFinder(() => [...list.filter((_, i) => !seen.has(i)), ...added]);
+    const resolved: [number, unknown, RecordId?][] = [];
     for (const put of puts) {
-      if (!Array.isArray(put)) return false;
-      const [at, , was] = put as [unknown, unknown, RecordId | undefined];
-      if (!Number.isInteger(at) || (at as number) < 0 || (at as number) >= keptLength + added.length)
-        return false;
-      if (was !== undefined && was !== null && idOf(recordAt(at as number)) !== was) return false;
+      if (!Array.isArray(put)) return undefined;
+      const [place, record, was] = put as [unknown, unknown, RecordId | undefined];
+      if (!Number.isInteger(place) || (place as number) < 0) return undefined;
+      const length = keptLength + added.length;
+      let at = place as number;
+      if (was !== undefined && was !== null && (at >= length || idOf(recordAt(at)) !== was))
+        at = placesAfter(was);
+      if (at < 0 || at >= length) return undefined;
+      resolved.push([at, record, was]);
     }
+    out.push({ l: c.l, d: order, a: added, p: resolved });
   }
-  return true;
+  return out;
 }
 
-/** Applies one journal line's changes, which `changesFit` found to fit. */
+/** Where the one record of an id is in a list (-1 when none is, or more than one), the list read once. */
+function placeFinder(listOf: () => unknown[]): (id: RecordId) => number {
+  let places: Map<RecordId, number> | undefined;
+  return (id) => {
+    if (!places) {
+      places = new Map();
+      const list = listOf();
+      for (let i = 0; i < list.length; i++) {
+        const key = idOf(list[i]);
+        if (key !== null) places.set(key, places.has(key) ? -1 : i);
+      }
+    }
+    return places.get(id) ?? -1;
+  };
+}
+
+/** Applies one journal line's changes, as `fitted` gave them. */
 function applyChanges(state: Record<string, unknown>, changes: Change[]): void {
   for (const change of changes) {
     if ("k" in change) {
@@ -846,6 +955,31 @@ function applyChanges(state: Record<string, unknown>, changes: Change[]): void {
     for (const [at, record] of change.p ?? []) next[at] = record;
     state[change.l] = next;
   }
+}
+
+/**
+ * The generation a journal follows, as its header names it, or the part of it its first line that
+ * names one carries; undefined when there is no journal or nothing in it tells.
+ */
+function journalGenerationOf(path: string): string | undefined {
+  let text: string;
+  try {
+    text = readFileSync(path, "utf8");
+  } catch {
+    return undefined;
+  }
+  const lines = text.split("\n");
+  try {
+    const generation = (JSON.parse(lines[0]) as { generation?: unknown } | null)?.generation;
+    if (typeof generation === "string") return generation;
+  } catch {
+    // a damaged header: the lines tell
+  }
+  for (const line of lines.slice(1)) {
+    const tag = /^\{"g":"([^"]*)"/.exec(line)?.[1];
+    if (tag && checksumHolds(line)) return tag;
+  }
+  return undefined;
 }
 
 /** Flushes a folder's entries (a file renamed into it), so that the rename outlives a power cut. */
