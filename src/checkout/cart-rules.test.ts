@@ -86,4 +86,13 @@ describe("line discount and totals", () => {
     const dime = new CartItem({ location: MAIN, product: product("d"), sellingPrice: 0.1, qty: 3 });
     expect(cartTotal([dime, dime, dime])).toBe(0.9);
   });
+
+  it.each([
+    ["at its own price", undefined, 30],
+    ["at a price set by hand", 15, 45],
+    ["given away at a hand price of 0", 0, 0],
+  ])("totals a line of 3 at 10 %s", (_, manualPrice, total) => {
+    const line = new CartItem({ location: MAIN, product: mug, sellingPrice: 10, qty: 3, manualPrice });
+    expect(cartTotal([line])).toBe(total);
+  });
 });

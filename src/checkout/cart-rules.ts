@@ -59,9 +59,14 @@ export function indexOfLine(lines: readonly CartItem[], line: CartItem): number 
   return lines.findIndex((l) => l.id === line.id && l.equals(line));
 }
 
-/** The price of one unit as the cart shows it: a manual price above 0, else the selling price. */
+/** The price set by hand on the line (0 is a price: the line is given away), or none. */
+export function handPrice(line: { readonly manualPrice?: number }): number | undefined {
+  return line.manualPrice !== undefined && line.manualPrice >= 0 ? line.manualPrice : undefined;
+}
+
+/** The price of one unit as the cart shows it: a price set by hand, else the selling price. */
 export function unitPrice(line: CartItem): number {
-  return line.manualPrice !== undefined && line.manualPrice > 0 ? line.manualPrice : line.sellingPrice;
+  return handPrice(line) ?? line.sellingPrice;
 }
 
 /** Unit price times quantity, to the cent. */

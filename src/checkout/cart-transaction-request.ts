@@ -9,6 +9,7 @@ import type { OfflineOrder } from "../records/offline-order";
 import { PosOrderType } from "../records/pos-order-type";
 import type { PosTable } from "../records/pos-table";
 import { isServiceKind } from "../records/product-kinds";
+import { handPrice } from "./cart-rules";
 import { CheckoutOrderedProduct, type CheckoutQuote } from "./checkout-quote";
 import { type BookService, bookServiceLines } from "./service-bookings";
 
@@ -32,7 +33,7 @@ function slotCount(line: CartItem): number {
 
 /** One line of a recorded sale from a cart line; `promotionDiscount` is the quote's discount for the product. */
 export function recordedLine(line: CartItem, promotionDiscount: number | undefined): CheckoutOrderedProduct {
-  const manual = line.manualPrice !== undefined && line.manualPrice > 0 ? line.manualPrice : undefined;
+  const manual = handPrice(line);
   const quantity = mul(line.qty, slotCount(line));
   // the request carries the discount the cart shows and sums: capped to the line
   const calculated = line.cappedDiscount;
@@ -230,7 +231,7 @@ export class CartTransactionRequest {
       const calculated = item.cappedDiscount;
       // a hand price goes as the online sale sends it: without it the back end books the
       // difference to the list price as a discount nobody gave
-      const manual = item.manualPrice !== undefined && item.manualPrice > 0 ? item.manualPrice : undefined;
+      const manual = handPrice(item);
       return new CheckoutOrderedProduct({
         product: item.product.id,
         productType: item.type,

@@ -1,10 +1,7 @@
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, isTablet, Nav, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
-import { CartTransaction } from "../records/cart-transaction";
-import { OrderStatus } from "../records/order-status";
-import { cartTransactionApi } from "./cart-transaction-api";
-import { isPartlyPaid, partlyPaidRefusal } from "./open-order-state";
+import { restOwedWords } from "./open-order-state";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { toPaymentMobileScreen } from "./pos-payment-mobile-screen";
 import { RegisterClosedError, requireOpenSession } from "./register-session-guard";
@@ -23,7 +20,10 @@ export async function startPayment(
     if (!(await checkout.askQueueNumber())) return;
   }
   const entered = await checkout.payment.startPayment();
-  if (entered) unawaited("PosCheckoutController.partlyPaid", tellWhatIsPaid(checkout));
+  // a split left half done (here or on another device): the payment asks only the rest, and says so
+  const order = checkout.openOrder.peek();
+  if (entered && order && checkout.pricing.alreadyPaid > 0)
+    void Nav.snackbar("Info", restOwedWords(checkout.pricing.alreadyPaid, checkout.pricing.owed));
   if (!entered || isTablet()) return;
   await toPaymentMobileScreen();
   checkout.isCheckingOutFlag.value = false;
@@ -54,17 +54,4 @@ async function registerStillOpen(checkout: PosCheckoutController): Promise<boole
   } finally {
     checkout.loading.value = false;
   }
-}
-
-/**
- * An open order part of which is paid already (a split left half done, here or on another device):
- * the cashier is told at once what is paid and owed, before any cash is counted for the whole.
- */
-async function tellWhatIsPaid(checkout: PosCheckoutController): Promise<void> {
-  const order = checkout.openOrder.peek();
-  if (!order || checkout.sessionNow.isOffline) return;
-  const read = await cartTransactionApi().getCartTransaction(order.id);
-  const fresh = read ? CartTransaction.fromMap(read) : null;
-  if (!fresh || fresh.orderStatus !== OrderStatus.pendingOpenOrder || !isPartlyPaid(fresh)) return;
-  void Nav.snackbar("Info", partlyPaidRefusal(fresh).message);
 }

@@ -34,9 +34,10 @@ import {
 } from "./create-cart-transaction-request";
 import { CustomerInvoiceProduct, type CustomerInvoiceTerm } from "./customer-invoice";
 import { invoiceApi } from "./invoice-api";
-import { lastSaleToMap, saleToShowAtStart } from "./last-sale";
+import { type LastSaleState, lastSaleFromMap, lastSaleToMap, saleToShowAtStart } from "./last-sale";
 import { buildOfflineOrder, type OfflineOrderInput } from "./offline-order-builder";
 import { onlineNeedsCustomer, serviceFor, type ThirdPartyPaymentService } from "./online-payment";
+import { isSettled } from "./open-order-state";
 import {
   customMethodsOfSettings,
   enabledPaymentMethodsOf,
@@ -400,21 +401,36 @@ export class CheckoutPayment {
     // a quote that failed (an "Unauthorized", a refusal) is asked again: never paid at a stale price
     if (!c.checkoutQuote.peek() || c.checkoutError.peek()) await this.pricing.priceNow();
     if (!c.checkoutQuote.peek() || c.checkoutError.peek()) return false;
+    await this.readWhatIsPaid();
     void this.saleIdentity;
     this.setCheckingOut(true);
     return c.isCheckingOutFlag.peek();
+  }
+
+  /**
+   * An open order part of which is paid already (a split left half done, here or on another
+   * device): its payments as the back end holds them now, so that the payment asks only the rest.
+   * Unread, the order's payments as it was loaded stand (the settle reads it again).
+   */
+  private async readWhatIsPaid(): Promise<void> {
+    const c = this.sale;
+    const order = c.openOrder.peek();
+    if (!order || c.sessionNow.isOffline) return;
+    const read = await cartTransactionApi().getCartTransaction(order.id);
+    const fresh = read ? CartTransaction.fromMap(read) : null;
+    if (fresh?.id === order.id && c.openOrder.peek()?.id === order.id) this.pricing.notePaid(fresh);
   }
 
   /** The amount tendered: writes it, chooses the method (cash unless a method is given), and the change. */
   setCashAmount(amount: number, customMethod?: ChosenPaymentMethod | null): void {
     this.cashReceivedController.value = String(amount);
     this.paymentMethod = customMethod ?? PosPaymentMethod.cash;
-    this.cashChangeController.value = String(sub(amount, this.pricing.amountDue));
+    this.cashChangeController.value = String(sub(amount, this.pricing.owed));
   }
 
   /** The change owed: what was tendered above what is due, never below 0. */
   get change(): number {
-    const change = sub(typedAmount(this.cashReceivedController.value) ?? 0, this.pricing.amountDue);
+    const change = sub(typedAmount(this.cashReceivedController.value) ?? 0, this.pricing.owed);
     return Math.max(change, 0);
   }
 
@@ -455,7 +471,7 @@ export class CheckoutPayment {
     const quote = this.pricing.quote;
     if (!quote) return info(MESSAGES.noQuote);
     const isCash = method === PosPaymentMethod.cash;
-    const due = this.pricing.amountDue;
+    const due = this.pricing.owed;
     const cashReceived = isCash ? typedAmount(this.cashReceivedController.peek()) : undefined;
     const customer = c.customer;
     if ((method === PosPaymentMethod.payLater || s.orderType === PosOrderType.pickUp) && !customer)
@@ -547,7 +563,7 @@ export class CheckoutPayment {
     if (!quote) return info(MESSAGES.noQuote);
     if (s.orderType === PosOrderType.pickUp && !c.customer) return info(MESSAGES.customerRequired);
     const cashReceived = typedAmount(this.cashReceivedController.peek()) ?? 0;
-    if (cashReceived < this.pricing.amountDue) return info(MESSAGES.cashTooLow);
+    if (cashReceived < this.pricing.owed) return info(MESSAGES.cashTooLow);
     if (!s.businessId) return info("Missing Business ID");
     const reference = this.referenceNumberController.peek().trim();
     const request = CreateCartTransactionRequest.custom({
@@ -802,7 +818,7 @@ export class CheckoutPayment {
   private async noteLastSale(
     id: string,
     businessId: string,
-    state: "sending" | "recorded" | "kept",
+    state: LastSaleState,
     order: JsonMap,
     request?: JsonMap,
     at = Date.now(),
@@ -814,6 +830,33 @@ export class CheckoutPayment {
     } catch (e) {
       debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
     }
+  }
+
+  /**
+   * Notes on the device, before its payment goes, that this open order is being paid here: a
+   * restart before the answer finds it, and shows it as this device's own sale once the back end
+   * holds it paid. Once paid, the note is the recorded sale.
+   */
+  async noteOpenOrderPayment(order: CartTransaction, paid = false): Promise<void> {
+    const businessId = this.sale.sessionNow.businessId;
+    if (!businessId) return;
+    await this.noteLastSale(order.id, businessId, paid ? "recorded" : "settling", order.toMap());
+  }
+
+  /** Opens on a sale this device paid before a restart (a split finished at start): its result, told as recorded. */
+  async showRecordedAtStart(order: CartTransaction): Promise<void> {
+    const c = this.sale;
+    await this.noteOpenOrderPayment(order, true);
+    c.completedOrder.value = order;
+    c.completedSaleKept.value = false;
+    c.restoredSale.value = true;
+  }
+
+  /** Whether the last note on the device is of this open order being paid here. */
+  async isOwnOpenOrderPayment(orderId: string): Promise<boolean> {
+    const store = Get.tryFind(SembastService);
+    const sale = lastSaleFromMap(store ? await store.getLastSale().catch(() => null) : null);
+    return sale?.id === orderId && sale.businessId === this.sale.sessionNow.businessId;
   }
 
   /** The result of the last sale has been seen (or the sale failed): a restart no longer shows it. */
@@ -841,6 +884,15 @@ export class CheckoutPayment {
     if (!sale || !businessId) return false;
     let state = sale.state;
     let order = sale.order;
+    if (state === "settling") {
+      // an open order paid here without an answer: the back end's order says whether it is paid
+      if (c.sessionNow.isOffline) return false;
+      const read = await cartTransactionApi().getCartTransaction(sale.id);
+      const held = read ? CartTransaction.fromMap(read) : null;
+      if (!held || !isSettled(held)) return false;
+      state = "recorded";
+      order = read as JsonMap;
+    }
     if (state === "sending" && sale.request && !c.sessionNow.isOffline) {
       const outcome = await sendSale(this.postSale, CartTransactionRequest.fromSentBody(sale.request), {
         delays: this.resendDelays ?? [500, 1_000],

@@ -4,11 +4,14 @@ import { showErrorDialog } from "../components/error-dialog";
 import { unawaited } from "../framework";
 import { afterNextFrame } from "../framework/frame";
 import type { CartItem } from "../records/cart-item";
-import { add, type JsonMap, mul, sumBy } from "../records/core";
+import type { CartTransaction } from "../records/cart-transaction";
+import { add, type JsonMap, mul, sub, sumBy } from "../records/core";
 import { PosOrderType } from "../records/pos-order-type";
+import { handPrice } from "./cart-rules";
 import { BackendMessage, cartTransactionApi } from "./cart-transaction-api";
 import { deliveryFees } from "./cart-transaction-request";
 import { amountDue, CheckoutOrderedProduct, CheckoutQuote, CheckoutRequest } from "./checkout-quote";
+import { paidSoFar } from "./open-order-state";
 import type { PosCheckoutController } from "./pos-checkout-controller";
 
 export class MissingSellingTypeError extends Error {
@@ -22,7 +25,8 @@ export class MissingSellingTypeError extends Error {
 export function quoteUnitPrice(line: CartItem, wholesale: boolean): number {
   if (wholesale)
     return line.product.getProductLocation(line.location) ? line.wholesalePrice : line.sellingPrice;
-  if (line.manualPrice !== undefined) return line.manualPrice;
+  const hand = handPrice(line);
+  if (hand !== undefined) return hand;
   if (line.productVariantId !== undefined) return line.variantLocation?.sellingPrice ?? line.sellingPrice;
   return line.product.getProductLocation(line.location)?.sellingPrice ?? line.sellingPrice;
 }
@@ -37,6 +41,8 @@ export class CheckoutPricing {
   /** The generation a pricing waiting for the next frame was asked at: a newer one drops it. */
   private waiting?: number;
   private cached?: { map: JsonMap; quote: CheckoutQuote };
+  /** What the back end last held paid on an open order (a split's parts), read when its payment began. */
+  private paidOn: { orderId: string; amount: number } | null = null;
   /** Where the priced cart goes after every quote (the customer display), when one is connected. */
   sendToDisplay?: (quote: JsonMap, lines: readonly CartItem[]) => void;
 
@@ -59,6 +65,23 @@ export class CheckoutPricing {
   /** What the customer pays: the quote's total and the delivery fees. */
   get amountDue(): number {
     return amountDue(this.quote, this.deliveryFees);
+  }
+
+  /** Takes the payments the back end holds on the open order as what is paid on it already. */
+  notePaid(order: CartTransaction): void {
+    this.paidOn = { orderId: order.id, amount: paidSoFar(order) };
+  }
+
+  /** What is paid already on the open order in the cart (0 for a new sale). */
+  get alreadyPaid(): number {
+    const order = this.checkout.openOrder.peek();
+    if (!order) return 0;
+    return this.paidOn?.orderId === order.id ? this.paidOn.amount : paidSoFar(order);
+  }
+
+  /** What this payment asks: what is due less what was paid on the order already, never below 0. */
+  get owed(): number {
+    return Math.max(0, sub(this.amountDue, this.alreadyPaid));
   }
 
   /** Forgets the replies under way and the pricing not yet started (the sale is cleared or reset). */
@@ -111,8 +134,8 @@ export class CheckoutPricing {
         quantity: line.qty,
         appointmentId: line.appointmentId,
         productVariant: line.productVariantId,
-        hasManualPrice: line.manualPrice !== undefined && line.manualPrice > 0,
-        sellingPrice: line.manualPrice ?? unit,
+        hasManualPrice: handPrice(line) !== undefined,
+        sellingPrice: handPrice(line) ?? unit,
         discountType: line.discountType,
         orderedProductAddOns: line.orderedProductAddOns,
         notes: line.notes,

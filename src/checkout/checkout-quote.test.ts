@@ -164,12 +164,15 @@ describe("the quote request", () => {
     expect(map).toMatchObject({ promotionCode: null, reward: null, discount: 0 });
   });
 
-  it("sends a manual price only when it is above 0", () => {
-    const products = controllerFor([line(4, 1, { manualPrice: 0 }), line(4, 2, { manualPrice: 15 })])
+  it("sends a price set by hand, 0 included (a line given away), and none for a line at its own price", () => {
+    const products = controllerFor([
+      line(4, 1, { manualPrice: 0 }),
+      line(4, 2, { manualPrice: 15 }),
+      line(4, 1),
+    ])
       .pricing.createCheckoutRequest()
       .toMap().products as JsonMap[];
-    expect(products[0]).not.toHaveProperty("sellingPrice");
-    expect(products[1].sellingPrice).toBe(15);
+    expect(products.map((p) => p.sellingPrice)).toEqual([0, 15, undefined]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { toCurrencyFormat } from "../common/formatting";
 import { Get, Nav, observer, tr } from "../framework";
 import { formatDecimalInput } from "../pos/number-text";
-import { add } from "../records/core";
+import { add, sub } from "../records/core";
 import { PosOrderType } from "../records/pos-order-type";
 import type { ChosenPaymentMethod } from "./create-cart-transaction-request";
 import { PosCheckoutController } from "./pos-checkout-controller";
@@ -21,7 +21,11 @@ export const PosCustomCashAmountMobileScreen = observer(function PosCustomCashAm
   const quoteTotal = checkout.pricing.quote?.totalAmountWithDiscount ?? 0;
   const details = s.orderType === PosOrderType.delivery ? s.deliveryDetails : null;
   const fee = (k: string) => (typeof details?.[k] === "number" ? (details[k] as number) : 0);
-  const total = add(quoteTotal, fee("deliveryFee"), fee("otherFees"));
+  // what is left to pay: the parts paid on the order already are not asked again
+  const total = Math.max(
+    0,
+    sub(add(quoteTotal, fee("deliveryFee"), fee("otherFees")), checkout.pricing.alreadyPaid),
+  );
   return (
     <Box data-testid="cash-amount-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static" elevation={0}>

@@ -3,10 +3,11 @@ import { isJsonObject, type JsonMap } from "../records/core";
 /**
  * Where the sale last paid on this device stands: "sending" from the moment its request goes until
  * the back end answers, "recorded" once it did, "kept" when it waits on the device for the offline
- * sync. Kept in the local database, so that a POS opened again after the page closed mid-sale shows
+ * sync; "settling" while an open order (a ticket, a table, a split's order) is being paid here and the
+ * back end has not answered. Kept in the local database, so that a POS opened again after the page closed mid-sale shows
  * that sale instead of an empty cart the cashier would ring it up on again.
  */
-export type LastSaleState = "sending" | "recorded" | "kept";
+export type LastSaleState = "sending" | "recorded" | "kept" | "settling";
 
 export interface LastSale {
   /** The sale's identity (its request id and local transaction id). */
@@ -24,7 +25,7 @@ export interface LastSale {
 /** How long after a sale a restart still opens on its result. */
 export const RESTART_RESULT_MS = 10 * 60_000;
 
-const STATES = new Set<LastSaleState>(["sending", "recorded", "kept"]);
+const STATES = new Set<LastSaleState>(["sending", "recorded", "kept", "settling"]);
 
 export function lastSaleToMap(sale: LastSale): JsonMap {
   const map: JsonMap = {

@@ -222,6 +222,63 @@ describe("a split payment", () => {
     expect(order(split.order.id).payments).toHaveLength(2);
   });
 
+  it.each([
+    ["at once", false],
+    ["after a reload", true],
+  ])("with part 1 paid, then Back and cash %s, asks only the rest and takes it once", async (_, reload) => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    const [first] = split.entries;
+    await checkout.splits.chargeSplitPaymentEntry(first);
+    checkout.splits.cancelSplitOrder();
+    let till = checkout;
+    if (reload) {
+      till = newCheckout();
+      till.payment.acceptPaymentCheck = () => true;
+      till.payment.resendDelays = [10];
+      till.openOrders.findProduct = () => mug();
+      vi.spyOn(till.payment, "loadCustomPaymentMethods").mockResolvedValue();
+      expect(await till.splits.restoreSplitInProgress()).toBe(true);
+      await till.pricing.priceNow();
+    }
+    expect(await till.payment.startPayment()).toBe(true);
+    const rest = 900 - (first.amount ?? 0);
+    expect(till.pricing.owed).toBe(rest);
+    // 500 tendered for the 450 left: 50 back
+    till.payment.setCashAmount(500);
+    expect(till.payment.change).toBe(50);
+    await till.payment.checkout();
+    expect(errorDialog.showErrorDialog).not.toHaveBeenCalled();
+    expect(till.completedOrder.value?.id).toBe(split.order.id);
+    const held = order(split.order.id);
+    expect(held).toMatchObject({ orderStatus: "PENDING", outstanding: 0, cashChange: 50 });
+    expect((held.payments as JsonMap[]).map((p) => p.amount)).toEqual([first.amount, rest]);
+    expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
+  });
+
+  it("refuses the rest when another device paid more meanwhile, and asks the new rest", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    checkout.splits.cancelSplitOrder();
+    expect(await checkout.payment.startPayment()).toBe(true);
+    expect(checkout.pricing.owed).toBe(450);
+    await fetchAs("POST", `/api/cartTransaction/${split.order.id}/record-payment`, {
+      amount: 200,
+      paymentMethodCode: "CASH",
+    });
+    checkout.payment.setCashAmount(450);
+    await checkout.payment.checkout();
+    expect(errorDialog.showErrorDialog).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: "OpenOrderRefusal", kind: "partlyPaid" }),
+      expect.anything(),
+    );
+    expect(order(split.order.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+    expect(checkout.pricing.owed).toBe(250);
+  });
+
   it("in progress when the page went is taken up again with the part charged before", async () => {
     await twoMugsPriced();
     await checkout.splits.createSplitOrder();
@@ -382,6 +439,8 @@ describe("money for an open order changed elsewhere", () => {
     other.payment.resendDelays = [10];
     other.openOrders.findProduct = () => mug();
     vi.spyOn(other.payment, "loadCustomPaymentMethods").mockResolvedValue();
+    // its notes of what it pays are kept on that device, not in this one's database
+    vi.spyOn(other.payment, "noteOpenOrderPayment").mockResolvedValue();
     return other;
   };
   const shown = () => vi.mocked(errorDialog.showErrorDialog).mock.calls.map(([e]) => (e as Error).name);

@@ -19,6 +19,8 @@ export interface RepeatOptions {
   wait?: (ms: number) => Promise<void>;
   /** The name the failures are logged under. */
   name?: string;
+  /** Called before each send again: the cashier is told the payment is being confirmed. */
+  onResend?: () => void;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -34,6 +36,7 @@ export async function sendUntilAnswered<T>(
     delays = RESEND_DELAYS_MS,
     wait = sleep,
     name = "PosCheckoutController.openOrderWrite",
+    onResend,
   }: RepeatOptions = {},
 ): Promise<WriteOutcome<T>> {
   let tries = 0;
@@ -45,6 +48,7 @@ export async function sendUntilAnswered<T>(
       debugErrorLog(error, undefined, name);
       if (wasRefusedForGood(error)) return { kind: "refused", error, tries };
       if (tries > delays.length) return { kind: "unanswered", error, tries };
+      onResend?.();
       await wait(delays[tries - 1]);
     }
   }

@@ -32,6 +32,17 @@ export function stillOwed(order: CartTransaction): number {
   return Math.max(0, Math.min(outstanding, byPayments));
 }
 
+/** Whether the back end holds the order settled: neither open nor voided, cancelled or declined. */
+export function isSettled(order: CartTransaction): boolean {
+  const status = order.orderStatus;
+  return (
+    status !== OrderStatus.pendingOpenOrder &&
+    status !== OrderStatus.voided &&
+    status !== OrderStatus.cancelled &&
+    status !== OrderStatus.declined
+  );
+}
+
 /** Whether money was taken on the order already (a part of a split, a payment). */
 export function isPartlyPaid(order: CartTransaction): boolean {
   return (
@@ -70,10 +81,18 @@ export function refusalOfClosed(order: CartTransaction): OpenOrderRefusal | null
   return new OpenOrderRefusal(tr("openOrderPaidElsewhere"), "gone");
 }
 
-/** The refusal for paying the whole of an order part of which is paid already. */
-export function partlyPaidRefusal(order: CartTransaction): OpenOrderRefusal {
+/** What is paid on the order already, and that this payment takes only the rest. */
+export function restOwedWords(paid: number, owed: number): string {
+  return trParams("openOrderRestOwed", { paid: fixedText(paid), owed: fixedText(owed) });
+}
+
+/**
+ * The refusal for a payment of an order on which more (or less) was paid since its payment began
+ * (another device took a part): nothing is taken, and the next Charge asks the rest as it is now.
+ */
+export function paidMeanwhileRefusal(order: CartTransaction, owed: number): OpenOrderRefusal {
   return new OpenOrderRefusal(
-    trParams("openOrderPartlyPaid", { paid: fixedText(paidSoFar(order)), owed: fixedText(stillOwed(order)) }),
+    trParams("openOrderPaidMeanwhile", { paid: fixedText(paidSoFar(order)), owed: fixedText(owed) }),
     "partlyPaid",
   );
 }

@@ -20,14 +20,15 @@ import { settlesAtOnce } from "./offline-order-builder";
 import { sendUntilAnswered } from "./open-order-repeats";
 import {
   changedSince,
-  isPartlyPaid,
+  isSettled,
   OpenOrderRefusal,
-  partlyPaidRefusal,
+  paidMeanwhileRefusal,
+  paidSoFar,
   refusalOfClosed,
 } from "./open-order-state";
 import type { OrderUpdate } from "./order-update-body";
 import type { PosCheckoutController } from "./pos-checkout-controller";
-import { requireOpenSession } from "./register-session-guard";
+import { closedWithPaidKept, requireOpenSession } from "./register-session-guard";
 import { PaymentWriteError, refusalInWords } from "./write-failure-words";
 
 export const OPEN_ORDER_MESSAGES = {
@@ -422,7 +423,9 @@ export class CheckoutOpenOrders {
     // the body is rebuilt from the order as the back end holds it now (a delivery fee added since
     // it was loaded stays); the loaded one serves when it cannot be read
     const api = cartTransactionApi();
-    const settle = `${order.id} ${code} ${due} ${cash ?? ""} ${JSON.stringify(request.products)}`;
+    // a split's parts paid already are not asked again: this settle takes the rest
+    const owed = c.pricing.owed;
+    const settle = `${order.id} ${code} ${owed} ${cash ?? ""} ${JSON.stringify(request.products)}`;
     const read = await api.getCartTransaction(order.id);
     // an order that cannot be read is not paid on a guess: lines added elsewhere could be dropped
     if (!read) throw new PaymentWriteError(tr("openOrderUnreadable"), false);
@@ -430,10 +433,29 @@ export class CheckoutOpenOrders {
     // settled already by this very settle (its reply was lost): that is the sale
     if (fresh.orderStatus !== OrderStatus.pendingOpenOrder && this.settleKeys.has(settle)) {
       this.settleKeys.forget(settle);
+      await c.payment.noteOpenOrderPayment(fresh, true);
       return fresh;
     }
+    // paid by a settle from this device before a restart (its note is kept on the device): said so
+    if (isSettled(fresh) && (await c.payment.isOwnOpenOrderPayment(order.id))) {
+      await c.payment.noteOpenOrderPayment(fresh, true);
+      c.reset();
+      c.onOpenOrdersChanged?.();
+      throw new OpenOrderRefusal(tr("openOrderPaidHere"), "gone");
+    }
     await this.refuseUnpayable(order, fresh);
-    await requireOpenSession(c);
+    const paid = paidSoFar(fresh);
+    if (sub(paid, c.pricing.alreadyPaid) !== 0) {
+      // a part was taken since this payment began (another device): the rest asked is not the rest
+      c.pricing.notePaid(fresh);
+      this.startPaymentAgain();
+      throw paidMeanwhileRefusal(fresh, c.pricing.owed);
+    }
+    try {
+      await requireOpenSession(c);
+    } catch (e) {
+      throw closedWithPaidKept(e, paid, owed);
+    }
     const update: OrderUpdate = {
       paymentMethodCode: code,
       updatePending: true,
@@ -445,6 +467,7 @@ export class CheckoutOpenOrders {
       checkout: quote,
       customer: c.customer,
       cashReceived: cash,
+      alreadyPaid: paid,
       dueDate: request.dueDate,
       // the order's own notes (a table's) stay unless the payment writes some
       notes: request.notes !== "" ? request.notes : fresh.notes,
@@ -454,23 +477,35 @@ export class CheckoutOpenOrders {
     // one settle, one identity: sent again after a lost reply, a time-out or a 5xx, and pressed
     // again with the same payment, it goes under the same key and the back end settles it once
     const writeKey = this.settleKeys.take(settle, uuidv4);
+    await c.payment.noteOpenOrderPayment(fresh);
     const outcome = await sendUntilAnswered(() => api.updateOrder(fresh, update, { writeKey }), {
       delays: c.payment.resendDelays,
       name: "PosCheckoutController.settle",
+      onResend: () => {
+        c.payment.sendState.value = "confirming";
+      },
     });
     if (outcome.kind === "answered") {
       this.settleKeys.forget(settle);
       const settled = CartTransaction.fromMap(outcome.reply);
-      if (settled.orderStatus !== OrderStatus.pendingOpenOrder) return settled;
+      if (settled.orderStatus !== OrderStatus.pendingOpenOrder) {
+        await c.payment.noteOpenOrderPayment(settled, true);
+        return settled;
+      }
       // shown done only once the back end holds it settled
       const again = await api.getCartTransaction(order.id);
       const held = again ? CartTransaction.fromMap(again) : null;
-      if (held && held.orderStatus !== OrderStatus.pendingOpenOrder) return held;
+      if (held && held.orderStatus !== OrderStatus.pendingOpenOrder) {
+        await c.payment.noteOpenOrderPayment(held, true);
+        return held;
+      }
       throw new OpenOrderNotSettledError(new Error("The settle was answered with the order still open"));
     }
     if (outcome.kind === "refused") {
       this.settleKeys.forget(settle);
-      const words = refusalInWords(outcome.error);
+      // nothing was taken: the order is not this device's paid sale
+      await c.payment.forgetLastSale();
+      const words = closedWithPaidKept(refusalInWords(outcome.error), paid, owed);
       if (words instanceof OpenOrderRefusal && words.kind === "gone") {
         c.reset();
         c.onOpenOrdersChanged?.();
@@ -482,9 +517,11 @@ export class CheckoutOpenOrders {
     const held = after ? CartTransaction.fromMap(after) : null;
     if (held && held.orderStatus !== OrderStatus.pendingOpenOrder) {
       this.settleKeys.forget(settle);
+      await c.payment.noteOpenOrderPayment(held, true);
       return held;
     }
     // said to the cashier even while the POS counts as offline: the payment is not taken
+    if (held) await c.payment.forgetLastSale();
     throw new OpenOrderNotSettledError(outcome.error);
   }
 
@@ -500,8 +537,7 @@ export class CheckoutOpenOrders {
   /**
    * Refuses, before anything is sent, to take the whole of an order the back end holds otherwise
    * than the cart was loaded: closed (paid, voided, merged, cancelled elsewhere: the cart lets go
-   * of it), changed on another device (the cart takes its lines as they are now), or partly paid
-   * (only Split Payment charges the rest).
+   * of it) or changed on another device (the cart takes its lines as they are now).
    */
   private async refuseUnpayable(loaded: CartTransaction, fresh: CartTransaction): Promise<void> {
     const c = this.sale;
@@ -516,7 +552,6 @@ export class CheckoutOpenOrders {
       this.startPaymentAgain();
       throw new OpenOrderRefusal(tr("openOrderChangedElsewhere"), "changed");
     }
-    if (isPartlyPaid(fresh)) throw partlyPaidRefusal(fresh);
   }
 }
 

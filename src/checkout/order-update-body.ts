@@ -22,6 +22,8 @@ export interface OrderUpdate {
   checkout?: CheckoutQuote;
   /** Cash given for a settlement in cash: change is worked out against the quote's total. */
   cashReceived?: number;
+  /** What the order's payments took before this settle (a split's parts): the change is on the rest. */
+  alreadyPaid?: number;
   customer?: PosCustomer | null;
   customerName?: string;
   dueDate?: DateTime;
@@ -87,7 +89,9 @@ export function orderUpdateBody(order: CartTransaction, businessId: string, u: O
   };
   if (u.checkout && method === "CASH" && u.cashReceived !== undefined) {
     body.cashReceived = u.cashReceived;
-    const change = decimal(u.cashReceived).minus(u.checkout.totalAmountWithDiscount);
+    const change = decimal(u.cashReceived)
+      .minus(u.checkout.totalAmountWithDiscount)
+      .plus(u.alreadyPaid ?? 0);
     body.cashChange = change.isNegative() ? 0 : change.toNumber();
   } else {
     body.cashReceived = order.cashReceived;

@@ -1,4 +1,4 @@
-import { Alert, Box, Button, CircularProgress, Tab, Tabs, TextField, Typography } from "@mui/material";
+import { Alert, Box, Button, Tab, Tabs, TextField, Typography } from "@mui/material";
 import { Component, type ReactNode, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { crashReporter } from "../backend/crash-reporter";
@@ -17,6 +17,7 @@ import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { ReceiptOptions } from "./receipt-options";
 import { RewardsTab } from "./reward-views";
+import { SaleConfirmingNotice } from "./sale-confirming-notice";
 import { PosSplitOrderScreen } from "./split-order-screen";
 
 // The views of the payment stage that the tablet's payment screen and the phone's payment page share.
@@ -73,7 +74,7 @@ export async function chooseOtherMethod(method: ChosenPaymentMethod, phone = fal
     return;
   }
   if (isCustomPaymentMethod(method)) {
-    const amount = await showCashKeyPad(checkout.pricing.amountDue);
+    const amount = await showCashKeyPad(checkout.pricing.owed);
     if (amount === undefined) return;
     payment.cashReceivedController.value = String(amount);
     payment.paymentMethodValue.value = method;
@@ -82,23 +83,12 @@ export async function chooseOtherMethod(method: ChosenPaymentMethod, phone = fal
     return;
   }
   if (method === PosPaymentMethod.eWallet || method === PosPaymentMethod.creditCard) {
-    const amount = await showCashKeyPad(checkout.pricing.amountDue);
+    const amount = await showCashKeyPad(checkout.pricing.owed);
     if (amount === undefined || !(amount > 0)) return;
     payment.cashReceivedController.value = String(amount);
   }
   payment.paymentMethod = method;
 }
-
-/** While a sale without a clear answer goes again: the cashier waits, and takes no payment twice. */
-export const SaleConfirmingNotice = observer(function SaleConfirmingNotice() {
-  const payment = Get.find(PosCheckoutController).payment;
-  if (payment.sendState.value !== "confirming") return null;
-  return (
-    <Alert severity="info" data-testid="sale-confirming" icon={<CircularProgress size={18} />}>
-      {tr("confirmingSale")}
-    </Alert>
-  );
-});
 
 /** Over a completed sale: that it waits on the device to be sent, and that it was paid before a restart. */
 export const CompletedSaleNotice = observer(function CompletedSaleNotice() {
@@ -110,8 +100,9 @@ export const CompletedSaleNotice = observer(function CompletedSaleNotice() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5, p: 1 }}>
       {restored && (
+        // recorded by the back end: the cashier is told it went through, so it is not rung up again
         <Alert severity="info" data-testid="sale-restored">
-          {tr("saleRestored")}
+          {tr(kept ? "saleRestored" : "saleRecordedRestored")}
         </Alert>
       )}
       {kept && (
@@ -131,7 +122,7 @@ export const PaymentInformation = observer(function PaymentInformation({
 }) {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
-  const due = checkout.pricing.amountDue;
+  const due = checkout.pricing.owed;
   const [quick1, quick2] = nearestCashAmounts(due);
   const [tab, setTab] = useState(0);
   const country = Get.tryFind(ServiceBusinessController)?.businessCountry?.codeAlpha2;
@@ -175,7 +166,7 @@ export const PaymentInformation = observer(function PaymentInformation({
               await toCustomCashAmountMobileScreen();
               return;
             }
-            const amount = await showCashKeyPad(checkout.pricing.quote?.totalAmountWithDiscount ?? 0);
+            const amount = await showCashKeyPad(checkout.pricing.owed);
             if (amount !== undefined) payment.setCashAmount(amount);
           }}
         >
@@ -242,7 +233,7 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
   const method = payment.paymentMethod;
-  const due = checkout.pricing.amountDue;
+  const due = checkout.pricing.owed;
   const cashLike = isCashLike(method);
   const received = typedAmount(payment.cashReceivedController.value) ?? 0;
   // no change to give while the tender is short: checkout refuses it, so the change says so instead of 0.00

@@ -409,9 +409,10 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     const run = () =>
       unawaited(
         "PosCheckoutController.restoreLastSale",
+        // the split's note is read either way: a split paid meanwhile is finished (or forgotten)
         this.payment
           .restoreLastSale()
-          .then((shown) => (shown ? shown : this.splits.restoreSplitInProgress())),
+          .then(async (shown) => (await this.splits.restoreSplitInProgress()) || shown),
       );
     if (this.session().businessId) {
       run();

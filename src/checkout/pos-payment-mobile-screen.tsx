@@ -28,16 +28,11 @@ import { DiscountTab } from "./discount-views";
 import { DueDateField } from "./due-date-field";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { chipLabel, paymentBreakdownRows, showsTendered } from "./payment-breakdown";
-import {
-  chooseOtherMethod,
-  isCashLike,
-  isTenderShort,
-  otherMethodLabel,
-  SaleConfirmingNotice,
-} from "./payment-views";
+import { chooseOtherMethod, isCashLike, isTenderShort, otherMethodLabel } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { ReceiptOptions } from "./receipt-options";
 import { RewardsTab } from "./reward-views";
+import { SaleConfirmingNotice } from "./sale-confirming-notice";
 import { PosSplitOrderScreen } from "./split-order-screen";
 
 const PRIMARY = "primary.main";
@@ -158,7 +153,7 @@ const CashPaymentTab = observer(function CashPaymentTab() {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
   const quote = checkout.pricing.quote;
-  const due = checkout.pricing.amountDue;
+  const due = checkout.pricing.owed;
   // the quick amounts are there once the quote is; a chosen method disables them
   const enabled = !payment.paymentMethod;
   const tap = (action: () => void) => (enabled ? action : undefined);
@@ -353,7 +348,7 @@ const PaymentChangeSection = observer(function PaymentChangeSection() {
   if (
     checkout.checkoutQuote.value &&
     tendered !== "" &&
-    isTenderShort(method, tendered, checkout.pricing.amountDue)
+    isTenderShort(method, tendered, checkout.pricing.owed)
   )
     return (
       <Typography data-testid="tender-short" sx={{ color: "error.main" }}>
@@ -431,7 +426,7 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
       <Box sx={{ textAlign: "center", pt: 2 }}>
         <Typography variant="subtitle1">{tr("priceTotal")}</Typography>
         <Typography data-testid="amount-due" sx={{ fontSize: 32, fontWeight: 700 }}>
-          {toCurrencyFormat(checkout.pricing.amountDue)}
+          {toCurrencyFormat(checkout.pricing.owed)}
         </Typography>
         <PaymentChangeSection />
         <Box sx={{ px: 2 }}>

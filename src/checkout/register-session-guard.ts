@@ -1,13 +1,26 @@
-import { tr } from "../framework";
+import { tr, trParams } from "../framework";
+import { fixedText } from "../records/core";
 import { isSessionStillOpen } from "../registers/register-still-open";
 import type { PosCheckoutController } from "./pos-checkout-controller";
 
 /** Money refused on the device: the register's session was closed elsewhere, nothing was taken. */
 export class RegisterClosedError extends Error {
   override readonly name = "RegisterClosedError";
-  constructor() {
-    super(tr("registerClosedElsewhere"));
+  constructor(message = tr("registerClosedElsewhere")) {
+    super(message);
   }
+}
+
+/**
+ * The same refusal for an order part of which was paid before the close (a split's first parts):
+ * what was paid stays recorded in the closed session, and the rest is finished once the register
+ * is open again.
+ */
+export function closedWithPaidKept(error: unknown, paid: number, owed: number): unknown {
+  if (!(error instanceof RegisterClosedError) || !(paid > 0)) return error;
+  return new RegisterClosedError(
+    trParams("registerClosedPartsKept", { paid: fixedText(paid), owed: fixedText(owed) }),
+  );
 }
 
 /**

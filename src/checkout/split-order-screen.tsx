@@ -16,6 +16,7 @@ import { showCashKeyPad } from "./cash-keypad";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { enabledPaymentMethodsOf } from "./payment-methods";
 import { PosCheckoutController } from "./pos-checkout-controller";
+import { SaleConfirmingNotice } from "./sale-confirming-notice";
 
 /** The methods a part of a split can be paid with: the split ones the settings allow, then the custom ones. */
 function splitMethods(checkout: PosCheckoutController): ChosenPaymentMethod[] {
@@ -169,6 +170,7 @@ export const PosSplitOrderScreen = observer(function PosSplitOrderScreen() {
       {entries.map((e) => (
         <SplitOrderEntry key={e.id} entry={e} />
       ))}
+      <SaleConfirmingNotice />
       {splits.detailsUnsent.value && (
         // the charged parts got no answer: they go again under the same identity
         <Button

@@ -30,7 +30,7 @@ import {
 import { dropsSavedLine } from "./open-orders";
 import type { PosCheckoutController } from "./pos-checkout-controller";
 import { PosSplitPayment } from "./pos-split-payment";
-import { RegisterClosedError, requireOpenSession } from "./register-session-guard";
+import { closedWithPaidKept, RegisterClosedError, requireOpenSession } from "./register-session-guard";
 import { PaymentWriteError, refusalInWords, unansweredInWords } from "./write-failure-words";
 
 /**
@@ -65,6 +65,11 @@ export class CheckoutSplitOrders {
   private get delays(): readonly number[] | undefined {
     return this.sale.payment.resendDelays;
   }
+
+  /** While a part or its list goes again without an answer: the cashier is told to wait, not to charge again. */
+  private readonly confirming = () => {
+    this.sale.payment.sendState.value = "confirming";
+  };
 
   /**
    * Starts paying the cart in parts. With an open order loaded, that order takes the cart's lines
@@ -269,6 +274,7 @@ export class CheckoutSplitOrders {
       });
     } finally {
       c.loading.value = false;
+      c.payment.sendState.value = "idle";
     }
   }
 
@@ -287,6 +293,7 @@ export class CheckoutSplitOrders {
       });
     } finally {
       c.loading.value = false;
+      c.payment.sendState.value = "idle";
     }
   }
 
@@ -319,17 +326,23 @@ export class CheckoutSplitOrders {
         throw new OpenOrderRefusal(tr("splitOrderChangedElsewhere"), "changed");
       }
     }
-    await requireOpenSession(c);
-    const paymentKey = this.paymentKeys.take(part, uuidv4);
     const before = paidSoFar(now);
+    try {
+      await requireOpenSession(c);
+    } catch (e) {
+      throw closedWithPaidKept(e, before, stillOwed(now));
+    }
+    const paymentKey = this.paymentKeys.take(part, uuidv4);
+    // a restart before the answer finds the order this device was paying
+    await c.payment.noteOpenOrderPayment(now);
     const outcome = await sendUntilAnswered(
       () => api.recordPayment(amount, split.order, code, { paymentKey }),
-      { delays: this.delays, name: "PosCheckoutController.recordPayment" },
+      { delays: this.delays, name: "PosCheckoutController.recordPayment", onResend: this.confirming },
     );
     if (outcome.kind === "refused") {
       // refused, nothing was booked: charged again it is another payment
       this.paymentKeys.forget(part);
-      const words = refusalInWords(outcome.error);
+      const words = closedWithPaidKept(refusalInWords(outcome.error), before, stillOwed(now));
       if (words instanceof OpenOrderRefusal && words.kind === "gone") {
         this.cancelSplitOrder();
         this.forgetInProgress();
@@ -368,7 +381,11 @@ export class CheckoutSplitOrders {
     const api = cartTransactionApi();
     const outcome = await sendUntilAnswered(
       () => api.updateSplitPaymentDetails(entries, orderId, { writeKey }),
-      { delays: this.delays, name: "PosCheckoutController.updateSplitPaymentDetails" },
+      {
+        delays: this.delays,
+        name: "PosCheckoutController.updateSplitPaymentDetails",
+        onResend: this.confirming,
+      },
     );
     let order: CartTransaction | null = null;
     if (outcome.kind === "answered") {
@@ -396,6 +413,10 @@ export class CheckoutSplitOrders {
   }
 
   private finish(order: CartTransaction): void {
+    unawaited(
+      "PosCheckoutController.splitOrder.noteRecorded",
+      this.sale.payment.noteOpenOrderPayment(order, true),
+    );
     this.splitOrder.value = null;
     this.madeForSplit = null;
     this.detailsUnsent.value = false;
@@ -479,6 +500,9 @@ export class CheckoutSplitOrders {
     if (!held || !isPaid(held)) return false;
     this.forgetInProgress();
     void Nav.snackbar("Info", trParams("splitFinishedAtStart", { name: held.customerName }));
+    // its receipt, as the sale's result, unless a sale was begun meanwhile
+    const c = this.sale;
+    if (c.cart.value.length === 0 && !c.completedOrder.peek()) await c.payment.showRecordedAtStart(held);
     return true;
   }
 

@@ -23,7 +23,7 @@ describe("the amount the add-on forms start from", () => {
     ],
     ["times the quantity, exactly", { sellingPrice: 19.99, qty: 3 }, 59.97],
     ["a manual price above 0 in place of the price", { manualPrice: 99.5, qty: 2 }, 199],
-    ["a manual price of 0 leaves the price", { manualPrice: 0 }, 150],
+    ["a manual price of 0 gives the line away", { manualPrice: 0 }, 0],
   ])("%s", (_, fields, expected) => {
     expect(addOnStartingTotal(line(fields))).toBe(expected);
   });

@@ -37,7 +37,7 @@ export function addOnCost(selection: AddOnSelection): number {
  * large cup at 180 would read as 150 plus the add-ons.
  */
 export function addOnStartingTotal(line: CartItem): number {
-  const unit = line.manualPrice !== undefined && line.manualPrice > 0 ? line.manualPrice : line.sellingPrice;
+  const unit = line.manualPrice !== undefined && line.manualPrice >= 0 ? line.manualPrice : line.sellingPrice;
   return mul(unit, line.qty);
 }
 

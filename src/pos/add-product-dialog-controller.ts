@@ -135,7 +135,7 @@ export class AddProductDialogController extends LoadingAware(Controller) {
     const typedPrice = this.settings().allowManualPrice
       ? parseNumber(this.customPriceText.peek())
       : undefined;
-    const manualPrice = typedPrice !== undefined && typedPrice > 0 ? typedPrice : undefined;
+    const manualPrice = typedPrice !== undefined && typedPrice >= 0 ? typedPrice : undefined;
     const discount = clampDiscount(
       parseNumber(this.customDiscountText.peek()) ?? 0,
       this.discountTypeValue.peek(),

@@ -16,7 +16,7 @@ export function shownUnitPrice(
   priceListChosen: boolean,
 ): number {
   const own = unitPrice(line);
-  if (!priceListChosen || (line.manualPrice !== undefined && line.manualPrice > 0)) return own;
+  if (!priceListChosen || (line.manualPrice !== undefined && line.manualPrice >= 0)) return own;
   return listedUnitPrice(line, index, quote) ?? own;
 }
 

@@ -276,12 +276,12 @@ export class CartItem extends Serializable implements Equatable {
 
   /**
    * The discount as the line can take it: never below 0, never more than the line's amount (the
-   * manual price above 0, else the selling price, times the quantity), so a fixed discount stays
+   * price set by hand, 0 included, else the selling price, times the quantity), so a fixed discount stays
    * within a line whose quantity was lowered and a percentage never passes 100 %.
    */
   get cappedDiscount(): number {
     const unit =
-      this.manualPrice !== undefined && this.manualPrice > 0 ? this.manualPrice : this.sellingPrice;
+      this.manualPrice !== undefined && this.manualPrice >= 0 ? this.manualPrice : this.sellingPrice;
     const amount = Math.max(0, mul(unit, this.qty));
     return Math.min(Math.max(0, this.calculatedDiscount), amount);
   }
