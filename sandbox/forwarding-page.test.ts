@@ -68,6 +68,8 @@ describe("the stand-in web back office", () => {
     ["dashboard/inventory/payment-terms", Routes.INVENTORY_PAYMENT_TERMS],
     ["dashboard/business-settings/taxes", Routes.BUSINESS_SETTINGS_TAXES],
     ["dashboard/business-settings/switch-to-mervax", Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX],
+    ["dashboard/employees/manage-employees/employee", Routes.TIMESHEET_MAIN],
+    ["dashboard/employees/vudurod-dashboard", Routes.VUDUROD_MAIN],
   ])("links %s to the app's own page", async (path, route) => {
     const { html } = await page(path);
     const link =

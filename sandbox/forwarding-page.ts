@@ -47,6 +47,9 @@ export const APP_PAGES: Readonly<Record<string, string>> = {
   "dashboard/inventory/payment-terms": Routes.INVENTORY_PAYMENT_TERMS,
   "dashboard/business-settings/taxes": Routes.BUSINESS_SETTINGS_TAXES,
   "dashboard/business-settings/switch-to-mervax": Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX,
+  // employees, their time and their pay: the app's HRMS and vudurod homes
+  "dashboard/employees/manage-employees/employee": Routes.TIMESHEET_MAIN,
+  "dashboard/employees/vudurod-dashboard": Routes.VUDUROD_MAIN,
 };
 
 /** Further pages of the app for the same task, each with its link's test id and text. */

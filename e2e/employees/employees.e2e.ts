@@ -1,7 +1,7 @@
 import { utils, write } from "@e965/xlsx";
 import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { tapDrawerEntry } from "../support/drawer";
+import { followBackOfficeLink, tapDrawerEntry } from "../support/drawer";
 import { fixtureJpeg } from "../support/pictures";
 import { skipRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
@@ -44,6 +44,7 @@ async function openHrms(page: Page): Promise<void> {
     await skipRegister(page);
     await page.getByTestId("pos-drawer").click();
     await tapDrawerEntry(page, "employees", "hrms");
+    await followBackOfficeLink(page, "dashboard/employees/manage-employees/employee");
   } else {
     await page.getByTestId("service-card-HRMS").click();
   }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { loginBody, newBusinessBody } from "../../sandbox/test-support";
-import { tapDrawerEntry } from "../support/drawer";
+import { followBackOfficeLink, tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -92,6 +92,7 @@ async function openHrms(page: Page): Promise<void> {
     await skipRegister(page);
     await page.getByTestId("pos-drawer").click();
     await tapDrawerEntry(page, "employees", "hrms");
+    await followBackOfficeLink(page, "dashboard/employees/manage-employees/employee");
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-HRMS").click();

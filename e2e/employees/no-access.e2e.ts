@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { loginBody } from "../../sandbox/test-support";
-import { tapDrawerEntry } from "../support/drawer";
+import { followBackOfficeLink, tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -56,9 +56,13 @@ test("a cashier without HRMS or vudurod rights is shown the no-access page, and 
   const before = staffReads.length;
 
   // the drawer's entry and the home it opens share the app's name
-  for (const app of ["hrms", "vudurod"]) {
+  for (const [app, entry, path] of [
+    ["hrms", "hrms", "dashboard/employees/manage-employees/employee"],
+    ["vudurod", "vudurodDashboard", "dashboard/employees/vudurod-dashboard"],
+  ]) {
     await page.getByTestId("pos-drawer").click();
-    await tapDrawerEntry(page, "employees", app);
+    await tapDrawerEntry(page, "employees", entry);
+    await followBackOfficeLink(page, path);
     const refused = page.getByTestId("home-no-access");
     await expect(refused, app).toBeVisible();
     await expect(refused.getByTestId("employee-no-access")).toHaveText("You no longer have access");

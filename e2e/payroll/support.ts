@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { tapCalendarDay } from "../support/date-picker";
-import { tapDrawerEntry } from "../support/drawer";
+import { followBackOfficeLink, tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -17,22 +17,24 @@ export async function signIn(page: Page, email = owner.email, password = owner.p
   await page.getByTestId("sign-in-submit").click();
 }
 
-/** Past the tablet's sell screen to its drawer; the phone's landing. */
-async function openDrawerEntry(page: Page, id: string): Promise<void> {
+/** Past the tablet's sell screen to its drawer, whose back-office page leads to the app's home; the phone's landing. */
+async function openDrawerEntry(page: Page, id: string, path: string): Promise<void> {
   await expect(page).toHaveURL(/#\/pos$/);
   await skipRegister(page);
   await page.getByTestId("pos-drawer").click();
   await tapDrawerEntry(page, "employees", id);
+  await followBackOfficeLink(page, path);
 }
 
 export async function openHrms(page: Page): Promise<void> {
-  if (isTablet(page)) await openDrawerEntry(page, "hrms");
+  if (isTablet(page)) await openDrawerEntry(page, "hrms", "dashboard/employees/manage-employees/employee");
   else await page.getByTestId("service-card-HRMS").click();
   await expect(page.getByTestId("hrms-home")).toBeVisible();
 }
 
 export async function openVudurodHome(page: Page): Promise<void> {
-  if (isTablet(page)) await openDrawerEntry(page, "vudurod");
+  if (isTablet(page))
+    await openDrawerEntry(page, "vudurodDashboard", "dashboard/employees/vudurod-dashboard");
   else await page.getByTestId("service-card-Vudurod").click();
   await expect(page.getByTestId("vudurod-home")).toBeVisible();
 }

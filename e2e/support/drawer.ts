@@ -18,3 +18,13 @@ export async function tapDrawerEntry(page: Page, group: string, entry: string): 
   await finishedOpening(collapse);
   await page.getByTestId(`drawer-entry-${entry}`).getByRole("button").click();
 }
+
+/**
+ * Follows the link of the back-office page a drawer entry opened in the app's web view: the
+ * sandbox's stand-in leads to the app's own page for the same task.
+ */
+export async function followBackOfficeLink(page: Page, path: string, link = "open-in-app"): Promise<void> {
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
+  await expect(frame.getByTestId("forwarded-page")).toHaveText(path);
+  await frame.getByTestId(link).click();
+}

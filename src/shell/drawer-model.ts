@@ -535,19 +535,8 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
       icon: "people",
       initiallyExpanded: false,
       children: [
-        entry(
-          "hrms",
-          "hrmsApp",
-          "supervisedUser",
-          // the native HRMS home where this build has it
-          i.available(Routes.TIMESHEET_MAIN)
-            ? { kind: "route", name: Routes.TIMESHEET_MAIN }
-            : web("dashboard/employees/manage-employees/employee"),
-          { translate: true },
-        ),
-        ...(i.available(Routes.VUDUROD_MAIN)
-          ? [entry("vudurod", "Vudurod", "vudurodDashboard", { kind: "route", name: Routes.VUDUROD_MAIN })]
-          : []),
+        // the back office's pages, which lead to the app's own HRMS and vudurod homes
+        entry("hrms", "HRMS", "supervisedUser", web("dashboard/employees/manage-employees/employee")),
         entry("hrmsDashboard", "HRMS Dashboard", "hrmsDashboard", web("dashboard/employees/dashboard")),
         entry(
           "vudurodDashboard",

@@ -15,6 +15,8 @@ describe("the page a start address opens", () => {
     ["#/products/price-lists", { name: Routes.PRICE_LISTS }],
     ["#/purchase-order", { name: Routes.PURCHASE_ORDER }],
     ["#/inventory/ingredients", { name: Routes.INVENTORY_INGREDIENTS }],
+    ["#/timesheet-main", { name: Routes.TIMESHEET_MAIN }],
+    ["#/vudurod-main", { name: Routes.VUDUROD_MAIN }],
     // only the back office's pages: any other address starts as usual
     ["#/pos", undefined],
     ["#/landing", undefined],

@@ -4,8 +4,8 @@ import { Routes } from "../common/routes";
 import { isTablet, Nav, unawaited } from "../framework";
 
 // A start address naming one of the app's own back-office pages ("…/#/products/price-lists": the web
-// back office links to them) opens that page over the first page of a signed-in business user (the
-// phone's landing, the tablet's POS). Only these pages: any other address starts as usual.
+// back office links to them) opens that page over the first page of a signed-in user (the phone's
+// landing, the tablet's POS, an employee's profile). Only these pages: any other address starts as usual.
 const OPENABLE: ReadonlySet<string> = new Set([
   Routes.INVENTORY_STOCK_CATALOG_MANAGE,
   Routes.INVENTORY_CATEGORY,
@@ -25,6 +25,8 @@ const OPENABLE: ReadonlySet<string> = new Set([
   Routes.SUPPLIER_BILLS,
   Routes.PURCHASE_ORDER,
   Routes.INVENTORY_INGREDIENTS,
+  Routes.TIMESHEET_MAIN,
+  Routes.VUDUROD_MAIN,
 ]);
 
 // The inventory module's positions an address may name ("#/inventory-main?tab=1"): its phone bar's
@@ -72,8 +74,9 @@ export function requestStartRoute(hash: string): void {
   requested = parseStartRoute(hash);
 }
 
-/** Opens the page the start address asked for, once, as soon as `over` is on top; nothing without one. */
-export function openRequestedStartRoute(over: string): void {
+/** Opens the page the start address asked for, once, as soon as `over` (or one of them) is on top; nothing without one. */
+export function openRequestedStartRoute(over: string | readonly string[]): void {
+  const firstPages: readonly string[] = typeof over === "string" ? [over] : over;
   const asked = requested;
   requested = undefined;
   if (!asked) return;
@@ -84,7 +87,7 @@ export function openRequestedStartRoute(over: string): void {
     (async () => {
       try {
         await Nav.loadMoreRoutes();
-        await when(() => Nav.currentRoute === over, { timeout: FIRST_PAGE_WAIT_MS });
+        await when(() => firstPages.includes(Nav.currentRoute ?? ""), { timeout: FIRST_PAGE_WAIT_MS });
         // the page's own result comes when it is closed: nothing waits for it
         if (Nav.hasRoute(name)) {
           unawaited("StartRoute.page", Nav.toNamed(name, tab === undefined ? {} : { arguments: { tab } }));
