@@ -30,6 +30,11 @@ test("a supplier is added from the app's menus", async ({ page, request }, info)
   await expect(tab.getByTestId("supplier-card")).toHaveCount(2);
   const suppliers = (await purchasingState(request)).suppliers.map((s) => s.companyName);
   expect(suppliers.sort()).toEqual(["Acme Foods", "Bean Traders"]);
+  // the address names the suppliers' page: a reload reopens it with both
+  await expect(app).toHaveURL(/#\/inventory-main\?tab=1$/);
+  await app.reload();
+  await expect(app.getByTestId("inventory-main")).toHaveAttribute("data-tab", "1");
+  await expect(tab.getByTestId("supplier-card")).toHaveCount(suppliers.length);
   // nothing wider than the screen
   expect(await app.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
     app.viewportSize()?.width ?? 0,

@@ -55,6 +55,9 @@ it("keeps the address on the nearest named route while a page without a name is 
     });
     // a reload at this address opens the page the preview was opened from, not the start
     expect(window.location.hash).toBe("#/next");
+    // what the page below adds to its address (the tab it shows) stays with it
+    act(() => Nav.setAddressQuery(Nav.routes[1]!, "tab=2"));
+    expect(window.location.hash).toBe("#/next?tab=2");
     await act(async () => {
       Nav.back();
       Nav.back();

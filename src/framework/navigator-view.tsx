@@ -82,11 +82,14 @@ export function loadOverlayHost(): Promise<void> {
   return loadingOverlayHost;
 }
 
-/** Name of the highest named route: a page pushed without a name keeps the address of the page that opened it. */
+/**
+ * Address of the highest named route, with what its page adds: a page pushed without a name keeps
+ * the address of the page that opened it.
+ */
 function nearestNamedRoute(nav: Navigator): string {
   for (let i = nav.routes.length - 1; i >= 0; i--) {
-    const name = nav.routes[i]?.name;
-    if (name) return name;
+    const route = nav.routes[i];
+    if (route?.name) return route.addressQuery ? `${route.name}?${route.addressQuery}` : route.name;
   }
   return "";
 }

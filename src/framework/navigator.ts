@@ -71,6 +71,8 @@ export class RouteInstance {
   readonly id = nextId("route-");
   /** Set when the route is pushed with an animation. */
   transition: Transition = "none";
+  /** What the page adds to its address ("tab=2"), so that a start at that address opens it as shown. */
+  addressQuery = "";
   constructor(
     readonly name: string | undefined,
     readonly arguments_: unknown,
@@ -186,6 +188,13 @@ export class Navigator {
 
   get top(): RouteInstance | undefined {
     return this.routes[this.routes.length - 1];
+  }
+
+  /** Sets what a route's page adds to the browser address (empty: the route's name alone). */
+  setAddressQuery(route: RouteInstance, query: string): void {
+    if (route.addressQuery === query) return;
+    route.addressQuery = query;
+    if (this.routes.includes(route)) this.changed();
   }
 
   /** Name of the route on top. */

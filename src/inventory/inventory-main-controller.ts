@@ -4,8 +4,9 @@ import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, isTablet, Nav, Rx, unawaited } from "../framework";
+import { Controller, Get, isTablet, Nav, type RouteInstance, Rx, unawaited } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { inventoryGrants, WEB_POSITION_PERMISSIONS } from "./inventory-permissions";
 
@@ -75,6 +76,7 @@ export class InventoryMainController extends Controller {
 
   set tabIndex(value: number) {
     this._tabIndex.value = value;
+    this.showTabInAddress();
     if (value === 2 && inventoryTabReloads.purchaseOrders)
       unawaited("InventoryMainController.fetchPurchaseOrders", inventoryTabReloads.purchaseOrders());
     if (value === 3 && inventoryTabReloads.supplierInvoices)
@@ -89,10 +91,20 @@ export class InventoryMainController extends Controller {
     const asked = (Nav.arguments as { tab?: unknown } | undefined)?.tab;
     if (typeof asked === "number" && Number.isInteger(asked) && asked >= 0 && asked <= (isTablet() ? 14 : 4))
       this._tabIndex.value = asked;
+    this.showTabInAddress();
     const master = Get.tryFind(MasterDataController);
     if (master) unawaited("InventoryMainController.loadMeasurementUnits", master.loadMeasurementUnits());
     const user = Get.tryFind(GlobalUserController);
     if (user) unawaited("InventoryMainController.loadPOSSettings", user.loadPOSSettings());
+  }
+
+  // the module's route, whose address names the page shown ("#/inventory-main?tab=1"), so a reload reopens it
+  private readonly route: RouteInstance | undefined =
+    Nav.top?.name === Routes.INVENTORY_MAIN ? Nav.top : undefined;
+
+  private showTabInAddress(): void {
+    const tab = this._tabIndex.value;
+    if (this.route && !this.isBasicView) Nav.setAddressQuery(this.route, tab === 0 ? "" : `tab=${tab}`);
   }
 
   override onReady(): void {
