@@ -5,7 +5,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { request } from "node:http";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { demoAccounts, ids } from "../sandbox/seed";
 import { generatedProducts } from "../sandbox/seed/catalogue";
@@ -101,7 +101,11 @@ function onTheWire(url: string, token: string, encoding?: string): Promise<{ byt
   });
 }
 
+/** The machine's load over the last minute: figures taken under a load of 2 or more are not quiet ones. */
+const loadNow = () => loadavg()[0].toFixed(2);
+
 async function storeFigures(): Promise<void> {
+  const loadBefore = loadNow();
   const folder = mkdtempSync(join(tmpdir(), "sandbox-store-bench-"));
   const file = join(folder, "state.json");
   let running: Running | undefined;
@@ -154,7 +158,7 @@ async function storeFigures(): Promise<void> {
 
     const writeMs = median(writes);
     console.log(
-      `Sandbox with ${PRODUCTS} products in its state file, ${WRITES} cash sales one after the other`,
+      `Sandbox with ${PRODUCTS} products in its state file, ${WRITES} cash sales one after the other (machine load ${loadBefore} before, ${loadNow()} after)`,
     );
     console.log(
       `  write   median ${writeMs.toFixed(1)} ms, p95 ${percentile(writes, 0.95).toFixed(1)} ms, slowest ${Math.max(...writes).toFixed(0)} ms (target ≤ ${WRITE_TARGET_MS} ms): ${writeMs <= WRITE_TARGET_MS ? "target holds" : "TARGET MISSED"}`,
