@@ -8,7 +8,8 @@ import { typeInto } from "../support/typing";
 
 // A cashier whose role holds nothing of the HRMS or vudurod apps taps the drawer's HRMS and Vudurod
 // entries on the tablet: each time she gets the no-access page with its way back, and the homes never
-// ask the back end for her colleagues.
+// ask the back end for her colleagues. Her phone's landing offers neither app, and the back end
+// refuses her what their homes read.
 
 const [, ana] = demoAccounts;
 
@@ -75,4 +76,42 @@ test("a cashier without HRMS or vudurod rights is shown the no-access page, and 
     await expect(refused).toHaveCount(0);
     await skipRegister(page);
   }
+});
+
+test("on the phone her landing offers no people or pay app, and the back end refuses what their homes read", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "phone", "the phone's landing");
+  await openApp(page);
+  await page.getByTestId("home-sign-in").click();
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/landing-employee$/);
+  const grid = page.getByTestId("employee-app-grid");
+  await expect(grid.locator('[data-testid^="service-card-"]')).toHaveCount(2);
+  await expect(grid.getByTestId("service-card-Employee App")).toBeVisible();
+  await expect(grid.getByTestId("service-card-Point of Sale")).toBeVisible();
+
+  // what the homes would show her, asked of the back end with her own token
+  const login = await request.post("/api/auth/login", { data: loginBody(ana.email, ana.password) });
+  const token = (await login.json()).authenticationResult.IdToken as string;
+  const headers = { id_token: token };
+  const location = "00000000-0000-4000-8000-100000000001";
+  expect((await request.get(`/api/businesses/vudurod?location=${location}`, { headers })).status()).toBe(403);
+  expect((await request.post("/api/employee", { headers, data: { fullName: "X" } })).status()).toBe(403);
+  const staff = (await (await request.get("/api/employee?isActive=true", { headers })).json()) as Record<
+    string,
+    unknown
+  >[];
+  const ben = staff.find((e) => e.fullName === "Ben Cruz");
+  expect(ben).toBeDefined();
+  expect([ben?.phone, ben?.addressLine1, ben?.nationalId, ben?.pin, ben?.vudurod]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  ]);
 });
