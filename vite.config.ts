@@ -295,11 +295,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   // would each be a file of their own, fetched and linked on its own, most of a few kilobytes):
   // each goes with the chunk whose code it calls. (Dexie stays a file of its own: a start opens a
   // stored database without it.)
-  const WITH_FIRST_CALLS = [
-    /[\\/]src[\\/]auth[\\/](employee-landing|onboarding)-link\.ts$/,
-    /[\\/]src[\\/]platform[\\/]secure-storage\.ts$/,
-    /[\\/]src[\\/]platform[\\/]web-secure-storage\.ts$/,
-  ];
+  const WITH_FIRST_CALLS = [/[\\/]src[\\/]auth[\\/](employee-landing|onboarding)-link\.ts$/];
   const WITH_POS_ROAD = [
     /[\\/]src[\\/]pos[\\/]pos-brought-forward\.ts$/,
     /[\\/]src[\\/]records[\\/]product-records\.ts$/,

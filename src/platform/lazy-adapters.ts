@@ -20,7 +20,10 @@ export class LazySecureStorage implements SecureStorage {
   constructor(private readonly load: () => Promise<SecureStorage>) {}
   /** Starts fetching the implementation ahead of its first call; a failure waits for that call. */
   prepare(): void {
-    this.load().catch(() => undefined);
+    this.load().then(
+      (storage) => storage.prefetch?.(),
+      () => undefined,
+    );
   }
   async read(key: string): Promise<string | null> {
     return (await this.load()).read(key);

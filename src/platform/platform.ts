@@ -35,6 +35,7 @@ import { answersAt, WebConnectivity } from "./web-connectivity";
 import { WebDeviceInfo } from "./web-device-info";
 import { WebPreferencesStore } from "./web-preferences-store";
 import { WebScreenOrientation } from "./web-screen-orientation";
+import { WebSecureStorage } from "./web-secure-storage";
 import { WebUrlLauncher } from "./web-url-launcher";
 import { NoWebViewBrowser, type WebViewBrowser } from "./web-view-browser";
 
@@ -88,17 +89,16 @@ export function isNativeShell(win: unknown = globalThis): boolean {
 
 let nativeAdapters: (() => PlatformAdapters) | undefined;
 
-// What the first page does not use (secrets, printers, files, push, contacts) loads with its first
-// call, each with its own plugins, so that the app's first script carries none of them.
+// What the first page does not use (printers, files, push, contacts) loads with its first call, each
+// with its own plugins, so that the app's first script carries none of them. The browser's secure
+// storage is small and the start's own: a remembered sign-in's start opens its session at once.
 const webContacts = onFirstUse(async () => new (await import("./web-contacts")).WebContacts());
 
 function webAdapters(): PlatformAdapters {
   const preferences = new WebPreferencesStore();
   return {
     preferences,
-    secureStorage: new LazySecureStorage(
-      onFirstUse(async () => new (await import("./web-secure-storage")).WebSecureStorage()),
-    ),
+    secureStorage: new LazySecureStorage(onFirstUse(async () => new WebSecureStorage())),
     // any answer of the back end's address counts: the browser's online flag alone is not enough
     connectivity: new WebConnectivity({ probe: answersAt(() => `${AppConfig.apiBaseUrl}/`) }),
     orientation: new WebScreenOrientation(),

@@ -19,6 +19,12 @@ export interface SecureStorage {
    * key. Undefined when there is none.
    */
   formerHmacKey(name: string): Promise<CryptoKey | undefined>;
+  /**
+   * Starts opening the store and reading what the first read needs, ahead of it (a remembered
+   * sign-in's start reads its session at once); the first read then takes what was read, unless
+   * the store changed since. Optional: a store without it reads when asked.
+   */
+  prefetch?(): void;
 }
 
 export const HMAC_KEY_PARAMS: HmacKeyGenParams = { name: "HMAC", hash: "SHA-256", length: 256 };

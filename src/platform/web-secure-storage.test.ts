@@ -88,6 +88,33 @@ describe("WebSecureStorage", () => {
     expect(await storage.read("other")).toBe("two");
   });
 
+  it("a read after a prefetch gives what is stored when it runs, not what the prefetch read", async () => {
+    await new WebSecureStorage({ databaseName }).write("token", "stored");
+    await new WebSecureStorage({ databaseName }).write("other", "kept");
+    const cases: [string, (s: WebSecureStorage) => Promise<void>, string | null][] = [
+      ["nothing between", async () => undefined, "stored"],
+      ["a write between", (s) => s.write("token", "renewed"), "renewed"],
+      ["a delete between", (s) => s.delete("token"), null],
+      ["another tab's write, after the first read", async () => undefined, "from the other tab"],
+    ];
+    for (const [name, between, expected] of cases) {
+      await new WebSecureStorage({ databaseName }).write("token", "stored");
+      const storage = new WebSecureStorage({ databaseName });
+      storage.prefetch();
+      await between(storage);
+      if (name.startsWith("another tab")) {
+        // the prefetched values serve one read only: a later one reads what is stored then
+        expect(await storage.read("other")).toBe("kept");
+        await new WebSecureStorage({ databaseName }).write("token", "from the other tab");
+      }
+      expect(await storage.read("token"), name).toBe(expected);
+    }
+    // a value that is not stored reads as none through the prefetch too
+    const fresh = new WebSecureStorage({ databaseName });
+    fresh.prefetch();
+    expect(await fresh.read("never-written")).toBeNull();
+  });
+
   it("shares one key between instances that start at the same time", async () => {
     const a = new WebSecureStorage({ databaseName });
     const b = new WebSecureStorage({ databaseName });

@@ -11,6 +11,8 @@ export interface WebSecureStorageOptions {
 const KEYS = "keys";
 const SECRETS = "secrets";
 const KEY_ID = "secure-storage";
+/** How long what `prefetch` read waits for the first read: later, that read reads afresh. */
+const AHEAD_KEPT_MS = 3000;
 
 /** A value as it is stored: AES-GCM ciphertext (with its tag) and the IV it was sealed with. */
 interface SealedValue {
@@ -35,6 +37,11 @@ export class WebSecureStorage implements SecureStorage {
   private readonly hmacKeys = new Map<string, Promise<CryptoKey>>();
   // one operation at a time, in call order: a write is never overtaken by a later delete
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The sealed values as `prefetch` read them, for the first read only: any write or delete drops
+   * them, and so does that read (a later one may follow a change another tab made).
+   */
+  private ahead: Map<IDBValidKey, unknown> | null = null;
 
   constructor(options: WebSecureStorageOptions = {}) {
     this.databaseName = options.databaseName ?? "mervax_keys";
@@ -42,10 +49,35 @@ export class WebSecureStorage implements SecureStorage {
     this.subtle = options.subtle ?? globalThis.crypto?.subtle;
   }
 
+  /**
+   * Opens the database, reads the sealing key and every sealed value (a handful) in the order of
+   * the calls: opening the database on disk is most of a first read's time.
+   */
+  prefetch(): void {
+    this.serial(async () => {
+      const db = await this.open();
+      const sealingKey = this.cryptoKey(db);
+      const tx = db.transaction(SECRETS, "readonly");
+      const store = tx.objectStore(SECRETS);
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      await completion(tx);
+      // both in the order of the keys, from one transaction
+      const ahead = new Map(keys.result.map((k, i) => [k, values.result[i]] as const));
+      this.ahead = ahead;
+      setTimeout(() => {
+        if (this.ahead === ahead) this.ahead = null;
+      }, AHEAD_KEPT_MS);
+      await sealingKey;
+    }).catch(() => undefined);
+  }
+
   read(key: string): Promise<string | null> {
     return this.serial(async () => {
       const db = await this.open();
-      const sealed = await run(db, SECRETS, "readonly", (s) => s.get(key));
+      const ahead = this.ahead;
+      this.ahead = null;
+      const sealed = ahead ? ahead.get(key) : await run(db, SECRETS, "readonly", (s) => s.get(key));
       if (sealed === undefined) return null;
       if (isSealed(sealed)) {
         try {
@@ -66,6 +98,7 @@ export class WebSecureStorage implements SecureStorage {
 
   write(key: string, value: string): Promise<void> {
     return this.serial(async () => {
+      this.ahead = null;
       const db = await this.open();
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await this.crypto().encrypt(
@@ -80,6 +113,7 @@ export class WebSecureStorage implements SecureStorage {
 
   delete(key: string): Promise<void> {
     return this.serial(async () => {
+      this.ahead = null;
       await run(await this.open(), SECRETS, "readwrite", (s) => s.delete(key));
     });
   }
@@ -87,6 +121,7 @@ export class WebSecureStorage implements SecureStorage {
   /** Removes every value; the key stays for the values written next. */
   deleteAll(): Promise<void> {
     return this.serial(async () => {
+      this.ahead = null;
       await run(await this.open(), SECRETS, "readwrite", (s) => s.clear());
     });
   }
@@ -173,6 +208,7 @@ export class WebSecureStorage implements SecureStorage {
             db.close();
             this.db = null;
             this.key = null;
+            this.ahead = null;
             this.hmacKeys.clear();
           };
           resolve(db);

@@ -89,6 +89,8 @@ export function sessionServices(): Promise<SessionServices> {
       import("../backend/mervax-api")
         .then(({ MervaxAPI }) => MervaxAPI.prepareSignedInStart())
         .catch((e) => debugErrorLog(e, undefined, "app.prepareSignedInStart"));
+      // and the code that takes the user on, which the welcome page's check asks for once its page is drawn
+      import("../auth/returning-user").catch((e) => debugErrorLog(e, undefined, "app.returningUser"));
     }
     const [auth, database] = await Promise.all([
       import("../auth/cognito-auth-service"),
@@ -129,17 +131,19 @@ export interface StartUpResult {
 }
 
 /**
- * Start-up up to the crash reporter: binds the platform, locks portrait, runs the six tasks
- * together and waits for all of them (the first failure is logged under "app.init"), then
+ * Start-up up to the crash reporter: binds the platform, locks portrait while it runs the six
+ * tasks together, and waits for all of them (the first failure is logged under "app.init"), then
  * registers the chat-support controller for the whole run.
  */
 export async function runStartUp(tasks: StartUpTasks, chat: ChatSupportClient): Promise<StartUpResult> {
   attachAppEvents();
-  await Platform.orientation
+  // the lock is the browser's (or the device's) to answer: the tasks need none of it
+  const oriented = Platform.orientation
     .allow(["portraitUp"])
     .catch((e) => debugErrorLog(e, undefined, "app.orientation"));
   let translations: TasnorTranslations | undefined;
   const results = await Promise.allSettled([
+    oriented,
     tasks.session(),
     tasks.pushMessaging(),
     tasks.database(),
