@@ -155,9 +155,16 @@ describe("the state file", () => {
     // and the half-written files of a fold killed earlier are removed
     for (const leftover of [`${file}.99999999.tmp`, `${file}.journal.99999999.tmp`])
       writeFileSync(leftover, "{");
-    const third = await start({ persistFile: file });
+    const lines: string[] = [];
+    const third = await start({ persistFile: file, log: (line) => lines.push(line) });
     expect(customerNames(third).filter((name) => name === "Once Only")).toHaveLength(1);
     expect(readdirSync(dirname(file)).filter((name) => name.endsWith(".tmp"))).toEqual([]);
+    // its lines applied to no snapshot, it is kept aside all the same, as it would be had the
+    // snapshot been put back from an older copy
+    const unused = readdirSync(dirname(file)).filter((name) => /\.journal\.unused-\d+$/.test(name));
+    expect(unused).toHaveLength(1);
+    expect(readFileSync(join(dirname(file), unused[0]))).toEqual(readFileSync(`${file}.old-journal`));
+    expect(lines).toEqual([expect.stringContaining(unused[0])]);
   });
 
   it("loses no answered write when the process is killed while writing", async () => {
@@ -339,7 +346,8 @@ describe("a damaged snapshot", () => {
     expect(setAsideNow.map((name) => name.replace(/\d+$/, ""))).toEqual(aside);
     // one line says what became of each file
     expect(lines).toHaveLength(1);
-    for (const name of [...setAsideNow, "state.json.copy"]) expect(lines[0]).toContain(name);
+    for (const name of [...setAsideNow, "state.json.copy", "30 of the 30 writes"])
+      expect(lines[0]).toContain(name);
     const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
     await addCustomer(box, idToken, "Kept after");
     await stop(box);

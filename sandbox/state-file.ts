@@ -196,16 +196,22 @@ export class StateFile {
     const hasSnapshot = existsSync(this.path);
     if (!hasSnapshot && !existsSync(this.journalPath)) return undefined;
     let loaded: { stored: StoredSandbox; generation?: string };
+    let recovered: string | undefined;
     try {
       if (!hasSnapshot) throw new Error("it is missing");
       loaded = this.readSnapshot(this.path, seed);
     } catch (error) {
-      const recovered = this.recover(seed, hasSnapshot, (error as Error).message);
-      if (!recovered) return undefined;
-      loaded = recovered;
+      const copy = this.recover(seed, hasSnapshot, (error as Error).message);
+      if (!copy) return undefined;
+      loaded = copy;
+      recovered = copy.said;
     }
     const { stored, generation } = loaded;
-    if (generation) this.replay(stored, generation);
+    const replayed = generation ? this.replay(stored, generation) : undefined;
+    if (recovered !== undefined) {
+      const writes = replayed ? `, and ${replayed.kept} of the ${replayed.writes} writes of its journal` : "";
+      this.log(`sandbox: ${recovered}${writes}`);
+    }
     this.foldPending = true;
     return stored;
   }
@@ -245,7 +251,7 @@ export class StateFile {
     seed: () => SandboxState,
     hasSnapshot: boolean,
     problem: string,
-  ): { stored: StoredSandbox; generation?: string } | undefined {
+  ): { stored: StoredSandbox; generation?: string; said: string } | undefined {
     const at = Date.now();
     const said = [`could not read ${this.path} (${problem})`];
     if (hasSnapshot) {
@@ -269,10 +275,9 @@ export class StateFile {
       }
     }
     if (copy) {
-      said.push(`read its copy ${this.copyPath} instead, with the journal after it`);
+      said.push(`kept the data of its copy ${this.copyPath}`);
       syncFolder(this.path);
-      this.log(`sandbox: ${said.join("; ")}`);
-      return copy;
+      return { ...copy, said: said.join("; ") };
     }
     said.push(`no copy of it to read (${copyProblem})`);
     if (existsSync(this.journalPath)) {
@@ -426,12 +431,12 @@ export class StateFile {
    * the rest is left out. Either way the journal as it was is copied aside first, since the fold
    * that follows replaces it. A last line cut off mid-write was never answered: it goes quietly.
    */
-  private replay(stored: StoredSandbox, generation: string): void {
+  private replay(stored: StoredSandbox, generation: string): ReplayReport | undefined {
     if (!existsSync(this.journalPath)) {
       this.log(
         `sandbox: ${this.journalPath} is missing; the data is the snapshot ${this.path} as it was folded`,
       );
-      return;
+      return undefined;
     }
     let text: string;
     try {
@@ -442,7 +447,7 @@ export class StateFile {
       this.log(
         `sandbox: could not read ${this.journalPath} (${(error as Error).message}); moved it to ${aside}; the data is the snapshot ${this.path}`,
       );
-      return;
+      return undefined;
     }
     const lines = text.split("\n");
     // the piece after the last line break is a write cut off mid-line, never answered
@@ -455,8 +460,19 @@ export class StateFile {
     }
     const headerGeneration = (header as { generation?: unknown } | null)?.generation;
     const headerOk = typeof headerGeneration === "string";
-    // a journal left by a fold that was cut short belongs to the snapshot before: its changes are in this one
-    if (headerOk && headerGeneration !== generation) return;
+    // A journal left by a fold that was cut short belongs to the snapshot before, whose changes are
+    // in this one; a snapshot put back from elsewhere may be older than its journal, though: a journal
+    // of another snapshot that holds writes is copied aside before the fold replaces it.
+    if (headerOk && headerGeneration !== generation) {
+      if (lines.slice(1).some((line) => line !== "")) {
+        const aside = `${this.journalPath}.unused-${Date.now()}`;
+        copyFileSync(this.journalPath, aside);
+        this.log(
+          `sandbox: ${this.journalPath} follows another snapshot than ${this.path}, so none of its writes were applied; it is kept as ${aside}`,
+        );
+      }
+      return undefined;
+    }
     const tag = tagOf(generation);
     const state = stored.state as unknown as Record<string, unknown>;
     const emptied = lines.length === 0 && torn === "";
@@ -509,6 +525,7 @@ export class StateFile {
         `sandbox: ${this.journalPath}: its last line was cut off mid-write (a write never answered); left out`,
       );
     }
+    return report;
   }
 
   /** Writes the state whole as a new snapshot, then starts its journal afresh. */
