@@ -56,19 +56,20 @@ export class WebSecureStorage implements SecureStorage {
   prefetch(): void {
     this.serial(async () => {
       const db = await this.open();
-      const sealingKey = this.cryptoKey(db);
-      const tx = db.transaction(SECRETS, "readonly");
+      // one transaction for the key and the values: each one more is a wait of its own
+      const tx = db.transaction([KEYS, SECRETS], "readonly");
+      const sealingKey = tx.objectStore(KEYS).get(KEY_ID);
       const store = tx.objectStore(SECRETS);
       const keys = store.getAllKeys();
       const values = store.getAll();
       await completion(tx);
+      if (!this.key && isCryptoKey(sealingKey.result)) this.key = Promise.resolve(sealingKey.result);
       // both in the order of the keys, from one transaction
       const ahead = new Map(keys.result.map((k, i) => [k, values.result[i]] as const));
       this.ahead = ahead;
       setTimeout(() => {
         if (this.ahead === ahead) this.ahead = null;
       }, AHEAD_KEPT_MS);
-      await sealingKey;
     }).catch(() => undefined);
   }
 
