@@ -40,6 +40,17 @@ async function reopenTicket(page: Page, total: number): Promise<void> {
   await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
 }
 
+/** The page loaded again, and the POS opened from where the app starts (the phone's landing first). */
+async function reopenPos(page: Page): Promise<void> {
+  await page.reload();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    return;
+  }
+  await expect(page).toHaveURL(/#\/landing$/);
+  await page.getByTestId("service-card-Point of Sale").click();
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
 });
@@ -92,6 +103,55 @@ test("an open ticket whose settle's every reply is cut is settled once, online, 
   await expect(page.getByTestId("completed-order")).toBeHidden();
   await expect(page.getByTestId("open-orders-badge")).toBeHidden();
   expect((await recordedWrites(request)).settles.map((w) => w.count)).toEqual([1]);
+});
+
+test("a ticket whose settle's replies are cut, with a reload while it is confirmed, is shown recorded here, settled once", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const total = priceOf(MUG) * 2;
+  await card(page, MUG).click();
+  await card(page, MUG).click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await saveTicket(page);
+  const [saved] = await stored(request, "cart-transactions");
+  await reopenTicket(page, total);
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId("amount-due")).toContainText(total.toFixed(2));
+  await payExactCash(page);
+
+  await armFault(request, {
+    method: "PATCH",
+    path: `/api/cartTransaction/pending/${saved.id}`,
+    fault: "cut",
+    times: ALL_SENDS,
+  });
+  await page.getByTestId("pay").click();
+  // sent again while the cashier waits: the sale is being confirmed
+  await expect(page.getByTestId("sale-confirming")).toBeVisible();
+  await reopenPos(page);
+  // the settle went from this device: recorded here, not "paid on another device"
+  await expect(page.getByTestId("sale-restored")).toHaveText(
+    "This sale was completed and recorded before the app closed: do not ring it up again.",
+  );
+  await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
+  await expect(page.getByTestId("error-dialog")).toHaveCount(0);
+
+  const writes = await recordedWrites(request);
+  expect(writes.sales.map((w) => w.count)).toEqual([1]);
+  expect(writes.settles.map((w) => w.count)).toEqual([1]);
+  const orders = await stored(request, "cart-transactions");
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({
+    id: saved.id,
+    buxPaymentStatus: "PAID",
+    grandTotal: total,
+    outstanding: 0,
+  });
+  expect(orders[0].orderStatus).not.toBe("PENDING_OPEN_ORDER");
+  await page.getByTestId("new-sale").click();
+  await expect(page.getByTestId("open-orders-badge")).toBeHidden();
 });
 
 test("a reopened ticket given another line is saved again in place by Save Order", async ({

@@ -47,6 +47,17 @@ async function startSplit(page: Page, request: APIRequestContext): Promise<Recor
   return open[0];
 }
 
+/** The page loaded again, and the POS opened from where the app starts (the phone's landing first). */
+async function reopenPos(page: Page): Promise<void> {
+  await page.reload();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    return;
+  }
+  await expect(page).toHaveURL(/#\/landing$/);
+  await page.getByTestId("service-card-Point of Sale").click();
+}
+
 /** What the sandbox holds: one order, paid by its parts, each part's payment booked once. */
 async function expectPaidOnce(request: APIRequestContext, total: number): Promise<void> {
   const writes = await recordedWrites(request);
@@ -113,7 +124,7 @@ test("a split whose order's reply and every part's replies are cut is recorded o
   await expectPaidOnce(request, total);
 });
 
-test("a split whose last list the back end could not take is refused in cash after Back, and completes once taken up again", async ({
+test("a split whose last list the back end could not take asks nothing more after Back, and completes with nothing taken twice", async ({
   page,
   request,
 }) => {
@@ -149,28 +160,20 @@ test("a split whose last list the back end could not take is refused in cash aft
     await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
     await page.getByTestId("charge").click();
   }
-  // paid in cash instead, the order would be paid twice: refused, and nothing is recorded
+  // both parts are paid: the payment asks nothing more, and cash of 0.00 completes the sale without
+  // taking anything again
+  await expect(page.getByTestId("amount-due")).toHaveText(new RegExp(`${(0).toFixed(2)}$`));
   await payExactCash(page);
   await page.getByTestId("pay").click();
-  await expect(page.getByTestId("error-dialog-message")).toHaveText(
-    `${total.toFixed(2)} of this order is already paid; 0.00 is still owed. Nothing more was charged. Finish it with Split Payment.`,
-  );
-  await page.getByTestId("error-dialog").getByRole("button", { name: "Close", exact: true }).click();
-  await expect(page.getByTestId("completed-order")).toBeHidden();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
   expect((await stored(request, "cart-transactions"))[0]).toMatchObject({
-    orderStatus: "PENDING_OPEN_ORDER",
+    outstanding: 0,
     payments: [
       { amount: total / 2, paymentMethodCode: "CASH" },
       { amount: total / 2, paymentMethodCode: "CASH" },
     ],
   });
-
-  // the tablet's Back leaves the cash page for the methods
-  if (isTablet(page)) await page.getByTestId("payment-back").click();
-  // both parts are found charged: their list goes at once, and the sale completes
-  await chooseOtherMethod(page, "split");
-  await expect(page.getByTestId("completed-order")).toBeVisible();
-  await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
   await expectPaidOnce(request, total);
 });
 
@@ -186,12 +189,8 @@ test("a split in progress when the page reloads is its order in the cart again, 
   await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
   await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
 
-  await page.reload();
-  if (!isTablet(page)) {
-    await expect(page).toHaveURL(/#\/(landing|pos)/);
-    if (page.url().includes("#/landing")) await page.getByTestId("service-card-Point of Sale").click();
-    await page.getByTestId("cart-bar").click();
-  }
+  await reopenPos(page);
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
   await page.getByTestId("charge").click();
   await chooseOtherMethod(page, "split");
@@ -204,3 +203,46 @@ test("a split in progress when the page reloads is its order in the cart again, 
   expect((await stored(request, "cart-transactions"))[0].id).toBe(order.id);
   await expectPaidOnce(request, total);
 });
+
+for (const reload of [false, true]) {
+  test(`the last part with every reply of its payment and list cut says the sale is being confirmed${reload ? ", and after a reload midway says it was recorded" : ""}`, async ({
+    page,
+    request,
+  }) => {
+    await signInAndOpenPos(page);
+    const total = await twoMugs(page);
+    const order = await startSplit(page, request);
+    const base = `/api/cartTransaction/${order.id}`;
+    const rows = page.getByTestId("split-entry");
+    await rows.nth(0).getByTestId("split-entry-charge").click();
+    await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
+    await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+
+    // the back end takes part 2 and its list each time; every reply is lost on its way
+    await armFault(request, {
+      method: "POST",
+      path: `${base}/record-payment`,
+      fault: "cut",
+      times: ALL_SENDS,
+    });
+    await armFault(request, {
+      method: "PUT",
+      path: `${base}/split-payment-details`,
+      fault: "cut",
+      times: ALL_SENDS,
+    });
+    await rows.nth(1).getByTestId("split-entry-charge").click();
+    await expect(page.getByTestId("sale-confirming")).toBeVisible();
+    if (reload) {
+      // the page goes while the part is sent again: the next start finds this device's own sale
+      await reopenPos(page);
+      await expect(page.getByTestId("sale-restored")).toHaveText(
+        "This sale was completed and recorded before the app closed: do not ring it up again.",
+      );
+    }
+    await expect(page.getByTestId("completed-order")).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
+    await expect(page.getByTestId("error-dialog")).toHaveCount(0);
+    await expectPaidOnce(request, total);
+  });
+}

@@ -443,6 +443,12 @@ export class CheckoutPayment {
     const method = this.paymentMethodValue.peek();
     this.paying.value = true;
     try {
+      // an order its parts paid in full (their list got no answer) is finished by sending that
+      // list again, never paid once more
+      if (c.openOrder.peek() && this.pricing.alreadyPaid > 0 && this.pricing.owed === 0) {
+        await c.splits.createSplitOrder();
+        return;
+      }
       if (isCustomPaymentMethod(method)) await this.handleCustomPayment(method);
       else if (method === PosPaymentMethod.online) await this.handleOnlinePayment();
       else if (

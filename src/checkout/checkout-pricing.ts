@@ -1,7 +1,7 @@
 import { isConnectionFailure } from "../backend/api-error";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
-import { unawaited } from "../framework";
+import { Rx, unawaited } from "../framework";
 import { afterNextFrame } from "../framework/frame";
 import type { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
@@ -42,7 +42,7 @@ export class CheckoutPricing {
   private waiting?: number;
   private cached?: { map: JsonMap; quote: CheckoutQuote };
   /** What the back end last held paid on an open order (a split's parts), read when its payment began. */
-  private paidOn: { orderId: string; amount: number } | null = null;
+  private readonly paidOn = new Rx<{ orderId: string; amount: number } | null>(null);
   /** Where the priced cart goes after every quote (the customer display), when one is connected. */
   sendToDisplay?: (quote: JsonMap, lines: readonly CartItem[]) => void;
 
@@ -69,14 +69,15 @@ export class CheckoutPricing {
 
   /** Takes the payments the back end holds on the open order as what is paid on it already. */
   notePaid(order: CartTransaction): void {
-    this.paidOn = { orderId: order.id, amount: paidSoFar(order) };
+    this.paidOn.value = { orderId: order.id, amount: paidSoFar(order) };
   }
 
   /** What is paid already on the open order in the cart (0 for a new sale). */
   get alreadyPaid(): number {
     const order = this.checkout.openOrder.peek();
     if (!order) return 0;
-    return this.paidOn?.orderId === order.id ? this.paidOn.amount : paidSoFar(order);
+    const noted = this.paidOn.value;
+    return noted?.orderId === order.id ? noted.amount : paidSoFar(order);
   }
 
   /** What this payment asks: what is due less what was paid on the order already, never below 0. */

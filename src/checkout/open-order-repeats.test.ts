@@ -184,7 +184,7 @@ describe("a split payment", () => {
     expect(order(split.order.id)._splitSends).toBe(1);
   });
 
-  it("leaves a fully charged split unconfirmed when the back end is not reached, and settles nothing twice after", async () => {
+  it("leaves a fully charged split unconfirmed when the back end is not reached, and completes it by its list, nothing taken twice", async () => {
     await twoMugsPriced();
     await checkout.splits.createSplitOrder();
     const split = checkout.splits.splitOrder.value!;
@@ -205,19 +205,13 @@ describe("a split payment", () => {
     checkout.splits.cancelSplitOrder();
     expect(order(split.order.id).orderStatus).toBe("PENDING_OPEN_ORDER");
     expect(checkout.openOrder.value?.id).toBe(split.order.id);
-    checkout.payment.setCashAmount(900);
+    // the payment asks nothing more; paying it sends the parts' list again, which completes the sale
+    expect(await checkout.payment.startPayment()).toBe(true);
+    expect(checkout.pricing.owed).toBe(0);
+    checkout.payment.setCashAmount(0);
     await checkout.payment.checkout();
-    expect(checkout.completedOrder.value).toBeNull();
-    expect(order(split.order.id).orderStatus).toBe("PENDING_OPEN_ORDER");
-
-    expect(errorDialog.showErrorDialog).toHaveBeenLastCalledWith(
-      expect.objectContaining({ name: "OpenOrderRefusal", kind: "partlyPaid" }),
-      expect.anything(),
-    );
-
-    // the split taken up again finds both parts charged, sends their list, and the sale completes
-    await checkout.splits.createSplitOrder();
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
+    expect(order(split.order.id).orderStatus).toBe("PAID");
     expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
     expect(order(split.order.id).payments).toHaveLength(2);
   });

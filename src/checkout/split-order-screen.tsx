@@ -6,7 +6,7 @@ import { Box, Button, ButtonBase, Divider, IconButton, Menu, MenuItem, Typograph
 import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { formatPrecision } from "../common/formatting";
-import { Get, observer, tr, trParams } from "../framework";
+import { Get, isTablet, observer, tr, trParams } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import { fixedText } from "../records/core";
 import { OrderStatus } from "../records/order-status";
@@ -170,7 +170,8 @@ export const PosSplitOrderScreen = observer(function PosSplitOrderScreen() {
       {entries.map((e) => (
         <SplitOrderEntry key={e.id} entry={e} />
       ))}
-      <SaleConfirmingNotice />
+      {/* the phone's payment page shows it above its split */}
+      {isTablet() && <SaleConfirmingNotice />}
       {splits.detailsUnsent.value && (
         // the charged parts got no answer: they go again under the same identity
         <Button

@@ -586,8 +586,10 @@ export class CheckoutSplitOrders {
   private async completeWhenPaid(orderId: string): Promise<void> {
     const read = await cartTransactionApi().getCartTransaction(orderId);
     const order = read ? CartTransaction.fromMap(read) : null;
-    if (!order || !isPaid(order)) return;
     const c = this.sale;
+    // still owing: the payment asks only what its parts left
+    if (order && !isPaid(order) && c.openOrder.peek()?.id === orderId) c.pricing.notePaid(order);
+    if (!order || !isPaid(order)) return;
     if (c.openOrder.peek()?.id !== orderId || c.completedOrder.peek() || this.splitOrder.peek()) return;
     this.forgetInProgress();
     this.sale.payment.complete(order, this.sale.pricing.quote);
