@@ -229,8 +229,8 @@ test("a receipt is found, opened, e-mailed and shared as a PDF; appointments sho
     await page.getByTestId("pos-drawer").click();
     await tapDrawerEntry(page, "pos", "receipts");
   } else {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Receipts" }).click();
+    await page.getByTestId("pos-tab-more").click();
+    await page.getByTestId("pos-more-settings").locator('[data-setting-row="Receipt"]').click();
   }
   await expect(page.getByTestId("receipt-row")).toHaveCount(3);
   await typeInto(page.getByTestId("receipt-search"), "JUAN@");
@@ -256,6 +256,8 @@ test("a receipt is found, opened, e-mailed and shared as a PDF; appointments sho
   else await page.getByTestId("receipt-detail").getByRole("button", { name: "Back" }).click();
   await page.getByTestId("receipt-list").getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("receipt-list")).toBeHidden();
+  // the phone's receipts are on its more tab; the menu is the POS home's
+  if (!isTablet(page)) await page.getByTestId("pos-tab-home").click();
   await openOrderManagement(page);
   await page.getByTestId("filter-view").locator("..").click();
   await page.getByRole("option", { name: "Appointments" }).click();

@@ -41,8 +41,8 @@ async function openReceipts(page: Page): Promise<void> {
     await page.getByTestId("pos-drawer").click();
     await tapDrawerEntry(page, "pos", "receipts");
   } else {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Receipts" }).click();
+    await page.getByTestId("pos-tab-more").click();
+    await page.getByTestId("pos-more-settings").locator('[data-setting-row="Receipt"]').click();
   }
   await expect(page.getByTestId("receipt-row")).toHaveCount(3);
 }

@@ -48,8 +48,7 @@ test("pay-ins and pay-outs of a register are recorded, edited and deleted, and t
   page,
 }) => {
   await signInAndOpen(page);
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Pay In / Pay Out" }).click();
+  await page.getByTestId("pos-tab-pay-in-out").click();
   await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 100.00");
 
   // a refused form stays: no amount, then no account; the form is a page of its own over the list
@@ -103,8 +102,7 @@ test("an account made from the pay-out form is an expense account, listed for pa
   page,
 }) => {
   await signInAndOpen(page);
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Pay In / Pay Out" }).click();
+  await page.getByTestId("pos-tab-pay-in-out").click();
   await page.getByTestId("pay-in-out-add").click();
   await page.getByTestId("add-pay-out").check();
   await page.getByTestId("add-account").click();

@@ -68,8 +68,7 @@ test("a pay-in whose reply was lost is recorded once when submitted again", asyn
   await signIn(page);
   await page.getByTestId("service-card-Point of Sale").click();
   await pickRegister(page, "Front Counter", { openingAmount: "100" });
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Pay In / Pay Out" }).click();
+  await page.getByTestId("pos-tab-pay-in-out").click();
   await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 100.00");
 
   await page.getByTestId("pay-in-out-add").click();

@@ -471,8 +471,8 @@ test("the main road of the day on a phone: sales read back, pay-in and pay-out, 
   await record({ name: "mug by card", total: 450, cash: 0, card: 450, discount: 0 });
 
   // the receipts show what each sale charged
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Receipts" }).click();
+  await page.getByTestId("pos-tab-more").click();
+  await page.getByTestId("pos-more-settings").locator('[data-setting-row="Receipt"]').click();
   const receipts = page.getByTestId("receipt-row");
   await expect(receipts).toHaveCount(sales.length);
   for (const sale of sales) await expect(receiptAmount(page, sale)).toHaveText(amount(sale.total));

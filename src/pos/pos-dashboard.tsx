@@ -56,7 +56,6 @@ import { showSaveOrder } from "../orders/order-dialogs";
 import { PosOrderManagementController } from "../orders/pos-order-management-controller";
 import { PosOrderResultView } from "../orders/pos-order-result-view";
 import { PosOrders } from "../orders/pos-orders";
-import { openReceiptList } from "../orders/pos-receipt-list";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
 import { PosPayInOutController } from "../registers/pos-pay-in-out-controllers";
@@ -133,25 +132,14 @@ export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
       label: tr("switchUser"),
       onTap: () => void (pos.cashRegister.peek() ? PosLoginMobileScreen.to() : switchRegister()),
     },
-    // the register's session, its cash, its receipts and the sales not yet sent stay a tap away on the
-    // phone while offline, when the dashboard has no other tab
+    // the register's session and the sales not yet sent stay a tap away on the phone while offline,
+    // when the dashboard has no other tab
     {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
-    // pay in and out is a tab of the dashboard while online, a page of its own offline
-    {
-      label: `${tr("payIn")} / ${tr("payOut")}`,
-      onTap: () =>
-        pos.isOffline
-          ? void import("../registers/pos-pay-in-out-pages").then((m) =>
-              m.PosPayInOutPage.to(pos.cashRegister.peek()),
-            )
-          : openPayInOutTab(),
-    },
     // the orders tab lists the orders by status; the menu opens the order management page itself
     { label: tr("orderManagement"), onTap: () => void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) },
-    { label: tr("receipts"), onTap: () => void openReceiptList() },
     {
       label: tr("unsentSalesTitle"),
       onTap: () => void import("./unsent-sales-view").then((m) => m.showUnsentSales()),
