@@ -23,6 +23,7 @@ import {
   sell,
   sessionLogs,
   sum,
+  xReading,
   zReading,
 } from "../support/register-figures";
 import { signInOnTabletAt } from "../support/registers";
@@ -182,57 +183,57 @@ async function expectBooks(page: Page, request: APIRequestContext, totals: numbe
   if (kept.length > 0) await expectZReadingOf(request, log, kept);
 }
 
-test("a split whose list is refused is refused in cash, after a reload too, and the split charges only the rest", async ({
-  page,
-  request,
-}) => {
-  await signInAndOpenPos(page);
-  const total = await ringUp(page, { [MUG]: 2 });
-  await toSplit(page);
-  const [order] = (await stored(request, "cart-transactions")).filter(
-    (t) => t.orderStatus === "PENDING_OPEN_ORDER",
-  );
-  // part 1 is paid; every send of its list fails before the back end takes it
-  await armFault(request, {
-    method: "PUT",
-    path: `/api/cartTransaction/${order.id}/split-payment-details`,
-    fault: "error",
-    status: 503,
-    times: ALL_SENDS,
-  });
-  await rows(page).nth(0).getByTestId("split-entry-charge").click();
-  await dismissError(page, "The server did not answer");
-  const half = total / 2;
-
-  // Back, Charge, Cash: only the rest is owed, and cash for the whole is refused
-  await backToCart(page);
-  await payCash(page, total);
-  await dismissError(
+for (const reload of [false, true]) {
+  test(`a split whose list is refused, then Back${reload ? ", a reload" : ""} and cash, takes only the rest, once`, async ({
     page,
-    `${half.toFixed(2)} of this order is already paid; ${half.toFixed(2)} is still owed.`,
-  );
-  expect(paymentsOf((await stored(request, "cart-transactions"))[0])).toEqual([half]);
+    request,
+  }) => {
+    await signInAndOpenPos(page);
+    const total = await ringUp(page, { [MUG]: 2 });
+    await toSplit(page);
+    const [order] = (await stored(request, "cart-transactions")).filter(
+      (t) => t.orderStatus === "PENDING_OPEN_ORDER",
+    );
+    // part 1 is paid; every send of its list fails before the back end takes it
+    await armFault(request, {
+      method: "PUT",
+      path: `/api/cartTransaction/${order.id}/split-payment-details`,
+      fault: "error",
+      status: 503,
+      times: ALL_SENDS,
+    });
+    await rows(page).nth(0).getByTestId("split-entry-charge").click();
+    await dismissError(page, "The server did not answer");
+    const [part] = paymentsOf((await stored(request, "cart-transactions"))[0]);
+    const rest = total - part;
 
-  // a reload finds the order again, cash is refused again, and the split takes up part 1 as charged
-  await page.reload();
-  await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
-  await payCash(page, total);
-  await dismissError(page, "is already paid");
-  await backToCart(page);
-  await toSplit(page);
-  await expect(rows(page)).toHaveCount(2);
-  await expect(rows(page).nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
-  await rows(page).nth(1).getByTestId("split-entry-charge").click();
-  await expect(page.getByTestId("completed-order")).toBeVisible();
-  await expect(page.getByTestId("receipt-total")).toHaveText(amount(total));
+    await backToCart(page);
+    if (reload) {
+      await page.reload();
+      await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
+    }
+    // the payment asks only what is still owed: the amount due, the exact amount and the change
+    await page.getByTestId("charge").click();
+    await expect(page.getByTestId("amount-due")).toHaveText(amount(rest));
+    await payExactCash(page);
+    await expect(page.getByTestId("confirmation-due")).toHaveText(amount(rest));
+    await expect(page.getByTestId("confirmation-received")).toHaveText(amount(rest));
+    await expect(page.getByTestId("confirmation-change")).toHaveText(amount(0));
+    await page.getByTestId("pay").click();
+    await expect(page.getByTestId("completed-order")).toBeVisible();
+    await expect(page.getByTestId("receipt-total")).toHaveText(amount(total));
 
-  const [paid] = await stored(request, "cart-transactions");
-  expect(paid).toMatchObject({ id: order.id, orderStatus: "PAID", outstanding: 0 });
-  expect(paymentsOf(paid)).toEqual([half, half]);
-  expect((await recordedWrites(request)).sales.map((w) => w.count)).toEqual([1]);
-  await page.getByTestId("new-sale").click();
-  await expectBooks(page, request, [total]);
-});
+    const [paid] = await stored(request, "cart-transactions");
+    expect(paid).toMatchObject({ id: order.id, outstanding: 0 });
+    expect(paymentsOf(paid)).toEqual([part, rest]);
+    expect((await recordedWrites(request)).sales.map((w) => w.count)).toEqual([1]);
+    // the open session's X reading: the whole taken once, all of it cash
+    const [x] = await xReading(request);
+    expect(x.paymentReceived).toBe(total);
+    await page.getByTestId("new-sale").click();
+    await expectBooks(page, request, [total]);
+  });
+}
 
 test("parts edited to unequal amounts, the list refused, then a reload: the booked part stays charged at its own amount", async ({
   page,
@@ -393,7 +394,7 @@ test("a held ticket another order is merged into is reloaded with the merged lin
   await expectBooks(page, request, [whole]);
 });
 
-test("a register closed on the second device mid-split takes no further part on the first", async ({
+test("a register closed on the second device mid-split takes no further part on the first, and says the paid part is kept", async ({
   page,
   request,
   browser,
@@ -409,9 +410,14 @@ test("a register closed on the second device mid-split takes no further part on 
   await closeOnSecondDevice(browser, baseURL!);
 
   await rows(page).nth(1).getByTestId("split-entry-charge").click();
-  await dismissError(page, "This register was closed on another device or in another tab");
+  // told what was kept (part 1, in the closed session) and what to do
+  const half = total / 2;
+  await dismissError(
+    page,
+    `This register was closed on another device or in another tab, so this payment was not taken. The ${half.toFixed(2)} already paid on this sale stays recorded in the closed session. Open the register again, then pay the ${(total - half).toFixed(2)} still owed.`,
+  );
   const held = (await stored(request, "cart-transactions")).find((t) => t.id === order.id)!;
-  expect(paymentsOf(held)).toEqual([total / 2]);
+  expect(paymentsOf(held)).toEqual([half]);
   expect(held.orderStatus).toBe("PENDING_OPEN_ORDER");
 });
 

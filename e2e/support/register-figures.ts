@@ -143,6 +143,11 @@ export async function zReading(request: APIRequestContext, logId: string): Promi
   return reading;
 }
 
+/** The X reading of the front register's open session. */
+export async function xReading(request: APIRequestContext): Promise<Record<string, any>[]> {
+  return api(request, `/cashRegister/${FRONT}/x-report`);
+}
+
 /** Whether the time lies within the session (by the back end's clock). */
 export function within(log: SessionLog, at: string): boolean {
   const t = Date.parse(at);
