@@ -74,9 +74,10 @@ test("an employee downloads the payslip of a pay just made, with that pay's figu
   // before the pay: the month's salary is pending, at the month's share of the yearly figure
   let board = await openEmployeeApp(page);
   await expect(board.getByTestId("dashboard-salary-due")).toHaveValue(`PHP ${annual}`);
-  const pending = board.locator('[data-testid="pay-item"][data-type="vudurod"]');
+  // listed once: the pay run's pending line stands for the month, the vudurod's own line is not added
+  const pending = board.locator('[data-testid="pay-item"]').filter({ hasText: month });
   await expect(pending).toHaveCount(1);
-  await expect(pending).toContainText(month);
+  await expect(pending).toHaveAttribute("data-type", "payrun");
   await expect(pending.getByTestId("pay-item-amount")).toHaveText(money(annual / 12));
   await inApp(page, "signOut");
 
@@ -105,6 +106,8 @@ test("an employee downloads the payslip of a pay just made, with that pay's figu
   await expect(board.getByTestId("dashboard-salary-due")).toHaveValue(`PHP ${annual}`);
   const paid = board.locator('[data-testid="pay-item"][data-type="payslip"]');
   await expect(paid).toHaveCount(1);
+  // the pay of the month's pay run (its range starts on the last day of the month before) is this month's
+  await expect(paid).toContainText(month);
   await expect(paid.getByTestId("pay-item-amount")).toContainText(money(pay.netPay));
   await expect(board.locator('[data-testid="pay-item"][data-type="vudurod"]')).toHaveCount(0);
 

@@ -44,6 +44,17 @@ export function payWindow(now: DateTime): { start: DateTime; end: DateTime } {
   return { start: DateTime.local(local.year, local.month - 6, 1).toUtc(), end: local.toUtc() };
 }
 
+/**
+ * The month a pay or pay-run line is for, from its period's start: a monthly pay run's range starts
+ * at 00:00 on the last day of the month before, so a start on a month's last day is the next month's.
+ */
+export function payMonthOf(start: DateTime | undefined): DateTime | undefined {
+  if (!start) return undefined;
+  const day = start.toLocal();
+  const next = DateTime.local(day.year, day.month, day.day + 1);
+  return next.month !== day.month ? next : day;
+}
+
 /** Newest first; an item without a date goes last. */
 function newestFirst<T extends PayItem<unknown>>(items: T[]): T[] {
   return [...items].sort((a, b) => {
@@ -140,10 +151,14 @@ export class EmployeeDashboardController extends LoadingAware(Controller) {
         !!d && d.toLocal().year === local.year && d.toLocal().month === local.month;
       // a monthly pay run's range starts on the last day of the month before: the month a pay is
       // for is also told by where its period ends
-      const thisMonth = this.paySlipItems
+      const paidThisMonth = this.paySlipItems
         .toArray()
-        .some((i) => inThisMonth(i.date) || inThisMonth(periodEndOf(i.data)));
-      if (!thisMonth) {
+        .some((i) => inThisMonth(payMonthOf(i.date)) || inThisMonth(periodEndOf(i.data)));
+      // a pending pay-run line of this month already lists the month's salary: not twice
+      const pendingThisMonth = this.payRunItems
+        .toArray()
+        .some((i) => inThisMonth(payMonthOf(i.date)) || inThisMonth(i.data.periodEnd));
+      if (!paidThisMonth && !pendingThisMonth) {
         const entries = await service.getVudurod(employee.id);
         if (entries) this.vudurodItems.assignAll(entries.map((e) => new VudurodItem(e, local)));
       }

@@ -11,6 +11,7 @@ import {
   netPayOf,
   type PayItem,
   payCycleText,
+  payMonthOf,
 } from "./employee-dashboard-controller";
 import { EmployeeMainController } from "./employee-main-controller";
 import { SalarySlip } from "./salary-slip";
@@ -39,7 +40,9 @@ function amountOf(item: PayItem<unknown>): number {
 }
 
 function PayItemEntry({ item }: { item: PayItem<unknown> }) {
-  const month = (item.type === "vudurod" ? DateTime.now() : (item.date ?? DateTime.now())).format("MMMM y");
+  const month = (item.type === "vudurod" ? DateTime.now() : (payMonthOf(item.date) ?? DateTime.now())).format(
+    "MMMM y",
+  );
   const amount = formatPayAmount(amountOf(item));
   return (
     <Box

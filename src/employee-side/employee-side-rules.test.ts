@@ -3,11 +3,12 @@ import { Timesheet } from "../app-state/timesheet";
 import { Business } from "../records/business";
 import { DateTime } from "../records/core";
 import { PaymentSchedule } from "../records/vudurod";
-import { EmployeePay, VudurodEntry } from "../vudurod/pay-run";
+import { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
 import {
   EmployeeDashboardController,
   formatPayAmount,
   payCycleText,
+  payMonthOf,
   payWindow,
 } from "./employee-dashboard-controller";
 import type { EmployeeService } from "./employee-service";
@@ -163,10 +164,10 @@ describe("the dashboard", () => {
 
 describe("the salary list", () => {
   // on 20 January 2027, with the month's salary still listed by the vudurod line
-  async function listed(pays: Record<string, string>[]) {
+  async function listed(pays: Record<string, string>[], runs: Record<string, unknown>[] = []) {
     const asked: string[] = [];
     const service = {
-      getPayRuns: async () => [],
+      getPayRuns: async () => runs.map((r) => PayRun.fromMap({ netPay: 30000, ...r })),
       getPays: async () => pays.map((p) => new EmployeePay({ netPay: "30000.00", ...p })),
       getVudurod: async () => {
         asked.push("vudurod");
@@ -194,6 +195,33 @@ describe("the salary list", () => {
     ["a pay from the 1st", [{ periodStart: "2027-01-01", periodEnd: "2027-01-31" }], ["payslip"], 0],
   ])("with %s lists the month's salary as pending only while it is unpaid", async (_, pays, types, asked) => {
     expect(await listed(pays)).toEqual([types, asked]);
+  });
+
+  it.each([
+    [
+      "the pay run's line of this month",
+      { periodStart: "2026-12-31", periodEnd: "2027-01-20" },
+      ["payrun"],
+      0,
+    ],
+    [
+      "a line of last month",
+      { periodStart: "2026-11-30", periodEnd: "2026-12-20" },
+      ["payrun", "vudurod"],
+      1,
+    ],
+  ])("with %s pending, the month's salary is listed once", async (_, run, types, asked) => {
+    expect(await listed([], [run])).toEqual([types, asked]);
+  });
+
+  it.each([
+    // the monthly pay run's range starts at 00:00 on the month's last day before
+    ["2026-12-31", "January 2027"],
+    ["2027-02-28", "March 2027"],
+    ["2027-01-01", "January 2027"],
+    ["2027-01-16", "January 2027"],
+  ])("a period from %s is the pay of %s", (start, month) => {
+    expect(payMonthOf(DateTime.tryParse(start))?.format("MMMM y")).toBe(month);
   });
 });
 
