@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { products } from "../../sandbox/seed/catalogue";
 import { ids } from "../../sandbox/seed/ids";
 import { quoteBody } from "../../sandbox/test-support";
 import { tapDrawerEntry } from "../support/drawer";
@@ -133,6 +134,47 @@ test("manual prices switched on from the back office are offered at the POS, and
   });
   expect(quote.status()).toBe(400);
   expect(JSON.stringify(await quote.json())).not.toContain("should not be empty");
+});
+
+test("a line given away at a hand price of 0 costs 0 in the cart, the quote asked and the receipt", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await setManualPrices(page, true);
+  const croissant = Number(products.find((p) => p.name === "Butter Croissant")?.sellingPrice);
+  for (let i = 0; i < 3; i++) await card(page, "Ceramic Mug").click();
+  await card(page, "Butter Croissant").click();
+  await openCart(page);
+  await line(page, "Ceramic Mug").getByTestId("cart-line-name").click();
+  const quotes: Record<string, any>[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && r.url().endsWith("/api/cartTransaction/checkout"))
+      quotes.push(r.postDataJSON());
+  });
+  await typeInto(page.getByTestId("custom-price"), "0");
+  await page.getByTestId("add-to-cart").click();
+  // 3 mugs at 0 and a croissant at its price: what the sale comes to
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(croissant));
+  await charge(page, croissant);
+  const asked = quotes.at(-1)!;
+  expect(asked.totalCartAmount).toBe(croissant);
+  expect(asked.products.find((p: { product: string }) => p.product === ids.product(4))).toMatchObject({
+    quantity: 3,
+    sellingPrice: 0,
+  });
+  await payExactCash(page);
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toHaveText(amount(croissant));
+  await expect(page.getByTestId("receipt-line").filter({ hasText: "Ceramic Mug" })).toContainText(amount(0));
+
+  const [sale] = await stored(request, "cart-transactions");
+  expect(sale).toMatchObject({ grandTotal: croissant });
+  expect(sale.products.find((p: { product: string }) => p.product === ids.product(4))).toMatchObject({
+    quantity: 3,
+    sellingPrice: 0,
+  });
 });
 
 test("the back office's price-list page opens the app's own price-list page", async ({ page }) => {
