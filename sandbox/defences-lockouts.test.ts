@@ -138,10 +138,11 @@ describe("counters an attacker cannot evict", () => {
     // further made-up addresses get the wrong code's answer, not a refusal, and the map stays bounded
     for (let i = 0; i < 3; i++) expect(spray(1, MAX_COUNTERS.stranger + 2_000 + i).get(400)).toBe(1);
     expect(app.lockouts.size("stranger")).toBe(MAX_COUNTERS.stranger);
-    // a day later the strangers' counters are forgotten
+    // a day later the made-up address's wait and count are forgotten, as a real one's are
     clock += 25 * 3600_000;
-    spray(1, MAX_COUNTERS.stranger + 6_000);
-    expect(app.lockouts.size("stranger")).toBeLessThan(MAX_COUNTERS.stranger);
+    const later = await call(box, "POST", "/auth/login", { body: loginBody(made, "Wrong#7aaaa") });
+    expect(later.status).toBe(400);
+    expect(app.lockouts.size("stranger")).toBe(MAX_COUNTERS.stranger);
   });
 
   it("lets one caller check only so many codes, for any address, until the window moves on", async () => {

@@ -167,8 +167,10 @@ class Shelf {
    * strangers'): each counter is moved to the end of its map when used, so the first one not in the
    * middle of a check is the one to go, from the fuller of the two maps.
    */
-  makeRoom(now: number): void {
-    if (this.hasRoom(now)) return;
+  makeRoom(): void {
+    // no sweep of the forgotten ones here: its cost, once a second, would tell a made-up address
+    // from a real one (whose tier is not full); the one used longest ago is the one forgotten first
+    if (this.failures.size + this.requests.size < this.max) return;
     const fromFailures = this.failures.size >= this.requests.size;
     if (fromFailures) {
       for (const [key, entry] of this.failures)
@@ -292,8 +294,10 @@ export class Lockouts {
           if (shelf.failures.has(key)) shelf.touch(shelf.failures, key, entries[i]);
           else {
             // let go of meanwhile (a reset, or pushed out of the strangers' tier): kept again
-            if (tier === "stranger") shelf.makeRoom(at);
-            if (shelf.hasRoom(at)) shelf.failures.set(key, entries[i]);
+            if (tier === "stranger") {
+              shelf.makeRoom();
+              shelf.failures.set(key, entries[i]);
+            } else if (shelf.hasRoom(at)) shelf.failures.set(key, entries[i]);
           }
         });
         return this.lock(policy, keys, at, tier);
@@ -315,7 +319,7 @@ export class Lockouts {
       let entry = shelf.failures.get(key);
       if (!entry) {
         entry = { count: 0, lastAtMs: now, lockedUntilMs: 0, forgetAtMs: now };
-        if (tier === "stranger") shelf.makeRoom(now);
+        if (tier === "stranger") shelf.makeRoom();
       }
       shelf.touch(shelf.failures, key, entry);
       return entry;
@@ -371,7 +375,7 @@ export class Lockouts {
     if (!kept) {
       // an address without an account is counted as a real one would be: the strangers' window used
       // longest ago makes room for it
-      if (tier === "stranger") shelf.makeRoom(now);
+      if (tier === "stranger") shelf.makeRoom();
       else if (!shelf.hasRoom(now)) throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
     }
     times.push(now);
