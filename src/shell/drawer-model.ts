@@ -536,7 +536,10 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
       initiallyExpanded: false,
       children: [
         // the back office's pages, which lead to the app's own HRMS and vudurod homes
-        entry("hrms", "HRMS", "supervisedUser", web("dashboard/employees/manage-employees/employee")),
+        // named as the HRMS home it leads to, in the user's language
+        entry("hrms", "hrmsApp", "supervisedUser", web("dashboard/employees/manage-employees/employee"), {
+          translate: true,
+        }),
         entry("hrmsDashboard", "HRMS Dashboard", "hrmsDashboard", web("dashboard/employees/dashboard")),
         entry(
           "vudurodDashboard",
