@@ -20,6 +20,7 @@ import { MervaxProduct } from "../records/mervax-product";
 import { OrderedProduct } from "../records/ordered-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
+import { cartTotal } from "./cart-rules";
 import { cartLineOf, hasVoidedItem } from "./open-orders";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
 
@@ -242,6 +243,18 @@ describe("a saved line reopened", () => {
       ],
     });
     expect(line.orderedProductAddOns.map((a) => a.name)).toEqual(["Oat"]);
+  });
+
+  it("counts a saved add-on per unit of its line, as the cart does, so the line costs what was saved", () => {
+    const line = reopened({
+      quantity: 2,
+      sellingPrice: 180,
+      orderedProductAddOns: [
+        { id: "a1", name: "Extra shot", groupName: "Extras", quantity: 2, sellingPrice: 40 },
+      ],
+    });
+    expect(line.orderedProductAddOns.map((a) => a.quantity)).toEqual([1]);
+    expect(cartTotal([line])).toBe(2 * (180 + 40));
   });
 });
 

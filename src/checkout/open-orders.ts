@@ -12,6 +12,7 @@ import { DateTime, div, type JsonMap, mul, sub, sumBy } from "../records/core";
 import { MervaxProduct } from "../records/mervax-product";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
+import { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import { PendingWrites } from "../registers/write-identity";
 import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
 import type { CheckoutQuote } from "./checkout-quote";
@@ -82,8 +83,13 @@ export function cartLineOf(
       SKU: map.SKU ?? null,
       productLocation: [{ locationId, sellingPrice, stockInHand: 0, wholesalePrice: 0 }],
     } as JsonMap);
-  // the add-ons of a group with their names; others (an id and quantity alone) are left out
-  const addOns = (saved.orderedProductAddOns ?? []).filter((a) => (a.groupName ?? "") !== "");
+  // the add-ons of a group with their names; others (an id and quantity alone) are left out. A
+  // saved add-on counts for the whole line; the cart counts it for one unit (the quote multiplies)
+  const addOns = (saved.orderedProductAddOns ?? [])
+    .filter((a) => (a.groupName ?? "") !== "")
+    .map((a) =>
+      saved.quantity > 0 ? new OrderedProductAddOn({ ...a, quantity: div(a.quantity, saved.quantity) }) : a,
+    );
   const original = map.originalSellingPrice;
   const discountType = CartDiscountType.tryParse(map.discountType);
   return new CartItem({

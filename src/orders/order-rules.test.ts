@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
@@ -241,6 +242,7 @@ describe("deciding a waiting refund", () => {
       .spyOn(_RefundApiImpl.prototype, "acceptRefund")
       .mockImplementation(() => new Promise<void>((_, reject) => (refuse = reject)));
     const reject = vi.spyOn(_RefundApiImpl.prototype, "rejectRefund").mockResolvedValue();
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCartTransaction").mockResolvedValue(null);
     const dialog = shown();
     const c = waiting();
     const first = c.acceptRefund();
@@ -248,13 +250,43 @@ describe("deciding a waiting refund", () => {
     await c.rejectRefund();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(reject).not.toHaveBeenCalled();
-    const refusal = new Error("refund already decided");
-    refuse(refusal);
+    refuse(refusedWith(400, "the refund is already decided"));
     await first;
-    expect(dialog.mock.calls[0][0]).toBe(refusal);
+    expect((dialog.mock.calls[0][0] as Error).message).toBe("refundRefused");
     expect(c.isAcceptLoading.peek()).toBe(false);
   });
+
+  it.each([
+    ["accepted: it stands", { orderStatus: "RETURN_ACCEPTED", refund: { id: "r1", status: "REFUNDED" } }, 0],
+    ["not on the order: told it may not be recorded", { refund: { id: "r1", status: "PENDING" } }, 1],
+  ])("an accept whose every reply was lost, read back %s", async (_, held, dialogs) => {
+    vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockReturnValue(true);
+    const sent = vi
+      .spyOn(_RefundApiImpl.prototype, "acceptRefund")
+      .mockRejectedValue(new AxiosError("Network Error", "ERR_NETWORK"));
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCartTransaction").mockResolvedValue(order(held).toMap());
+    const back = vi.spyOn(Nav, "back").mockImplementation(() => {});
+    const dialog = shown();
+    const c = waiting();
+    c.resendDelays = [1, 1];
+    await c.acceptRefund();
+    expect(sent).toHaveBeenCalledTimes(3);
+    expect(dialog).toHaveBeenCalledTimes(dialogs);
+    if (dialogs > 0) expect((dialog.mock.calls[0][0] as Error).message).toBe("refundDecisionUnconfirmed");
+    expect(back).toHaveBeenCalledTimes(1 - dialogs);
+  });
 });
+
+/** A refusal as the back end sends it. */
+function refusedWith(status: number, message: string): AxiosError {
+  return new AxiosError(message, "ERR_BAD_REQUEST", undefined, undefined, {
+    status,
+    statusText: "",
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+    data: { statusCode: status, message },
+  });
+}
 
 describe("stock after a refund", () => {
   afterEach(() => {

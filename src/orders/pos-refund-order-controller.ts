@@ -12,6 +12,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxMap, tr, trParams, unawaited } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { sub } from "../records/core";
+import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
 import type { RefundedItem } from "../records/pos-order-refund";
 import { RefundItem, RefundRequest, refundApi } from "./refund-api";
@@ -331,35 +332,68 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
   }
 
   async acceptRefund(): Promise<void> {
-    const id = this.order.peek()?.refund?.id;
-    if (!id || this.isAcceptLoading.peek() || !this.permitted()) return;
+    await this.decide("accept");
+  }
+
+  async rejectRefund(): Promise<void> {
+    await this.decide("reject");
+  }
+
+  /**
+   * Sends the decision on the waiting refund until the back end answers (the same decision sent
+   * again moves nothing twice). Without an answer, or refused, the order read back says whether
+   * the decision is on it: then it stands, else the cashier is told in words.
+   */
+  private async decide(decision: "accept" | "reject"): Promise<void> {
+    const order = this.order.peek();
+    const id = order?.refund?.id;
+    if (!order || !id || this.isAcceptLoading.peek() || !this.permitted()) return;
     this.isAcceptLoading.value = true;
+    const name =
+      decision === "accept"
+        ? "PosRefundOrderController.acceptRefund"
+        : "PosRefundOrderController.rejectRefund";
     try {
       const request = this.refundRequest;
-      await refundApi().acceptRefund(id, request);
-      this.refreshPosStock(request);
+      const outcome = await sendUntilAnswered(
+        () => (decision === "accept" ? refundApi().acceptRefund(id, request) : refundApi().rejectRefund(id)),
+        { delays: this.resendDelays, name },
+      );
+      if (outcome.kind !== "answered" && !(await this.decided(order.id, decision))) {
+        if (outcome.kind === "refused") throw refundRefusal(outcome.error);
+        throw new PaymentWriteError(tr("refundDecisionUnconfirmed"), true, outcome.error);
+      }
+      if (decision === "accept") this.refreshPosStock(request);
       Nav.back(true);
-      void Nav.snackbar("Success", "Successfully accept refund.");
+      void Nav.snackbar(
+        "Success",
+        decision === "accept" ? "Successfully accept refund." : "Successfully reject refund.",
+      );
     } catch (e) {
-      void showErrorDialog(e, { name: "PosRefundOrderController.acceptRefund" });
+      void showErrorDialog(e, { name, message: e instanceof PaymentWriteError ? e.message : undefined });
     } finally {
       this.isAcceptLoading.value = false;
     }
   }
 
-  async rejectRefund(): Promise<void> {
-    const id = this.order.peek()?.refund?.id;
-    if (!id || this.isAcceptLoading.peek() || !this.permitted()) return;
-    this.isAcceptLoading.value = true;
-    try {
-      await refundApi().rejectRefund(id);
-      Nav.back(true);
-      void Nav.snackbar("Success", "Successfully reject refund.");
-    } catch (e) {
-      void showErrorDialog(e, { name: "PosRefundOrderController.rejectRefund" });
-    } finally {
-      this.isAcceptLoading.value = false;
-    }
+  /** Whether the back end holds the order's refund decided so (a decision whose reply was lost). */
+  private async decided(orderId: string, decision: "accept" | "reject"): Promise<boolean> {
+    const read = await cartTransactionApi().getCartTransaction(orderId);
+    if (!read) return false;
+    const held = CartTransaction.fromMap(read);
+    const status = (held.refund?.status ?? "").toUpperCase();
+    if (decision === "accept")
+      return (
+        held.orderStatus === OrderStatus.returnAccepted ||
+        held.orderStatus === OrderStatus.refundAccepted ||
+        status === "REFUNDED" ||
+        status === "ACCEPTED"
+      );
+    return (
+      held.orderStatus === OrderStatus.returnRejected ||
+      held.orderStatus === OrderStatus.refundRejected ||
+      status === "REJECTED"
+    );
   }
 
   override onClose(): void {
