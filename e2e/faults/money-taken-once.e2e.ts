@@ -277,6 +277,52 @@ test("parts edited to unequal amounts, the list refused, then a reload: the book
   await expectBooks(page, request, [total]);
 });
 
+test("a reopened ticket of large lattes with a shot keeps its price, joins the same latte added again, and is paid once", async ({
+  page,
+  request,
+}) => {
+  const latte = products.find((p) => p.name === "Caffè Latte") as Record<string, any>;
+  const large = Number(
+    latte.productVariants.find((v: { SKU: string }) => v.SKU === "COF-LATTE-L").sellingPrice,
+  );
+  const shot = Number(
+    latte.productAddOnsGroup[0].productAddOns.find((a: { name: string }) => a.name === "Extra shot")
+      .sellingPrice,
+  );
+  const cup = large + shot;
+  const addLargeWithShot = async () => {
+    await card(page, "Caffè Latte").click();
+    await page.getByTestId("variant-chip").filter({ hasText: "Large" }).click();
+    await page.getByTestId("add-to-cart").click();
+    await page.getByTestId("add-on-entry").filter({ hasText: "Extra shot" }).click();
+    await page.getByTestId("add-ons-confirm").click();
+  };
+  await signInAndOpenPos(page);
+  await addLargeWithShot();
+  await addLargeWithShot();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(2 * cup));
+  const ticket = await saveTicket(page, request);
+  expect(ticket.grandTotal).toBe(2 * cup);
+
+  // reopened: the shot counts once per cup, as it was saved
+  await reopen(page, 2 * cup);
+  await addLargeWithShot();
+  const lattes = page.getByTestId("cart-line").filter({ hasText: "Caffè Latte" });
+  await expect(lattes).toHaveCount(1);
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(3 * cup));
+  await payCash(page, 3 * cup);
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toHaveText(amount(3 * cup));
+  await page.getByTestId("new-sale").click();
+
+  const [paid] = await stored(request, "cart-transactions");
+  expect(paid).toMatchObject({ id: ticket.id, grandTotal: 3 * cup });
+  expect(paid.products).toHaveLength(1);
+  expect(paid.products[0]).toMatchObject({ quantity: 3 });
+  expect(paid.products[0].orderedProductAddOns.map((a: { quantity: number }) => a.quantity)).toEqual([3]);
+  await expectBooks(page, request, [3 * cup]);
+});
+
 test("an open ticket paid on the second device is refused on the first, with nothing charged there", async ({
   page,
   request,

@@ -19,6 +19,15 @@ describe("adding a line", () => {
   it("adds its own quantity to an equal line", () => {
     const cart = addLine([base], new CartItem({ location: MAIN, product: mug, sellingPrice: 12, qty: 3 }));
     expect(cart).toHaveLength(1);
+    // a line without a discount joins whatever kind of discount the other names (none on a reopened line)
+    const typed = new CartItem({
+      location: MAIN,
+      product: mug,
+      sellingPrice: 12,
+      qty: 1,
+      discountType: CartDiscountType.percentage,
+    });
+    expect(canMerge(base, typed)).toBe(true);
     expect(cart[0].qty).toBe(5);
     expect(cart[0].id).toBe(base.id);
   });

@@ -21,7 +21,8 @@ export function canMerge(line: CartItem, item: CartItem): boolean {
     line.sellingPrice === item.sellingPrice &&
     line.manualPrice === item.manualPrice &&
     line.discount === item.discount &&
-    line.discountType === item.discountType &&
+    // without a discount its kind says nothing (a reopened line has none, the dialog offers one)
+    (line.discount === 0 || line.discountType === item.discountType) &&
     line.notes === item.notes &&
     sameJson(line.serviceDetails, item.serviceDetails) &&
     line.appointmentId === item.appointmentId
