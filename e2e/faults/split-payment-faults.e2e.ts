@@ -246,3 +246,33 @@ for (const reload of [false, true]) {
     await expectPaidOnce(request, total);
   });
 }
+
+test("a first part whose payment and list lose every reply is charged without a doubt raised, and the sale completes once", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await twoMugs(page);
+  const order = await startSplit(page, request);
+  const base = `/api/cartTransaction/${order.id}`;
+  const rows = page.getByTestId("split-entry");
+  await armFault(request, { method: "POST", path: `${base}/record-payment`, fault: "cut", times: ALL_SENDS });
+  await armFault(request, {
+    method: "PUT",
+    path: `${base}/split-payment-details`,
+    fault: "cut",
+    times: ALL_SENDS,
+  });
+  await rows.nth(0).getByTestId("split-entry-charge").click();
+  await expect(page.getByTestId("sale-confirming")).toBeVisible();
+  await expect(page.getByTestId("sale-confirming")).toBeHidden({ timeout: 30_000 });
+  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+  await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
+  await expect(page.getByTestId("error-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("split-resend")).toHaveCount(0);
+
+  await rows.nth(1).getByTestId("split-entry-charge").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
+  await expectPaidOnce(request, total);
+});

@@ -169,6 +169,22 @@ describe("a split payment", () => {
     expect(second.amount).toBe(450);
   });
 
+  it("takes a first part whose payment and list lost every reply as charged, with nothing to confirm, when the back end holds both", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    await cut("POST", `/api/cartTransaction/${split.order.id}/record-payment`, ALL_SENDS);
+    await cut("PUT", `/api/cartTransaction/${split.order.id}/split-payment-details`, ALL_SENDS);
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    expect(errorDialog.showErrorDialog).not.toHaveBeenCalled();
+    expect(checkout.splits.detailsUnsent.value).toBe(false);
+    expect(split.entries.map((e) => e.status.code)).toEqual(["PAID", "PENDING"]);
+    expect(order(split.order.id).payments).toHaveLength(1);
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[1]);
+    expect(checkout.completedOrder.value?.id).toBe(split.order.id);
+    expect(order(split.order.id).payments).toHaveLength(2);
+  });
+
   it("completes the sale when the last list's every reply was lost but the back end holds it paid", async () => {
     await twoMugsPriced();
     await checkout.splits.createSplitOrder();

@@ -397,7 +397,11 @@ export class CheckoutSplitOrders {
       const read = await api.getCartTransaction(orderId);
       const held = read ? CartTransaction.fromMap(read) : null;
       if (held && isPaid(held)) order = held;
-      else if (outcome.kind !== "answered") {
+      // the back end holds this very list (its reply was lost): it was taken
+      else if (outcome.kind === "unanswered" && held && holdsList(held, entries)) {
+        this.detailKeys.forget(list);
+        order = held;
+      } else if (outcome.kind !== "answered") {
         if (this.splitOrder.peek() === split) this.detailsUnsent.value = true;
         throw outcome.kind === "refused" ? refusalInWords(outcome.error) : unansweredInWords(outcome.error);
       }
@@ -613,6 +617,14 @@ function isPaid(order: CartTransaction): boolean {
     order.orderStatus !== OrderStatus.voided &&
     order.orderStatus !== OrderStatus.cancelled
   );
+}
+
+/** Whether the order holds the parts as listed: the same amounts, methods and states, in order. */
+function holdsList(order: CartTransaction, entries: readonly SplitPaymentEntry[]): boolean {
+  const held = order.splitPaymentDetails ?? [];
+  const key = (e: SplitPaymentEntry) =>
+    `${Math.round((e.amount ?? 0) * 100)} ${e.paymentMethodCode.toUpperCase()} ${e.status.code}`;
+  return held.length === entries.length && held.every((e, i) => key(e) === key(entries[i]));
 }
 
 /** A failure already in the cashier's words: shown with its own message. */
