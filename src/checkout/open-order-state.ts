@@ -43,13 +43,6 @@ export function isSettled(order: CartTransaction): boolean {
   );
 }
 
-/** Whether money was taken on the order already (a part of a split, a payment). */
-export function isPartlyPaid(order: CartTransaction): boolean {
-  return (
-    paidSoFar(order) > 0 || (order.splitPaymentDetails ?? []).some((p) => p.status !== OrderStatus.pending)
-  );
-}
-
 /** The order's lines as product, variant and quantity, in a stable order, for comparing two readings. */
 export function linesSignature(
   lines: readonly { productId: string; productVariantId?: string; quantity: number }[],
