@@ -505,6 +505,31 @@ describe("money for an open order changed elsewhere", () => {
     },
   );
 
+  it("a ticket whose settle from here went without an answer before a restart is shown recorded here, never paid elsewhere", async () => {
+    const saved = await heldTicket();
+    // noted on this device as its payment goes; the back end takes it (here through the other
+    // client), and the page goes before the answer
+    await checkout.payment.noteOpenOrderPayment(saved);
+    const other = otherDevice();
+    expect(await other.openOrders.viewOpenOrder(saved)).toBe(true);
+    await other.pricing.priceNow();
+    await payCash(other, 900);
+
+    const restarted = otherDevice();
+    vi.mocked(restarted.payment.noteOpenOrderPayment).mockRestore();
+    expect(await restarted.payment.restoreLastSale()).toBe(true);
+    expect(restarted.completedOrder.value?.id).toBe(saved.id);
+    expect(restarted.restoredSale.value).toBe(true);
+    // the stale cart paid again: told it was paid here, nothing settled twice
+    const settles = (await writes()).settles.length;
+    await payCash(checkout, 900);
+    expect(vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[0]).toMatchObject({
+      name: "OpenOrderRefusal",
+      message: "openOrderPaidHere",
+    });
+    expect((await writes()).settles.length).toBe(settles);
+  });
+
   it("a ticket given a line on the other device is reloaded with it, and only then settled at the new total", async () => {
     const saved = await heldTicket();
     const other = otherDevice();
