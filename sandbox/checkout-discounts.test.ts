@@ -116,6 +116,10 @@ describe("loyalty points earned", () => {
     const sale = await sell(products, extra);
     expect(await points()).toBe(120 + earned);
     expect(sale.rewardedPoints ?? 0).toBe(earned);
+    // the sale names its customer as it found them: a receipt adds the points this sale earned once
+    if (earned > 0) expect(sale.customer.points).toBe(120);
+    const read = await as("GET", `/cartTransaction/${sale.id}?join=promotion`);
+    if (earned > 0) expect(read.body.customer.points + read.body.rewardedPoints).toBe(120 + earned);
   });
 
   it("by an item program, per unit of its products; an open order earns when it is settled", async () => {

@@ -455,6 +455,8 @@ export function earnLoyalty(ctx: RouteContext, sale: ScopedRecord): void {
   );
   sale._pointsEarned = true;
   sale.rewardedPoints = points;
+  // the sale names its customer as the sale found them: the receipt adds what this sale earned
+  sale._customerPoints = numberOr(customer.points, 0);
   if (points > 0) customer.points = numberOr(customer.points, 0) + points;
 }
 
@@ -818,7 +820,12 @@ export function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
     grandTotal: numberOr(sale.grandTotal, sub(subtotalOf(), numberOr(sale.discount, 0))),
     location: location ? publicView(location) : { id: sale.locationId ?? null, name: "" },
     cashRegister: register ? publicView(register) : null,
-    customer: customer ? publicView(customer) : null,
+    customer: customer
+      ? {
+          ...publicView(customer),
+          ...(typeof sale._customerPoints === "number" ? { points: sale._customerPoints } : {}),
+        }
+      : null,
     customerEmail: sale.customerEmail ?? customer?.email ?? null,
     orderedProducts: linesOf(sale).map((p, i) => ({
       ...catalogueFields(ctx, sale, p),
