@@ -21,11 +21,7 @@ async function openOrderManagement(page: Page): Promise<void> {
     await expect(page).toHaveURL(PHONE_POS_OPENED);
   }
   await pickRegister(page, "Front Counter");
-  if (isTablet(page)) await page.getByRole("button", { name: "Order Manager" }).click();
-  else {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Order Management" }).click();
-  }
+  await page.getByRole("button", { name: "Order Manager" }).click();
   await expect(page.getByTestId("order-management")).toBeVisible();
 }
 
@@ -43,6 +39,7 @@ function filter(page: Page, testId: string) {
 test("the order management page: labels above their values, the whole date range, its title", async ({
   page,
 }, info) => {
+  test.skip(!isTablet(page), "a phone lists its orders in the dashboard's orders tab, not on this page");
   await openOrderManagement(page);
   await expect(page.getByTestId("order-entry").first()).toBeVisible();
   await expect(page.getByTestId("order-management").getByRole("heading")).toHaveText("Order Management");

@@ -62,13 +62,40 @@ async function saveOpenOrder(request: APIRequestContext): Promise<string> {
   return ((await reply.json()) as { data: { id: string } }).data.id;
 }
 
+/** The order list: the order management page on a tablet, the dashboard's orders tab on a phone. */
+const orderList = (page: Page) => page.getByTestId(isTablet(page) ? "order-management" : "pos-orders");
+const statusTabs = (page: Page) => page.getByTestId(isTablet(page) ? "status-tab" : "orders-status-tab");
+const orderEntries = (page: Page) => page.getByTestId(isTablet(page) ? "order-entry" : "pos-order-card");
+const orderSearch = (page: Page) => page.getByTestId(isTablet(page) ? "order-search" : "orders-search");
+
 async function openOrderManagement(page: Page): Promise<void> {
   if (isTablet(page)) await page.getByRole("button", { name: "Order Manager" }).click();
-  else {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Order Management" }).click();
+  else await page.getByTestId("pos-tab-orders").click();
+  await expect(orderList(page)).toBeVisible();
+}
+
+/** The list's filters stand above it on a tablet; a phone opens them on a page of their own. */
+async function openFilters(page: Page): Promise<void> {
+  if (isTablet(page)) return;
+  await page.getByTestId("orders-filter").click();
+  await expect(page.getByTestId("pos-orders-filter")).toBeVisible();
+}
+
+async function closeFilters(page: Page): Promise<void> {
+  if (isTablet(page)) return;
+  await page.getByTestId("pos-orders-filter").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("pos-orders")).toBeVisible();
+}
+
+async function showAppointments(page: Page): Promise<void> {
+  if (isTablet(page)) {
+    await page.getByTestId("filter-view").locator("..").click();
+    await page.getByRole("option", { name: "Appointments" }).click();
+    return;
   }
-  await expect(page.getByTestId("order-management")).toBeVisible();
+  await openFilters(page);
+  await page.getByTestId("orders-type-appointments").click();
+  await closeFilters(page);
 }
 
 async function order(request: APIRequestContext, id: string): Promise<Record<string, unknown>> {
@@ -96,13 +123,15 @@ async function tapDay(page: Page, day: Date): Promise<void> {
 }
 
 const entry = (page: Page, number: string) =>
-  page.getByTestId("order-entry").and(page.locator(`[data-order="${number}"]`));
+  orderEntries(page).and(page.locator(`[data-order="${number}"]`));
 
 /** The page of one order: the two-column screen on a tablet, the one-column page on a phone. */
 const orderPage = (page: Page) => page.getByTestId(isTablet(page) ? "order-details" : "manage-order");
 
 async function openEntry(page: Page, number: string): Promise<void> {
-  await entry(page, number).getByTestId("order-open").click();
+  // a phone's card opens its order itself
+  if (isTablet(page)) await entry(page, number).getByTestId("order-open").click();
+  else await entry(page, number).click();
   await expect(orderPage(page)).toBeVisible();
   if (isTablet(page)) await expect(page.getByTestId("order-number")).toHaveText(number);
   else await expect(page.getByTestId("order-status")).toBeVisible();
@@ -119,21 +148,20 @@ test("order management lists today's orders by state; an order moves on, gets a 
 }) => {
   await signInAndOpenPos(page);
   await openOrderManagement(page);
-  await expect(page.getByTestId("status-tab").first()).toContainText("(1)");
+  await expect(statusTabs(page).first()).toContainText("(1)");
   await expect(entry(page, "716000101")).toBeVisible();
-  await page
-    .getByTestId("status-tab")
+  await statusTabs(page)
     .filter({ hasText: /Paid|paid/ })
     .first()
     .click();
-  await expect(page.getByTestId("order-entry")).toHaveCount(2);
+  await expect(orderEntries(page)).toHaveCount(2);
 
   // a search by order number
-  await typeInto(page.getByTestId("order-search"), "103");
-  await expect(page.getByTestId("order-entry")).toHaveCount(1);
-  await typeInto(page.getByTestId("order-search"), "");
+  await typeInto(orderSearch(page), "103");
+  await expect(orderEntries(page)).toHaveCount(1);
+  await typeInto(orderSearch(page), "");
 
-  await page.getByTestId("status-tab").first().click();
+  await statusTabs(page).first().click();
   await openEntry(page, "716000101");
   await expect(page.getByTestId("order-status-action")).toHaveText(/preparing/i);
   await page.getByTestId("order-status-action").click();
@@ -165,15 +193,14 @@ test("order management lists today's orders by state; an order moves on, gets a 
   await page.getByTestId("payment-method-option").filter({ hasText: /cash/i }).click();
   await typeInto(page.getByTestId("payment-amount-input"), "472.50");
   await page.getByTestId("payment-amount-send").click();
-  await expect(page.getByTestId("order-management")).toBeVisible();
+  await expect(orderList(page)).toBeVisible();
   await expect.poll(async () => (await order(request, PICKUP)).orderStatus).toBe("PAID");
 });
 
 test("a refund is requested, accepted and rejected from the order page", async ({ page, request }) => {
   await signInAndOpenPos(page);
   await openOrderManagement(page);
-  await page
-    .getByTestId("status-tab")
+  await statusTabs(page)
     .filter({ hasText: /Paid|paid/ })
     .first()
     .click();
@@ -206,8 +233,16 @@ test("a refund is requested, accepted and rejected from the order page", async (
     await expect(page.getByText(`Successfully ${decision} refund.`)).toBeHidden();
     await expect(page.getByTestId("order-manage-refund")).toHaveText(/view refund detail/i);
     await orderPage(page).getByRole("button", { name: "Back" }).first().click();
-    await expect(page.getByTestId("order-management")).toBeVisible();
-    // the list is read again: the order has left the paid ones for the returns
+    await expect(orderList(page)).toBeVisible();
+    // the list is read again (a phone's on a tap of its orders tab): the order has left the paid ones
+    // for the returns
+    if (!isTablet(page)) {
+      await page.getByTestId("pos-tab-orders").click();
+      await statusTabs(page)
+        .filter({ hasText: /Paid|paid/ })
+        .first()
+        .click();
+    }
     await expect(entry(page, number)).toHaveCount(0);
   }
   const refunds = (await (await request.get("/__sandbox/refunds")).json()) as { status: string }[];
@@ -256,17 +291,13 @@ test("a receipt is found, opened, e-mailed and shared as a PDF; appointments sho
   else await page.getByTestId("receipt-detail").getByRole("button", { name: "Back" }).click();
   await page.getByTestId("receipt-list").getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("receipt-list")).toBeHidden();
-  // the phone's receipts are on its more tab; the menu is the POS home's
-  if (!isTablet(page)) await page.getByTestId("pos-tab-home").click();
   await openOrderManagement(page);
-  await page.getByTestId("filter-view").locator("..").click();
-  await page.getByRole("option", { name: "Appointments" }).click();
+  await showAppointments(page);
   if (isTablet(page)) {
     await expect(page.getByTestId("appointment-entry")).toHaveCount(1);
     await page.getByTestId("appointment-entry").click();
   } else {
-    // the orders tab under the page shares the list's controller: only the page's calendar counts
-    const calendar = page.getByTestId("order-management");
+    const calendar = orderList(page);
     await expect(calendar.getByTestId("calendar-entry")).toHaveCount(1);
     await expect(calendar.getByTestId("calendar-month")).toBeVisible();
     await calendar.getByTestId("calendar-entry").click();
@@ -291,9 +322,8 @@ test("the service calendar's help opens its article when 'here' is touched", asy
   test.skip(isTablet(page), "the calendar is the phone's form of the appointments");
   await signInAndOpenPos(page);
   await openOrderManagement(page);
-  await page.getByTestId("filter-view").locator("..").click();
-  await page.getByRole("option", { name: "Appointments" }).click();
-  const calendar = page.getByTestId("order-management").getByTestId("service-calendar");
+  await showAppointments(page);
+  const calendar = orderList(page).getByTestId("service-calendar");
   await calendar.getByTestId("rovo-tooltip-icon").tap();
   const bubble = page.getByTestId("rovo-tooltip-bubble");
   await expect(bubble).toHaveText("Learn more about tracking service orders here.");
@@ -318,13 +348,13 @@ test("order management lists a range of days; cancelling the range picker keeps 
   await openOrderManagement(page);
   const today = new Date();
   const twoDaysAgo = new Date(today.getTime() - 2 * 86_400_000);
-  const paid = page
-    .getByTestId("status-tab")
+  const paid = statusTabs(page)
     .filter({ hasText: /Paid|paid/ })
     .first();
   await paid.click();
-  await expect(page.getByTestId("order-entry")).toHaveCount(2);
-  const field = page.getByTestId("filter-date-range");
+  await expect(orderEntries(page)).toHaveCount(2);
+  await openFilters(page);
+  const field = page.getByTestId(isTablet(page) ? "filter-date-range" : "orders-date-range");
   await expect(field).toHaveValue(`${dayText(today)} - ${dayText(today)}`);
 
   await field.click();
@@ -340,11 +370,14 @@ test("order management lists a range of days; cancelling the range picker keeps 
   );
   await page.getByTestId("date-range-picker-dialog").getByTestId("picker-ok").click();
   await expect(field).toHaveValue(`${dayText(twoDaysAgo)} - ${dayText(today)}`);
+  await closeFilters(page);
   await paid.click();
-  await expect(page.getByTestId("order-entry")).toHaveCount(3);
+  await expect(orderEntries(page)).toHaveCount(3);
   await expect(entry(page, "716000104")).toBeVisible();
 
-  await page.getByTestId("filter-today").click();
+  await openFilters(page);
+  await page.getByTestId(isTablet(page) ? "filter-today" : "orders-today").click();
   await expect(field).toHaveValue(`${dayText(today)} - ${dayText(today)}`);
-  await expect(page.getByTestId("order-entry")).toHaveCount(2);
+  await closeFilters(page);
+  await expect(orderEntries(page)).toHaveCount(2);
 });

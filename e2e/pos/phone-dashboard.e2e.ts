@@ -1,5 +1,6 @@
 import type { APIRequestContext } from "@playwright/test";
 import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
+import { closeRegisterOnPhone } from "../support/registers";
 import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -184,12 +185,7 @@ test("the phone home: app bar, sale bar with customer and order type, display to
 test("the phone POS on a closed register says why a tapped product goes nowhere", async ({ page }) => {
   test.skip(isTablet(page), "the tablet shows a notice in place of its cart");
   await signInAndOpenPos(page);
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Close Register" }).click();
-  for (const key of ["1", "0", "0", "0"]) await page.getByTestId(`register-key-${key}`).click();
-  await page.getByTestId("register-confirm").click();
-  await page.getByTestId("confirm-close-register").getByTestId("confirm-close").click();
-  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  await closeRegisterOnPhone(page, "1000");
 
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   await expect(

@@ -21,15 +21,9 @@ async function signInAndOpen(page: Page): Promise<void> {
   await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("service-card-Point of Sale").click();
+  // the phone opens the closed register with 100 on its way in, on the manage page
   const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "100" });
-  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
-  if (!opened) {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Open Register" }).click();
-    await typeInto(page.getByTestId("register-amount"), "100");
-    await page.getByTestId("register-confirm").click();
-    await expect(page.getByTestId("register-open-close")).toBeHidden();
-  }
+  expect(opened).toBe(true);
 }
 
 async function record(page: Page, direction: "in" | "out", account: string, keys: string[]): Promise<void> {

@@ -8,7 +8,8 @@ import {
   stored,
 } from "../checkout/checkout-support";
 import { tapDrawerEntry } from "../support/drawer";
-import { amount, card, FLOAT, sum } from "../support/register-figures";
+import { amount, card, FLOAT, sessionLogs, sum } from "../support/register-figures";
+import { manageFigure, openManagePageOnPhone } from "../support/registers";
 import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -504,16 +505,17 @@ test("the main road of the day on a phone: sales read back, pay-in and pay-out, 
   await page.getByTestId("pos-tab-home").click();
   await expect(page.getByTestId("product-card").first()).toBeVisible();
 
-  // closed with exactly the cash expected
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Close Register" }).click();
-  await expect(page.getByTestId("details-cash-sales")).toHaveText(amount(cashSales));
-  await typeInto(page.getByTestId("register-amount"), expectedCash.toFixed(2));
-  await expect(page.getByTestId("details-variance")).toHaveText(amount(0));
-  await page.getByTestId("register-confirm").click();
-  const confirm = page.getByTestId("confirm-close-register");
-  await expect(confirm.getByTestId("confirm-expected")).toHaveText(amount(expectedCash));
-  await expect(confirm.getByTestId("confirm-variance")).toHaveText(amount(0));
-  await confirm.getByTestId("confirm-close").click();
-  await expect(page.getByText("Successfully closed the register")).toBeVisible();
+  // closed with exactly the cash expected, on the register's manage page
+  await openManagePageOnPhone(page);
+  await expect(manageFigure(page, "Cash Sales")).toHaveText(String(cashSales));
+  // while open the variance is the cash the drawer should hold
+  await expect(page.getByTestId("manage-variance")).toHaveText(String(expectedCash));
+  await page.getByTestId("manage-main").click();
+  await typeInto(page.getByTestId("manage-amount"), expectedCash.toFixed(2));
+  await page.getByTestId("manage-amount-submit").click();
+  await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
+  await expect(page.getByTestId("manage-main")).toHaveText("Open Register");
+  await expect(page.getByTestId("manage-variance")).toHaveText("0");
+  const closed = (await sessionLogs(request)).filter((l) => l.closedAt !== null);
+  expect(closed.map((l) => l.closingBalance)).toEqual([expectedCash]);
 });

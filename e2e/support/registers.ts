@@ -100,3 +100,43 @@ export async function signInOnTabletAt(page: Page, register = "Front Counter"): 
   await expect(page).toHaveURL(/#\/pos$/);
   await pickRegister(page, register);
 }
+
+/**
+ * On a phone a register is opened and closed on its manage page: the POS menu's register switch
+ * shows each register with the button that leads there. Leaves that page shown for `name`.
+ */
+export async function openManagePageOnPhone(page: Page, name = "Front Counter"): Promise<void> {
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Switch Register" }).click();
+  const card = page.locator(`[data-testid="switch-register-card"][data-register="${name}"]`);
+  await card.getByTestId("switch-register-close").or(card.getByTestId("switch-register-open")).click();
+  await expect(page.getByTestId("manage-register-select")).toHaveText(name);
+}
+
+/** A figure of the manage page's session, by its label. */
+export function manageFigure(page: Page, label: string) {
+  const row = page.getByTestId("manage-data").locator("div", { has: page.getByText(label, { exact: true }) });
+  return row.last().locator("p").last();
+}
+
+/**
+ * Closes the phone's register on its manage page with `counted` in the drawer (as typed, e.g.
+ * "1000.00"), then goes back past the register switch to the POS, which keeps the closed register.
+ */
+export async function closeRegisterOnPhone(
+  page: Page,
+  counted: string,
+  name = "Front Counter",
+): Promise<void> {
+  await openManagePageOnPhone(page, name);
+  await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);
+  await page.getByTestId("manage-main").click();
+  await typeInto(page.getByTestId("manage-amount"), counted);
+  await page.getByTestId("manage-amount-submit").click();
+  await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
+  await expect(page.getByTestId("manage-main")).toHaveText("Open Register");
+  await page.goBack();
+  await expect(page.getByTestId("switch-register-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("switch-register-page")).toBeHidden();
+}

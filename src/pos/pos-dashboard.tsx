@@ -125,21 +125,15 @@ async function switchRegister(): Promise<void> {
 export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
   const pos = PosTopLevelController.find;
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const open = isRegisterOpen(pos.cashRegister.value);
   const entries: { label: string; onTap(): void }[] = [
     { label: tr("switchRegister"), onTap: () => void switchRegister() },
     {
       label: tr("switchUser"),
       onTap: () => void (pos.cashRegister.peek() ? PosLoginMobileScreen.to() : switchRegister()),
     },
-    // the register's session and the sales not yet sent stay a tap away on the phone while offline,
-    // when the dashboard has no other tab
-    {
-      label: tr(open ? "closeRegister" : "openRegister"),
-      onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
-    },
-    // the orders tab lists the orders by status; the menu opens the order management page itself
-    { label: tr("orderManagement"), onTap: () => void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) },
+    // the register's session, pay in and out, the orders and the receipts have the dashboard's tabs
+    // and the register switch; a kept sale the back end refused is shown nowhere else on a phone,
+    // which has no other tab while offline
     {
       label: tr("unsentSalesTitle"),
       onTap: () => void import("./unsent-sales-view").then((m) => m.showUnsentSales()),
