@@ -45,6 +45,29 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
+describe("the open-orders count", () => {
+  it("follows the back end on its own while online: an order settled elsewhere leaves it, and nothing is read offline", async () => {
+    vi.useFakeTimers();
+    try {
+      const read = vi
+        .spyOn(_CartTransactionApiImpl.prototype, "getPendingTransactions")
+        .mockResolvedValue([order({ id: "settled elsewhere" }).toMap()]);
+      const c = Get.put(controller());
+      await c.loadOrders();
+      expect(c.totalOrderCount).toBe(1);
+      read.mockResolvedValue([]);
+      await vi.advanceTimersByTimeAsync(PosOpenOrdersController.followEveryMs);
+      expect(c.totalOrderCount).toBe(0);
+      pos.isOffline = true;
+      const reads = read.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(PosOpenOrdersController.followEveryMs);
+      expect(read.mock.calls.length).toBe(reads);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the open-orders list", () => {
   it("keeps only this register's orders that sit at no table and hold no service", () => {
     const c = controller();

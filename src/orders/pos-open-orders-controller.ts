@@ -80,6 +80,53 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     super();
   }
 
+  /** How often the open orders are read again while online and shown. */
+  static followEveryMs = 15_000;
+
+  /**
+   * The count follows the back end on its own: an order paid, voided or merged on another device
+   * leaves it (and one saved there joins it) within a short while, and at once when the app comes
+   * back to the front.
+   */
+  override onInit(): void {
+    super.onInit();
+    this.setPeriodic(PosOpenOrdersController.followEveryMs, () => this.followBackEnd());
+    if (typeof window === "undefined" || typeof document === "undefined") return;
+    const onShown = () => {
+      if (!document.hidden) this.followBackEnd();
+    };
+    window.addEventListener("focus", onShown);
+    document.addEventListener("visibilitychange", onShown);
+    this.addDisposer(() => {
+      window.removeEventListener("focus", onShown);
+      document.removeEventListener("visibilitychange", onShown);
+    });
+  }
+
+  /**
+   * Reads the open orders again without a word: nothing while offline, hidden, loading or while the
+   * cashier has orders picked in the list (their picks would be lost); a failure keeps the list.
+   */
+  private followBackEnd(): void {
+    const hidden = typeof document !== "undefined" && document.hidden;
+    if (this.isOffline || this.isLoading || hidden || this.selection.peek().size > 0) return;
+    const s = this.session();
+    if (!s) return;
+    const location = s.registerId ? s.locationId : undefined;
+    unawaited(
+      "PosOpenOrdersController.follow",
+      cartTransactionApi()
+        .getPendingTransactions(location)
+        .then((list) => {
+          if (this.isClosed || this.isOffline || this.selection.peek().size > 0) return;
+          this.onlineOrders.assignAll(list.map((m) => CartTransaction.fromMap(m)));
+          if (Get.isRegistered(PosTableManagerController))
+            return Get.find(PosTableManagerController).reloadSeatedOrders();
+        })
+        .catch(() => undefined),
+    );
+  }
+
   private get isOffline(): boolean {
     return this.session()?.isOffline ?? false;
   }
