@@ -50,34 +50,6 @@ const defaultThemeOnFirstUse = () =>
     ],
   );
 
-// React's DOM renderer makes five errors as it loads, which it only ever compares by identity (the
-// values it throws to suspend and to stop hydration). With a debugger attached (the test driver,
-// the developer tools), the engine records each new error's whole stack with its source
-// positions, which it first works out by parsing again every function on that stack: the
-// renderer's whole module and the start's own top level, tens of milliseconds on a slow tablet.
-// They are made as errors without a stack instead (an object of the error's prototype).
-const STACKLESS_ERROR =
-  "function stacklessError(message) { var e = Object.create(Error.prototype); e.message = message; return e; }";
-const stacklessReactErrors = () =>
-  rewriteModule(
-    "mervax-stackless-react-errors",
-    /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/,
-    [
-      [
-        "HydrationMismatchException = Error(formatProdErrorMessage(519))",
-        "HydrationMismatchException = stacklessError(formatProdErrorMessage(519))",
-      ],
-      [
-        "var SuspenseException = Error(formatProdErrorMessage(460)),\n  SuspenseyCommitException = Error(formatProdErrorMessage(474)),\n  SuspenseActionException = Error(formatProdErrorMessage(542)),",
-        `${STACKLESS_ERROR}\nvar SuspenseException = stacklessError(formatProdErrorMessage(460)),\n  SuspenseyCommitException = stacklessError(formatProdErrorMessage(474)),\n  SuspenseActionException = stacklessError(formatProdErrorMessage(542)),`,
-      ],
-      [
-        "var SelectiveHydrationException = Error(formatProdErrorMessage(461))",
-        "var SelectiveHydrationException = stacklessError(formatProdErrorMessage(461))",
-      ],
-    ],
-  );
-
 // The app page's icon is written into the page itself: the browser fetches a linked icon on its
 // own while the start runs (twice in a load without a cache), and each request costs the page's
 // thread.
@@ -433,7 +405,6 @@ export default defineConfig({
     pageGuards(),
     oneDefaultTheme(),
     defaultThemeOnFirstUse(),
-    stacklessReactErrors(),
     preloadLinkSlices(),
     iconInPage(),
     scriptFontSubsets(),
