@@ -467,6 +467,70 @@ test("a register closed on the second device mid-split takes no further part on 
   expect(held.orderStatus).toBe("PENDING_OPEN_ORDER");
 });
 
+test("a split cut by a close on the second device keeps part 1 in that session; the rest is paid once in the next", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 2 });
+  await toSplit(page);
+  await chargeRow(page, 0);
+  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+  const [order] = await stored(request, "cart-transactions");
+  const [part] = paymentsOf(order);
+  const rest = total - part;
+
+  // the second device counts the drawer as the books hold it (the float and part 1) and closes
+  const other = await secondDevice(browser, baseURL!);
+  await other.getByTestId("pos-menu").click();
+  await other.getByRole("menuitem", { name: "Close Register" }).click();
+  const counted = sum([1000, part]);
+  const [whole, cents] = counted.toFixed(2).split(".");
+  for (const key of [...whole.split(""), ".", ...cents.split("")])
+    await other.getByTestId(`register-key-${key}`).click();
+  await expect(other.getByTestId("details-variance")).toHaveText(amount(0));
+  await other.getByTestId("register-confirm").click();
+  await other.getByTestId("confirm-close-register").getByTestId("confirm-close").click();
+  await expect(other.getByText("Successfully closed the register")).toBeVisible();
+  await other.context().close();
+
+  await rows(page).nth(1).getByTestId("split-entry-charge").click();
+  await dismissError(
+    page,
+    `The ${part.toFixed(2)} already paid on this sale stays recorded in the closed session.`,
+  );
+  const [closed] = await sessionLogs(request);
+  expect(closed.closingBalance).toBe(counted);
+  expect((await zReading(request, closed.id)).paymentReceived).toBe(part);
+
+  // the register opened again here: the split's order, still the cart's sale, asks only the rest
+  await backToCart(page);
+  await page.getByTestId("register-closed").getByRole("button", { name: "Open Register" }).click();
+  for (const key of ["1", "0", "0", "0"]) await page.getByTestId(`register-key-${key}`).click();
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  // the cart still holds the split's order
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
+  await payCash(page, rest);
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toHaveText(amount(total));
+  await page.getByTestId("new-sale").click();
+
+  const [paid] = await stored(request, "cart-transactions");
+  expect(paid).toMatchObject({ id: order.id, outstanding: 0, grandTotal: total });
+  expect(paymentsOf(paid)).toEqual([part, rest]);
+  expect((await recordedWrites(request)).sales.map((w) => w.count)).toEqual([1]);
+  // the second session took only the rest, and its close holds exactly it
+  await closeRegister(page, rest);
+  const logs = await sessionLogs(request);
+  const next = logs.find((l) => l.id !== closed.id)!;
+  expect(next.closingBalance).toBe(sum([1000, rest]));
+  expect((await zReading(request, next.id)).paymentReceived).toBe(rest);
+  expect((await zReading(request, closed.id)).paymentReceived).toBe(part);
+});
+
 test("a split whose order's every reply was cut, then a reload, is rung up and paid on that one order", async ({
   page,
   request,
