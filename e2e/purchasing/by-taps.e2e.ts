@@ -162,4 +162,7 @@ test("a bill is made and paid from the app's menus", async ({ page, request }, i
   await expect(form.getByTestId("bill-item")).toHaveCount(1);
   await expect(form.getByTestId("bill-add-product")).toHaveCount(0);
   await page.screenshot({ path: info.outputPath("bill-paid.png") });
+  // a reload reopens the bills with the paid one
+  await page.reload();
+  await expect(entry).toHaveAttribute("data-status", "PAID");
 });

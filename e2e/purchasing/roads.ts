@@ -112,12 +112,13 @@ export async function tapToBills(page: Page): Promise<void> {
   if (isTablet(page)) {
     await tapDrawer(page, ["accounting"], "bills");
     await followFramedLink(page, "dashboard/accounting-reports/bill-payments");
-    await expect(page).toHaveURL(/#\/supplier-bills$/);
   } else {
     await openPhonePos(page);
     await page.getByTestId("pos-tab-more").click();
     await page.getByTestId("pos-more-settings").locator('[data-setting-row="Bills"]').click();
   }
+  // an address a start opens again, at both sizes
+  await expect(page).toHaveURL(/#\/supplier-bills$/);
   await expect(page.getByTestId("bill-list")).toBeVisible();
 }
 

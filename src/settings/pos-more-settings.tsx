@@ -359,7 +359,8 @@ export function posMoreSettingsRows(i: PosMenuInputs, a: PosMenuActions): Settin
       show: i.can(P.createBill) || i.can(P.approveBill) || i.can(P.payBill),
       icon: <ReceiptLongIcon />,
       title: "Bills",
-      onTap: () => a.module("supplier-invoices/supplier-billing-page", push("SupplierBillingPage")),
+      // its route, so the address names the bills and a reload reopens them
+      onTap: () => a.route(Routes.SUPPLIER_BILLS),
     },
     {
       key: "theme",
