@@ -22,7 +22,6 @@ import { expect, test } from "../support/test";
 // holds exactly the sales recorded in it.
 
 const CLOSED_ELSEWHERE = "This register was closed on another device or in another tab";
-const NOT_OPENED = "Cash register is not opened";
 
 /** Another page of the same browser (its storage, its sign-in), on the POS's sell screen. */
 async function openPosTab(context: BrowserContext): Promise<Page> {
@@ -61,23 +60,14 @@ test("a register closed in another tab takes no more sales in the first", async 
   await closeRegister(other, sold[0] + sold[1]);
   await other.close();
 
-  // Checkout: the back end refuses the sale on the closed register, and the cashier is told why
+  // Checkout: the back end refuses the sale on the closed register, and the cashier is told so in
+  // their words; the POS reads its registers again and shows this one closed, with no Charge
   await page.bringToFront();
   await page.getByTestId("pay").click();
-  await dismissError(page, NOT_OPENED);
-  await expect(page.getByTestId("completed-order")).toBeHidden();
-  // back from the cash chosen, and back to the cart
-  await page.getByTestId("payment-back").click();
-  await expect(page.getByTestId("pay")).toBeHidden();
-  await page.getByTestId("payment-back").click();
-  await expect(page.getByTestId("payment-screen")).toBeHidden();
-
-  // Charge again: the register is found closed before anything is sent
-  await page.getByTestId("charge").click();
   await dismissError(page, CLOSED_ELSEWHERE);
-  await expect(page.getByTestId("payment-screen")).toBeHidden();
-  // and the POS shows the register closed
+  await expect(page.getByTestId("completed-order")).toBeHidden();
   await expect(page.getByTestId("register-closed")).toBeVisible();
+  await expect(page.getByTestId("charge")).toHaveCount(0);
 
   // the books: the two sales made before the close, each in the session, and nothing after it
   const sales = await recordedSales(request);

@@ -46,8 +46,10 @@ import {
   preferredMethod,
 } from "./payment-methods";
 import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+import { RegisterClosedError } from "./register-session-guard";
 import { type SendOutcome, sendSale, whileInFlight } from "./sale-sender";
 import { appointmentStatusFor, updateBookedAppointments } from "./service-bookings";
+import { refusalInWords } from "./write-failure-words";
 
 /** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
 async function printReceipt(
@@ -623,7 +625,10 @@ export class CheckoutPayment {
     } catch (e) {
       c.loading.value = false;
       if (offline && isConnectionFailure(e)) return;
-      void showErrorDialog(e, { name: "PosCheckoutController.checkout.error" });
+      void showErrorDialog(e, {
+        name: "PosCheckoutController.checkout.error",
+        message: e instanceof RegisterClosedError ? e.message : undefined,
+      });
       return;
     }
     let order = recorded.order;
@@ -809,7 +814,14 @@ export class CheckoutPayment {
     // under the same identity
     if (keptSaved && kept) await this.dropKept(kept.id);
     if (noteSale) await this.forgetLastSale();
-    throw outcome.kind === "refused" ? messageOf(outcome.error) : outcome.error;
+    if (outcome.kind !== "refused") throw outcome.error;
+    // a register closed elsewhere meanwhile is told in the cashier's words, as for a part or a settle
+    const words = isOpenOrder ? null : refusalInWords(outcome.error);
+    if (words instanceof RegisterClosedError) {
+      c.onRegisterClosed?.();
+      throw words;
+    }
+    throw messageOf(outcome.error);
   }
 
   private async dropKept(id: string): Promise<void> {

@@ -441,6 +441,28 @@ describe("a write on an open order sent until answered", () => {
   });
 });
 
+describe("a new sale on a register closed elsewhere", () => {
+  it("is refused in the cashier's words, nothing recorded, and the POS told to read its registers", async () => {
+    await twoMugsPriced();
+    const [log] = box.sandbox.state.registerLogs.filter((l) => !l.closedAt);
+    await fetchAs("PATCH", `/api/cash-register-log/${log.id}`, {
+      closingBalance: 0,
+      closedAt: new Date().toISOString(),
+    });
+    const told = vi.fn();
+    checkout.onRegisterClosed = told;
+    checkout.payment.setCashAmount(900);
+    await checkout.payment.checkout();
+    expect(vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[0]).toMatchObject({
+      name: "RegisterClosedError",
+      message: "registerClosedElsewhere",
+    });
+    expect(told).toHaveBeenCalledOnce();
+    expect(checkout.completedOrder.value).toBeNull();
+    expect((await writes()).sales).toEqual([]);
+  });
+});
+
 describe("money for an open order changed elsewhere", () => {
   /** A second device: another checkout on the same register and back end. */
   const otherDevice = () => {
@@ -593,6 +615,39 @@ describe("money for an open order changed elsewhere", () => {
       expect.objectContaining({ amount: 600 }),
       expect.objectContaining({ amount: 300 }),
     ]);
+  });
+
+  it("a split whose order was given a line elsewhere after part 1 refuses the next part, takes the order's lines into the cart, and is priced as the order", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    // the other device adds a croissant to the order and saves it
+    const other = otherDevice();
+    const croissant = new MervaxProduct(publicView(products[0]) as JsonMap);
+    expect(await other.openOrders.viewOpenOrder(split.order)).toBe(true);
+    other.cart.assignAll([
+      ...other.cart.value,
+      new CartItem({
+        location: ids.mainLocation,
+        product: croissant,
+        qty: 1,
+        sellingPrice: croissant.sellingPrice,
+      }),
+    ]);
+    await other.pricing.priceNow();
+    expect(await other.openOrders.updateSavedOrder()).not.toBeNull();
+    const total = order(split.order.id).grandTotal as number;
+    expect(total).toBeGreaterThan(900);
+
+    await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
+    expect(shown()).toEqual(["OpenOrderRefusal"]);
+    expect(checkout.cart.value.map((l) => l.product.id).sort()).toEqual([croissant.id, mug().id].sort());
+    expect(checkout.pricing.amountDue).toBe(total);
+    const rest = checkout.splits.splitOrder.value!.entries.find((e) => e.status.code === "PENDING")!;
+    await checkout.splits.chargeSplitPaymentEntry(rest);
+    expect(checkout.completedOrder.value?.id).toBe(split.order.id);
+    expect(checkout.pricing.quote?.totalAmountWithDiscount).toBe(total);
   });
 });
 

@@ -318,7 +318,12 @@ export class CheckoutSplitOrders {
         throw closed;
       }
       if (changedSince(split.order, now) || sub(amount, stillOwed(now)) > 0) {
-        // another device paid or changed it: the parts are made again from the order as it is
+        // another device paid or changed it: the parts are made again from the order as it is, and
+        // the cart takes its lines as they are now, so the sale is priced (and its receipt taxed) as held
+        if (changedSince(split.order, now)) {
+          await c.openOrders.loadOpenOrder(now);
+          await c.pricing.priceNow();
+        }
         const again = new PosSplitPayment(now);
         again.markPaidParts(now.payments ?? []);
         c.openOrder.value = now;
