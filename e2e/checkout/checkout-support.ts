@@ -126,3 +126,14 @@ export async function juansPriceList(request: APIRequestContext, mugPrice: numbe
   expect(made.status(), await made.text()).toBe(201);
   return (await made.json()).id as string;
 }
+
+/** The page loaded again, and the POS opened from where the app starts (the phone's landing first). */
+export async function reopenPos(page: Page): Promise<void> {
+  await page.reload();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    return;
+  }
+  await expect(page).toHaveURL(/#\/landing$/);
+  await page.getByTestId("service-card-Point of Sale").click();
+}

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "../support/test";
-import { isTablet, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
+import { isTablet, payExactCash, reopenPos, signInAndOpenPos, stored } from "./checkout-support";
 
 // A sale is recorded once whatever happens to its reply: a lost reply is sent again by the POS
 // itself while the payment screen says the sale is being confirmed, and a page closed right after
@@ -27,18 +27,6 @@ async function chargeOneMug(page: Page): Promise<void> {
   await page.getByTestId("charge").click();
   await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
   await payExactCash(page);
-}
-
-/** The POS as the app opens it again: the tablet on its sell screen, the phone through the landing. */
-async function reopenPos(page: Page): Promise<void> {
-  await page.reload();
-  if (isTablet(page)) {
-    await expect(page).toHaveURL(/#\/pos$/);
-    return;
-  }
-  await expect(page).toHaveURL(/#\/landing$/);
-  await page.getByTestId("service-card-Point of Sale").click();
-  await expect(page).toHaveURL(/#\/pos-dashboard/);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -26,7 +26,7 @@ import {
   xReading,
   zReading,
 } from "../support/register-figures";
-import { signInOnTabletAt } from "../support/registers";
+import { secondDevice } from "../support/registers";
 import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -58,19 +58,6 @@ test.beforeEach(async ({ page, request }) => {
   );
   await request.post("/__sandbox/reset");
 });
-
-/** A second device: its own browser context, signed in as the owner, on the same (open) register. */
-async function secondDevice(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await signInOnTabletAt(page);
-  await expect(card(page, MUG)).toBeVisible();
-  return page;
-}
 
 /** The second device closes the register from its own close flow (with the float counted). */
 async function closeOnSecondDevice(browser: Browser, baseURL: string): Promise<void> {

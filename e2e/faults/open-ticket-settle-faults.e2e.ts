@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { products } from "../../sandbox/seed/catalogue";
-import { isTablet, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import { isTablet, payExactCash, reopenPos, signInAndOpenPos, stored } from "../checkout/checkout-support";
 import { armFault, recordedWrites } from "../support/faults";
 import { expect, test } from "../support/test";
 
@@ -38,17 +38,6 @@ async function reopenTicket(page: Page, total: number): Promise<void> {
   await expect(page.getByTestId("open-orders")).toBeHidden();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
-}
-
-/** The page loaded again, and the POS opened from where the app starts (the phone's landing first). */
-async function reopenPos(page: Page): Promise<void> {
-  await page.reload();
-  if (isTablet(page)) {
-    await expect(page).toHaveURL(/#\/pos$/);
-    return;
-  }
-  await expect(page).toHaveURL(/#\/landing$/);
-  await page.getByTestId("service-card-Point of Sale").click();
 }
 
 test.beforeEach(async ({ request }) => {

@@ -4,6 +4,7 @@ import {
   chooseOtherMethod,
   isTablet,
   payExactCash,
+  reopenPos,
   signInAndOpenPos,
   stored,
 } from "../checkout/checkout-support";
@@ -47,15 +48,13 @@ async function startSplit(page: Page, request: APIRequestContext): Promise<Recor
   return open[0];
 }
 
-/** The page loaded again, and the POS opened from where the app starts (the phone's landing first). */
-async function reopenPos(page: Page): Promise<void> {
-  await page.reload();
-  if (isTablet(page)) {
-    await expect(page).toHaveURL(/#\/pos$/);
-    return;
-  }
-  await expect(page).toHaveURL(/#\/landing$/);
-  await page.getByTestId("service-card-Point of Sale").click();
+/** The split's first part charged, its list answered before anything else is tapped; the split's rows. */
+async function chargeFirstPart(page: Page) {
+  const rows = page.getByTestId("split-entry");
+  await rows.nth(0).getByTestId("split-entry-charge").click();
+  await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
+  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+  return rows;
 }
 
 /** What the sandbox holds: one order, paid by its parts, each part's payment booked once. */
@@ -132,10 +131,7 @@ test("a split whose last list the back end could not take asks nothing more afte
   const total = await twoMugs(page);
   const order = await startSplit(page, request);
   const base = `/api/cartTransaction/${order.id}`;
-  const rows = page.getByTestId("split-entry");
-  await rows.nth(0).getByTestId("split-entry-charge").click();
-  await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
-  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+  const rows = await chargeFirstPart(page);
 
   // every send of the last list fails before the back end takes it
   await armFault(request, {
@@ -184,10 +180,7 @@ test("a split in progress when the page reloads is its order in the cart again, 
   await signInAndOpenPos(page);
   const total = await twoMugs(page);
   const order = await startSplit(page, request);
-  const rows = page.getByTestId("split-entry");
-  await rows.nth(0).getByTestId("split-entry-charge").click();
-  await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
-  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+  const rows = await chargeFirstPart(page);
 
   await reopenPos(page);
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
@@ -213,10 +206,7 @@ for (const reload of [false, true]) {
     const total = await twoMugs(page);
     const order = await startSplit(page, request);
     const base = `/api/cartTransaction/${order.id}`;
-    const rows = page.getByTestId("split-entry");
-    await rows.nth(0).getByTestId("split-entry-charge").click();
-    await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
-    await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+    const rows = await chargeFirstPart(page);
 
     // the back end takes part 2 and its list each time; every reply is lost on its way
     await armFault(request, {

@@ -4,7 +4,6 @@ import { recordedWrites } from "../support/faults";
 import {
   amount,
   CROISSANT,
-  card,
   closeRegister,
   MUG,
   recordedSales,
@@ -12,7 +11,7 @@ import {
   sessionLogs,
   sum,
 } from "../support/register-figures";
-import { signInOnTabletAt } from "../support/registers";
+import { secondDevice } from "../support/registers";
 import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -59,21 +58,14 @@ async function reopen(page: Page, table: string, total: number): Promise<void> {
 
 /** The second device merges T1's order into T2's from its own tables, then goes. */
 async function mergeOnSecondDevice(browser: Browser, baseURL: string): Promise<void> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-  });
-  const other = await context.newPage();
-  await signInOnTabletAt(other);
-  await expect(card(other, MUG)).toBeVisible();
+  const other = await secondDevice(browser, baseURL);
   await pickTable(other, "T1");
   await other.getByTestId("table-merge").click();
   await other.getByTestId("merge-target").locator("..").click();
   await other.getByTestId("merge-target-option").filter({ hasText: "T2" }).click();
   await other.getByTestId("merge-tables-confirm").click();
   await expect(tile(other, "T1")).toHaveAttribute("data-occupied", "false");
-  await context.close();
+  await other.context().close();
 }
 
 /** T1 (a mug) and T2 (two croissants) seated; the held one reopened, Charge, exact cash given. */

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { products } from "../../sandbox/seed/catalogue";
 import { isTablet, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
-import { signInOnTabletAt } from "../support/registers";
+import { secondDevice } from "../support/registers";
 import { expect, test } from "../support/test";
 
 // The open-orders count follows the back end on its own: a ticket saved on this device and paid on
@@ -35,13 +35,7 @@ test("a ticket paid on another device leaves this device's open-orders count on 
   await expect(page.getByTestId("open-orders-badge")).toContainText("1");
 
   // the second device pays the ticket from its open orders
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-  });
-  const other = await context.newPage();
-  await signInOnTabletAt(other);
+  const other = await secondDevice(browser, baseURL!);
   await other.getByTestId("open-orders-button").click();
   await other.getByTestId("open-order-row").getByTestId("open-order-view").click();
   await expect(other.getByTestId("cart-total")).toContainText(total.toFixed(2));
@@ -49,7 +43,7 @@ test("a ticket paid on another device leaves this device's open-orders count on 
   await payExactCash(other);
   await other.getByTestId("pay").click();
   await expect(other.getByTestId("completed-order")).toBeVisible();
-  await context.close();
+  await other.context().close();
 
   // no tap here: the count follows the back end within its reading interval
   await expect(page.getByTestId("open-orders-badge")).toBeHidden({ timeout: 30_000 });

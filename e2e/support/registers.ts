@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../../sandbox/seed/business";
 import { expect, openApp } from "./test";
@@ -99,6 +99,22 @@ export async function signInOnTabletAt(page: Page, register = "Front Counter"): 
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
   await pickRegister(page, register);
+}
+
+/**
+ * A second device: its own browser context at tablet size, signed in as the owner on the same
+ * register, its catalogue on screen. Close it with `page.context().close()`.
+ */
+export async function secondDevice(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await signInOnTabletAt(page);
+  await expect(page.getByTestId("product-card").first()).toBeVisible();
+  return page;
 }
 
 /**
