@@ -137,3 +137,13 @@ export async function reopenPos(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/landing$/);
   await page.getByTestId("service-card-Point of Sale").click();
 }
+
+/** Saves the cart as a ticket under the name the dialog proposes, and goes back to the sell screen. */
+export async function saveTicket(page: Page): Promise<void> {
+  await page.getByTestId("save-order-button").click();
+  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - /);
+  await page.getByTestId("save-order-save").click();
+  await expect(page.getByTestId("save-order")).toBeHidden();
+  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
+    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
+}

@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { products } from "../../sandbox/seed/catalogue";
-import { isTablet, payExactCash, reopenPos, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import {
+  isTablet,
+  payExactCash,
+  reopenPos,
+  saveTicket,
+  signInAndOpenPos,
+  stored,
+} from "../checkout/checkout-support";
 import { armFault, recordedWrites } from "../support/faults";
 import { expect, test } from "../support/test";
 
@@ -14,16 +21,6 @@ const CROISSANT = "Butter Croissant";
 const ALL_SENDS = 5;
 const priceOf = (name: string) => Number(products.find((p) => p.name === name)?.sellingPrice);
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
-
-/** Saves the cart as a ticket under the name the dialog proposes. */
-async function saveTicket(page: Page): Promise<void> {
-  await page.getByTestId("save-order-button").click();
-  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - /);
-  await page.getByTestId("save-order-save").click();
-  await expect(page.getByTestId("save-order")).toBeHidden();
-  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
-    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
-}
 
 /** Takes the one open ticket back into the cart, and waits for its total there. */
 async function reopenTicket(page: Page, total: number): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { products } from "../../sandbox/seed/catalogue";
-import { isTablet, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import { isTablet, payExactCash, saveTicket, signInAndOpenPos, stored } from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
 import { secondDevice } from "../support/registers";
 import { expect, test } from "../support/test";
@@ -26,12 +26,7 @@ test("a ticket paid on another device leaves this device's open-orders count on 
   const total = Number(products.find((p) => p.name === MUG)?.sellingPrice);
   await card(page, MUG).click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
-  await page.getByTestId("save-order-button").click();
-  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - /);
-  await page.getByTestId("save-order-save").click();
-  await expect(page.getByTestId("save-order")).toBeHidden();
-  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
-    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
+  await saveTicket(page);
   await expect(page.getByTestId("open-orders-badge")).toContainText("1");
 
   // the second device pays the ticket from its open orders
