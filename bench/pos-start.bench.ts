@@ -11,6 +11,7 @@
 // then until the whole catalogue is stored (a frame held that long), the first page's own frame,
 // and when the search found the last product against the whole read without one.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { forgetCatalogue as clearStoredProducts } from "../e2e/pos/stored-catalogue";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
 import { PAGE_PRODUCTS } from "../src/backend/product-pages";
@@ -285,23 +286,7 @@ export async function forgetCatalogue(context: BrowserContext, url: string): Pro
   const page = await context.newPage();
   try {
     await page.goto(`${url}/favicon.svg`);
-    await page.evaluate(
-      (name) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(name);
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction("productPages", "readwrite");
-            tx.objectStore("productPages").clear();
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      DATABASE,
-    );
+    await clearStoredProducts(page);
   } finally {
     await page.close();
   }
