@@ -122,6 +122,17 @@ async function chargeRow(page: Page, i: number): Promise<void> {
   await expect(rows(page).nth(i).getByTestId("split-entry-charge")).toHaveText("Charged");
 }
 
+/** Two mugs rung up and split in two, the first part charged; their total and the sandbox's order. */
+async function twoMugsHalfPaid(page: Page, request: APIRequestContext) {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 2 });
+  await toSplit(page);
+  await chargeRow(page, 0);
+  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+  const [order] = await stored(request, "cart-transactions");
+  return { total, order };
+}
+
 /** Back from the payment screen to the cart: from the cash page to the methods first, then out. */
 async function backToCart(page: Page): Promise<void> {
   const cashPage = page.getByTestId("pay");
@@ -433,12 +444,7 @@ test("a register closed on the second device mid-split takes no further part on 
   browser,
   baseURL,
 }) => {
-  await signInAndOpenPos(page);
-  const total = await ringUp(page, { [MUG]: 2 });
-  await toSplit(page);
-  await chargeRow(page, 0);
-  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
-  const [order] = await stored(request, "cart-transactions");
+  const { total, order } = await twoMugsHalfPaid(page, request);
 
   await closeOnSecondDevice(browser, baseURL!);
 
@@ -460,12 +466,7 @@ test("a split cut by a close on the second device keeps part 1 in that session; 
   browser,
   baseURL,
 }) => {
-  await signInAndOpenPos(page);
-  const total = await ringUp(page, { [MUG]: 2 });
-  await toSplit(page);
-  await chargeRow(page, 0);
-  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
-  const [order] = await stored(request, "cart-transactions");
+  const { total, order } = await twoMugsHalfPaid(page, request);
   const [part] = paymentsOf(order);
   const rest = total - part;
 

@@ -1,24 +1,13 @@
 import type { Page } from "@playwright/test";
 import { openPhonePos } from "../settings/settings-support";
-import { tapDrawerEntry } from "../support/drawer";
+import { openDrawerGroup, tapDrawerEntry } from "../support/drawer";
 import { expect } from "../support/test";
-import { finishedOpening } from "../support/tiles";
 import { isTablet } from "./purchasing-support";
 
 // The roads an owner takes by taps from the app's own menus to the purchasing pages: on a tablet the
 // drawer's back-office entries, whose pages (the sandbox's stand-in) link into the app; on a phone the
 // landing's inventory card, whose back-office page opens in a window of its own and links to the app's
 // inventory home there. Each road ends on the app's page and answers the page it is in.
-
-/** Opens a drawer group (one nested in another is opened after its parent). */
-async function openDrawerGroup(page: Page, group: string): Promise<void> {
-  const box = page.getByTestId(`drawer-group-${group}`);
-  await expect(box).toBeVisible();
-  const collapse = box.locator(".MuiCollapse-root").first();
-  const open = await collapse.evaluate((el) => !el.classList.contains("MuiCollapse-hidden"));
-  if (!open) await box.getByRole("button").first().click();
-  await finishedOpening(collapse);
-}
 
 /** Follows a link of the back-office page shown in the app's web view (a tablet). */
 export async function followFramedLink(

@@ -9,6 +9,12 @@ import { finishedOpening } from "./tiles";
  * entries as offline, and a tap then does nothing.
  */
 export async function tapDrawerEntry(page: Page, group: string, entry: string): Promise<void> {
+  await openDrawerGroup(page, group);
+  await page.getByTestId(`drawer-entry-${entry}`).getByRole("button").click();
+}
+
+/** Opens a drawer group unless it is open, and waits for it to finish opening. */
+export async function openDrawerGroup(page: Page, group: string): Promise<void> {
   const box = page.getByTestId(`drawer-group-${group}`);
   // the drawer is drawn before its entries are looked at: a closed group keeps them, at no height
   await expect(box).toBeVisible();
@@ -16,7 +22,6 @@ export async function tapDrawerEntry(page: Page, group: string, entry: string): 
   const open = await collapse.evaluate((el) => !el.classList.contains("MuiCollapse-hidden"));
   if (!open) await box.getByRole("button").first().click();
   await finishedOpening(collapse);
-  await page.getByTestId(`drawer-entry-${entry}`).getByRole("button").click();
 }
 
 /**
