@@ -9,6 +9,7 @@ import { dropUnendingHeads } from "./sandbox/standalone-server.ts";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 import { preloadLinkSlices } from "./scripts/preload-link-slices.ts";
 import { rewriteModule } from "./scripts/rewrite-module-plugin.ts";
+import { signedInPreload } from "./scripts/signed-in-preload.ts";
 
 const DEFAULT_THEME_MADE = "const defaultTheme = createTheme();";
 
@@ -413,6 +414,8 @@ export default defineConfig({
     startChunks.plugin,
     startFiles.plugin,
     eagerCompile(onStartRoad),
+    // a remembered sign-in's start imports its session and its road as soon as the entry runs
+    signedInPreload(["first-calls", "pos-road"]),
   ],
   define: {
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),
