@@ -87,6 +87,19 @@ async function dismissError(page: Page, text: string | RegExp): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
+/** Charges the split's first part while every send of its list fails before the back end takes it. */
+async function chargeFirstWithListRefused(page: Page, request: APIRequestContext, orderId: string) {
+  await armFault(request, {
+    method: "PUT",
+    path: `/api/cartTransaction/${orderId}/split-payment-details`,
+    fault: "error",
+    status: 503,
+    times: ALL_SENDS,
+  });
+  await rows(page).nth(0).getByTestId("split-entry-charge").click();
+  await dismissError(page, "The server did not answer");
+}
+
 /** Saves the cart as an open ticket under the name the dialog proposes; gives the sandbox's order. */
 async function saveTicket(page: Page, request: APIRequestContext): Promise<Record<string, any>> {
   const before = new Set((await stored(request, "cart-transactions")).map((t) => t.id));
@@ -193,15 +206,7 @@ for (const reload of [false, true]) {
       (t) => t.orderStatus === "PENDING_OPEN_ORDER",
     );
     // part 1 is paid; every send of its list fails before the back end takes it
-    await armFault(request, {
-      method: "PUT",
-      path: `/api/cartTransaction/${order.id}/split-payment-details`,
-      fault: "error",
-      status: 503,
-      times: ALL_SENDS,
-    });
-    await rows(page).nth(0).getByTestId("split-entry-charge").click();
-    await dismissError(page, "The server did not answer");
+    await chargeFirstWithListRefused(page, request, order.id);
     const [part] = paymentsOf((await stored(request, "cart-transactions"))[0]);
     const rest = total - part;
 
@@ -248,15 +253,7 @@ test("parts edited to unequal amounts, the list refused, then a reload: the book
   for (const k of String(first)) await page.getByTestId(`keypad-${k}`).click();
   await page.getByTestId("keypad-confirm").click();
   await expect(rows(page).nth(1).getByTestId("split-entry-amount")).toContainText((total - first).toFixed(2));
-  await armFault(request, {
-    method: "PUT",
-    path: `/api/cartTransaction/${order.id}/split-payment-details`,
-    fault: "error",
-    status: 503,
-    times: ALL_SENDS,
-  });
-  await rows(page).nth(0).getByTestId("split-entry-charge").click();
-  await dismissError(page, "The server did not answer");
+  await chargeFirstWithListRefused(page, request, order.id);
 
   await page.reload();
   await expect(page.getByTestId("cart-total")).toHaveText(amount(total));

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { products } from "../../sandbox/seed/catalogue";
 import {
   isTablet,
@@ -37,6 +37,21 @@ async function reopenTicket(page: Page, total: number): Promise<void> {
   await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
 }
 
+/** Pays the reopened ticket with exact cash while the back end settles it each time and every reply is lost. */
+async function payWithEveryReplyCut(page: Page, request: APIRequestContext, id: string, total: number) {
+  await reopenTicket(page, total);
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId("amount-due")).toContainText(total.toFixed(2));
+  await payExactCash(page);
+  await armFault(request, {
+    method: "PATCH",
+    path: `/api/cartTransaction/pending/${id}`,
+    fault: "cut",
+    times: ALL_SENDS,
+  });
+  await page.getByTestId("pay").click();
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
 });
@@ -55,20 +70,9 @@ test("an open ticket whose settle's every reply is cut is settled once, online, 
   const [saved] = await stored(request, "cart-transactions");
   expect(saved.orderStatus).toBe("PENDING_OPEN_ORDER");
 
-  // the ticket reopened from the open orders
-  await reopenTicket(page, total);
-  await page.getByTestId("charge").click();
-  await expect(page.getByTestId("amount-due")).toContainText(total.toFixed(2));
-  await payExactCash(page);
-
-  // the back end settles it each time, and every reply is lost on its way
-  await armFault(request, {
-    method: "PATCH",
-    path: `/api/cartTransaction/pending/${saved.id}`,
-    fault: "cut",
-    times: ALL_SENDS,
-  });
-  await page.getByTestId("pay").click();
+  // the ticket reopened from the open orders and paid; the back end settles it each time, and
+  // every reply is lost on its way
+  await payWithEveryReplyCut(page, request, saved.id, total);
   await expect(page.getByTestId("completed-order")).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
   await expect(page.getByTestId("error-dialog")).toHaveCount(0);
@@ -102,18 +106,7 @@ test("a ticket whose settle's replies are cut, with a reload while it is confirm
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await saveTicket(page);
   const [saved] = await stored(request, "cart-transactions");
-  await reopenTicket(page, total);
-  await page.getByTestId("charge").click();
-  await expect(page.getByTestId("amount-due")).toContainText(total.toFixed(2));
-  await payExactCash(page);
-
-  await armFault(request, {
-    method: "PATCH",
-    path: `/api/cartTransaction/pending/${saved.id}`,
-    fault: "cut",
-    times: ALL_SENDS,
-  });
-  await page.getByTestId("pay").click();
+  await payWithEveryReplyCut(page, request, saved.id, total);
   // sent again while the cashier waits: the sale is being confirmed
   await expect(page.getByTestId("sale-confirming")).toBeVisible();
   await reopenPos(page);

@@ -57,6 +57,15 @@ async function chargeFirstPart(page: Page) {
   return rows;
 }
 
+/** Two mugs rung up and split in two, the first part charged: the sale, its order, its path and the rows. */
+async function halfPaidSplit(page: Page, request: APIRequestContext) {
+  await signInAndOpenPos(page);
+  const total = await twoMugs(page);
+  const order = await startSplit(page, request);
+  const rows = await chargeFirstPart(page);
+  return { total, order, base: `/api/cartTransaction/${order.id}`, rows };
+}
+
 /** What the sandbox holds: one order, paid by its parts, each part's payment booked once. */
 async function expectPaidOnce(request: APIRequestContext, total: number): Promise<void> {
   const writes = await recordedWrites(request);
@@ -127,11 +136,7 @@ test("a split whose last list the back end could not take asks nothing more afte
   page,
   request,
 }) => {
-  await signInAndOpenPos(page);
-  const total = await twoMugs(page);
-  const order = await startSplit(page, request);
-  const base = `/api/cartTransaction/${order.id}`;
-  const rows = await chargeFirstPart(page);
+  const { total, base, rows } = await halfPaidSplit(page, request);
 
   // every send of the last list fails before the back end takes it
   await armFault(request, {
@@ -177,10 +182,7 @@ test("a split in progress when the page reloads is its order in the cart again, 
   page,
   request,
 }) => {
-  await signInAndOpenPos(page);
-  const total = await twoMugs(page);
-  const order = await startSplit(page, request);
-  const rows = await chargeFirstPart(page);
+  const { total, order, rows } = await halfPaidSplit(page, request);
 
   await reopenPos(page);
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
@@ -202,11 +204,7 @@ for (const reload of [false, true]) {
     page,
     request,
   }) => {
-    await signInAndOpenPos(page);
-    const total = await twoMugs(page);
-    const order = await startSplit(page, request);
-    const base = `/api/cartTransaction/${order.id}`;
-    const rows = await chargeFirstPart(page);
+    const { total, base, rows } = await halfPaidSplit(page, request);
 
     // the back end takes part 2 and its list each time; every reply is lost on its way
     await armFault(request, {
