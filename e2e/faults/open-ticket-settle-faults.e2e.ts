@@ -37,6 +37,17 @@ async function reopenTicket(page: Page, total: number): Promise<void> {
   await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
 }
 
+/** Signs in, rings up two mugs, and waits for their total in the cart. */
+async function twoMugsInCart(page: Page): Promise<number> {
+  await signInAndOpenPos(page);
+  const total = priceOf(MUG) * 2;
+  await card(page, MUG).click();
+  await card(page, MUG).click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+  return total;
+}
+
 /** Pays the reopened ticket with exact cash while the back end settles it each time and every reply is lost. */
 async function payWithEveryReplyCut(page: Page, request: APIRequestContext, id: string, total: number) {
   await reopenTicket(page, total);
@@ -60,12 +71,7 @@ test("an open ticket whose settle's every reply is cut is settled once, online, 
   page,
   request,
 }) => {
-  await signInAndOpenPos(page);
-  const total = priceOf(MUG) * 2;
-  await card(page, MUG).click();
-  await card(page, MUG).click();
-  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
-  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+  const total = await twoMugsInCart(page);
   await saveTicket(page);
   const [saved] = await stored(request, "cart-transactions");
   expect(saved.orderStatus).toBe("PENDING_OPEN_ORDER");
@@ -99,11 +105,7 @@ test("a ticket whose settle's replies are cut, with a reload while it is confirm
   page,
   request,
 }) => {
-  await signInAndOpenPos(page);
-  const total = priceOf(MUG) * 2;
-  await card(page, MUG).click();
-  await card(page, MUG).click();
-  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  const total = await twoMugsInCart(page);
   await saveTicket(page);
   const [saved] = await stored(request, "cart-transactions");
   await payWithEveryReplyCut(page, request, saved.id, total);
