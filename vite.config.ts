@@ -8,6 +8,7 @@ import { nativeAppOrigins, trustsNativeApp } from "./sandbox/defences.ts";
 import { dropUnendingHeads } from "./sandbox/standalone-server.ts";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 import { preloadLinkSlices } from "./scripts/preload-link-slices.ts";
+import { rendererMarkersWithoutStacks } from "./scripts/renderer-markers.ts";
 import { rewriteModule } from "./scripts/rewrite-module-plugin.ts";
 import { signedInPreload } from "./scripts/signed-in-preload.ts";
 
@@ -406,6 +407,7 @@ export default defineConfig({
     pageGuards(),
     oneDefaultTheme(),
     defaultThemeOnFirstUse(),
+    rendererMarkersWithoutStacks(),
     preloadLinkSlices(),
     iconInPage(),
     scriptFontSubsets(),
