@@ -11,6 +11,7 @@ import { preloadLinkSlices } from "./scripts/preload-link-slices.ts";
 import { rendererMarkersWithoutStacks } from "./scripts/renderer-markers.ts";
 import { rewriteModule } from "./scripts/rewrite-module-plugin.ts";
 import { signedInPreload } from "./scripts/signed-in-preload.ts";
+import { MANIFEST_LINK_TAG } from "./src/shell/web-manifest-link.ts";
 
 const DEFAULT_THEME_MADE = "const defaultTheme = createTheme();";
 
@@ -189,6 +190,27 @@ function offlineShell(): Plugin[] {
       cleanupOutdatedCaches: true,
     },
   });
+}
+
+// The manifest's link is written by the offline shell once the first page is on screen (see
+// offline-shell.ts): linked in the page, the browser fetches the manifest and its icon while the
+// start runs, and each request costs the page's thread.
+function manifestLinkAfterStart(): Plugin {
+  return {
+    name: "mervax-manifest-link-after-start",
+    apply: "build",
+    // after the offline shell's plugin, which writes the link
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { filename }) {
+        if (filename !== resolve(import.meta.dirname, "index.html")) return html;
+        if (!html.includes(MANIFEST_LINK_TAG))
+          throw new Error(`the page no longer holds ${MANIFEST_LINK_TAG}`);
+        return html.replace(MANIFEST_LINK_TAG, "");
+      },
+    },
+  };
 }
 
 // The first page's script as few files as possible: the modules the app's entry imports statically
@@ -413,6 +435,7 @@ export default defineConfig({
     scriptFontSubsets(),
     sandbox(),
     offlineShell(),
+    manifestLinkAfterStart(),
     startChunks.plugin,
     startFiles.plugin,
     eagerCompile(onStartRoad),

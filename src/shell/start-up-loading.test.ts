@@ -1,7 +1,9 @@
+import { Window } from "happy-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { crashReporter } from "../backend/crash-reporter";
 import { resetCrashReporterForTests, setUpCrashReporter } from "./crash-reporter-setup";
 import { type OfflineShellDeps, type RegisterWorker, registerOfflineShell } from "./offline-shell";
+import { linkWebManifest, MANIFEST_LINK_TAG } from "./web-manifest-link";
 
 // What start-up loads behind the first page: the crash reporter and the offline shell's worker.
 
@@ -107,9 +109,27 @@ describe("offline shell", () => {
     expect(update.mock.calls).toEqual(updates);
   });
 
-  it("registers nothing outside a production web build", async () => {
+  it("registers nothing outside a production web build, and links no manifest there", async () => {
     const register = vi.fn();
-    await registerOfflineShell({ enabled: () => false, register, confirmUpdate: vi.fn() });
+    const linkManifest = vi.fn();
+    await registerOfflineShell({ enabled: () => false, register, confirmUpdate: vi.fn(), linkManifest });
     expect(register).not.toHaveBeenCalled();
+    expect(linkManifest).not.toHaveBeenCalled();
+  });
+
+  it("links the page to its manifest once, as the build's own link read", async () => {
+    const { d } = deps(false);
+    const linkManifest = vi.fn();
+    await registerOfflineShell({ ...d, linkManifest });
+    expect(linkManifest).toHaveBeenCalledOnce();
+
+    const doc = new Window().document as unknown as Document;
+    linkWebManifest(doc);
+    linkWebManifest(doc);
+    const links = doc.head.querySelectorAll('link[rel="manifest"]');
+    expect(links).toHaveLength(1);
+    const written = doc.createElement("template");
+    written.innerHTML = MANIFEST_LINK_TAG;
+    expect(links[0].getAttribute("href")).toBe(written.content.firstElementChild?.getAttribute("href"));
   });
 });
