@@ -6,6 +6,10 @@ import { observable, reaction, runInAction } from "mobx";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { type Middleware, prefixer } from "stylis";
 import "./base-styles.css";
+// the sell screen's sheets come with the start's own: as a file of their own they are one more
+// request on a remembered sign-in's road to the POS, whose code waits for it
+import "../pos/sell-screen.css";
+import "../pos/pos-product-tile.css";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { IS_BUSINESS_USER_KEY } from "../app-state/signed-in-session";
 import { signedInStateReady } from "../app-state/signed-in-state";
