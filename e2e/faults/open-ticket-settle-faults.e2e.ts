@@ -48,19 +48,27 @@ async function twoMugsInCart(page: Page): Promise<number> {
   return total;
 }
 
-/** Pays the reopened ticket with exact cash while the back end settles it each time and every reply is lost. */
-async function payWithEveryReplyCut(page: Page, request: APIRequestContext, id: string, total: number) {
+/**
+ * Rings up two mugs and keeps them as an open ticket, then pays the reopened ticket with exact
+ * cash while the back end settles it each time and every reply is lost.
+ */
+async function ticketPaidWithEveryReplyCut(page: Page, request: APIRequestContext) {
+  const total = await twoMugsInCart(page);
+  await saveTicket(page);
+  const [saved] = await stored(request, "cart-transactions");
+  expect(saved.orderStatus).toBe("PENDING_OPEN_ORDER");
   await reopenTicket(page, total);
   await page.getByTestId("charge").click();
   await expect(page.getByTestId("amount-due")).toContainText(total.toFixed(2));
   await payExactCash(page);
   await armFault(request, {
     method: "PATCH",
-    path: `/api/cartTransaction/pending/${id}`,
+    path: `/api/cartTransaction/pending/${saved.id}`,
     fault: "cut",
     times: ALL_SENDS,
   });
   await page.getByTestId("pay").click();
+  return { total, saved };
 }
 
 test.beforeEach(async ({ request }) => {
@@ -71,14 +79,9 @@ test("an open ticket whose settle's every reply is cut is settled once, online, 
   page,
   request,
 }) => {
-  const total = await twoMugsInCart(page);
-  await saveTicket(page);
-  const [saved] = await stored(request, "cart-transactions");
-  expect(saved.orderStatus).toBe("PENDING_OPEN_ORDER");
-
   // the ticket reopened from the open orders and paid; the back end settles it each time, and
   // every reply is lost on its way
-  await payWithEveryReplyCut(page, request, saved.id, total);
+  const { total, saved } = await ticketPaidWithEveryReplyCut(page, request);
   await expect(page.getByTestId("completed-order")).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
   await expect(page.getByTestId("error-dialog")).toHaveCount(0);
@@ -105,10 +108,7 @@ test("a ticket whose settle's replies are cut, with a reload while it is confirm
   page,
   request,
 }) => {
-  const total = await twoMugsInCart(page);
-  await saveTicket(page);
-  const [saved] = await stored(request, "cart-transactions");
-  await payWithEveryReplyCut(page, request, saved.id, total);
+  const { total, saved } = await ticketPaidWithEveryReplyCut(page, request);
   // sent again while the cashier waits: the sale is being confirmed
   await expect(page.getByTestId("sale-confirming")).toBeVisible();
   await reopenPos(page);
