@@ -53,6 +53,17 @@ const defaultThemeOnFirstUse = () =>
     ],
   );
 
+// The HTTP client's fetch transport is made (its feature probes: a request with a stream body, a
+// reply) as its module loads, though the app's requests never take it (the page's own request
+// object carries them): it is made when a request first asks for it.
+const fetchTransportOnFirstUse = () =>
+  rewriteModule("mervax-fetch-transport-on-first-use", /[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/, [
+    [
+      "const adapter = getFetch();\n\nexport default adapter;",
+      "export default (config) => getFetch()(config);",
+    ],
+  ]);
+
 // The app page's icon is written into the page itself: the browser fetches a linked icon on its
 // own while the start runs (twice in a load without a cache), and each request costs the page's
 // thread.
@@ -428,6 +439,7 @@ export default defineConfig({
     react(),
     pageGuards(),
     oneDefaultTheme(),
+    fetchTransportOnFirstUse(),
     defaultThemeOnFirstUse(),
     rendererMarkersWithoutStacks(),
     preloadLinkSlices(),

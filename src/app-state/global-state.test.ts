@@ -5,6 +5,7 @@ import { START_SETTLE_MS } from "../common/splash";
 import { Get } from "../framework";
 import type { PlatformDoubles } from "../platform";
 import { Business } from "../records/business";
+import { BusinessMultiCurrencyModel } from "../records/business-api";
 import { BusinessGroupResponse } from "../records/business-group";
 import { Employee } from "../records/employee";
 import { registerEmployeeSide } from "./employee-side";
@@ -137,6 +138,25 @@ describe("ServiceBusinessController", () => {
     api.fail.delete("getBusiness");
     await c.getBusiness();
     expect(api.count("getBusiness")).toBe(3);
+  });
+
+  it("the purchase currency is read behind the business: the load never waits for it, a failed read keeps none", async () => {
+    let answer!: (m: BusinessMultiCurrencyModel | undefined) => void;
+    const read = vi
+      .spyOn(api, "fetchBusinessMultiCurrencyData")
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const c = Get.put(new ServiceBusinessController(async () => undefined));
+    await c.getBusiness();
+    expect(c.business.value?.id).toBe("biz-1");
+    await settle();
+    expect([read.mock.calls.length, c.multiCurrency]).toEqual([1, undefined]);
+    answer(new BusinessMultiCurrencyModel("USD", 56.5));
+    await settle();
+    expect(c.multiCurrency).toEqual(new BusinessMultiCurrencyModel("USD", 56.5));
+    read.mockRejectedValueOnce(new Error("offline"));
+    await c.getBusiness();
+    await settle();
+    expect(c.multiCurrency).toBeUndefined();
   });
 
   it("a failed business read reaches the caller, clears the busy flag and keeps the old business", async () => {

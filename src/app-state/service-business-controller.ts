@@ -4,6 +4,7 @@ import { type CountryReference, countryReferenceMap } from "../common/country-re
 import { isLatin1, simpleCurrencySymbol } from "../common/currency-symbols";
 import { setCurrencySymbolSource } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
+import { afterPageSettles } from "../common/splash";
 import { BusyFlags, Controller, Get, Rx, RxList, RxMap, unawaited } from "../framework";
 import { Platform } from "../platform";
 import type { Business } from "../records/business";
@@ -146,11 +147,18 @@ export class ServiceBusinessController extends Controller {
       debugErrorLog(e, undefined, "ServiceBusinessController.loadTypes"),
     );
     await this.busy.run(async () => {
-      // the currency data does not depend on the business read: both are asked at once
-      const currency = api.fetchBusinessMultiCurrencyData().catch(() => undefined);
       business = await api.getBusiness();
-      this.multiCurrencyData.value = await currency;
     });
+    // only the supplier invoices' purchase costs read it: asked once the page is on screen, so
+    // that a start's first page does not wait for it
+    unawaited(
+      "ServiceBusinessController.multiCurrency",
+      afterPageSettles()
+        .then(() => api.fetchBusinessMultiCurrencyData().catch(() => undefined))
+        .then((currency) => {
+          this.multiCurrencyData.value = currency;
+        }),
+    );
     this.business.value = business!;
     await types;
     this.sellTypeList.assignAll(sellTypesFor(business!.type, this.businessTypesByGroup.toMap()));
