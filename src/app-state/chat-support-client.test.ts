@@ -2,10 +2,11 @@ import { describe, expect, it } from "vitest";
 import { WebChatSupportClient } from "./chat-support-client";
 
 describe("WebChatSupportClient without an app id", () => {
-  it("signs in, updates and signs out quietly, and opening the messenger says it is not configured", async () => {
+  it("starts, signs in, updates and signs out quietly, and opening the messenger says it is not configured", async () => {
     const chat = new WebChatSupportClient(() => "");
     await expect(
       Promise.all([
+        chat.initialize(),
         chat.loginIdentified("u1"),
         chat.loginUnidentified(),
         chat.updateUser({ customAttributes: { plan: "x" } }),

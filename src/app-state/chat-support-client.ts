@@ -49,10 +49,11 @@ export class WebChatSupportClient implements ChatSupportClient {
     return this.appId() !== "";
   }
 
-  /** Checks the set-up only: the messenger's script is loaded when it is first used. */
-  async initialize(): Promise<void> {
-    if (!this.appId()) throw new ChatSupportUnavailableError();
-  }
+  /**
+   * Checks the set-up only: the messenger's script is loaded when it is first used. Without an app
+   * id there is nothing to start (no failure either: the start carries on without it).
+   */
+  async initialize(): Promise<void> {}
 
   private async boot(user: Record<string, unknown>): Promise<void> {
     const sdk = await this.load();
