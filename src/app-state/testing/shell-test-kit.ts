@@ -3,6 +3,7 @@ import { setCurrencySymbolSource } from "../../common/formatting";
 import { Get, Nav } from "../../framework";
 import { Platform, type PlatformDoubles } from "../../platform";
 import { Business } from "../../records/business";
+import type { BusinessMultiCurrencyModel } from "../../records/business-api";
 import { BusinessGroupResponse } from "../../records/business-group";
 import type { JsonMap } from "../../records/core";
 import type { Employee } from "../../records/employee";
@@ -87,7 +88,7 @@ export class FakeShellApi implements ShellApi {
     this.hit("getMeasurementUnits");
     return [];
   }
-  async fetchBusinessMultiCurrencyData() {
+  async fetchBusinessMultiCurrencyData(): Promise<BusinessMultiCurrencyModel | undefined> {
     this.hit("fetchBusinessMultiCurrencyData");
     return undefined;
   }
