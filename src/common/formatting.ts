@@ -98,8 +98,13 @@ const WHOLE = () =>
 
 /** "," grouping; no decimals for a whole value, else two ("1,500" and "12.50"). */
 export function wholeOrTwoDecimals(value: number): string {
-  const sign = value < 0 ? "-" : "";
-  return Number.isInteger(value) ? WHOLE().format(value) : `${sign}${groupedTwoDecimals(value)}`;
+  const sign = value < 0 || Object.is(value, -0) ? "-" : "";
+  if (!Number.isInteger(value)) return `${sign}${groupedTwoDecimals(value)}`;
+  // a whole value's shortest text is the digits the en_US format groups (the note of a catalogue
+  // still arriving counts its products so while a search is typed: the format's first use would
+  // hold the page for a frame or two); past 1e21 that text has an exponent, left to the format
+  const digits = String(Math.abs(value));
+  return digits.includes("e") ? WHOLE().format(value) : `${sign}${groupThousands(digits)}`;
 }
 
 /** Two suggested cash amounts (whole numbers) for paying `amount` in cash. */
