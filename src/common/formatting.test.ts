@@ -145,7 +145,21 @@ describe("amounts and dates", () => {
 
   it("a whole value is grouped as the en_US number format groups it, at every magnitude", () => {
     const intl = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
-    const values = [0, -0, 7, -7, 999, 1000, -1000, 20000, 123456789, 2 ** 53 + 2, 123456789012345680000, 1e21, -1.5e22];
+    const values = [
+      0,
+      -0,
+      7,
+      -7,
+      999,
+      1000,
+      -1000,
+      20000,
+      123456789,
+      2 ** 53 + 2,
+      123456789012345680000,
+      1e21,
+      -1.5e22,
+    ];
     for (let i = 0; i < 500; i++) values.push(Math.round(Math.sin(i) * 10 ** (i % 22)));
     for (const value of values) expect(wholeOrTwoDecimals(value), String(value)).toBe(intl.format(value));
     expect(wholeOrTwoDecimals(1234.5)).toBe("1,234.50");
