@@ -2,7 +2,7 @@ import { isConnectionFailure } from "../backend/api-error";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { Rx, unawaited } from "../framework";
-import { afterNextFrame } from "../framework/frame";
+import { afterNextFrameWhenIdle } from "../framework/frame";
 import type { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import { add, type JsonMap, mul, sub, sumBy } from "../records/core";
@@ -13,6 +13,9 @@ import { deliveryFees } from "./cart-transaction-request";
 import { amountDue, CheckoutOrderedProduct, CheckoutQuote, CheckoutRequest } from "./checkout-quote";
 import { paidSoFar } from "./open-order-state";
 import type { PosCheckoutController } from "./pos-checkout-controller";
+
+/** How long a cart change's pricing waits at most, after the frame that shows it, for the page to be idle. */
+const QUOTE_WAIT_MS = 100;
 
 export class MissingSellingTypeError extends Error {
   override readonly name = "MissingSellingTypeError";
@@ -92,19 +95,20 @@ export class CheckoutPricing {
 
   /**
    * Prices the cart after the next frame: the tapped line is on screen before its request is made
-   * or its reply read, and the changes made before that frame are priced by one request.
+   * or its reply read, and the changes made before that frame are priced by one request. The
+   * request waits for what the frame leaves queued (another tap's answer) too, a moment at most.
    */
   priceSoon(): void {
     const asked = this.generation;
     if (this.waiting === asked) return;
     this.waiting = asked;
-    afterNextFrame(() => {
+    afterNextFrameWhenIdle(() => {
       // a pricing started meanwhile (the payment step's) or a cleared sale has taken its place
       if (this.generation !== asked) return;
       this.waiting = undefined;
       if (this.checkout.cart.value.length === 0) return;
       unawaited("PosCheckoutController.getQuote", this.price());
-    });
+    }, QUOTE_WAIT_MS);
   }
 
   drop(): void {
