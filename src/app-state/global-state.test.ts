@@ -71,6 +71,33 @@ describe("ServiceBusinessController", () => {
     expect(offline.sellTypes.map((t) => t.code)).toEqual(online.sellTypes.map((t) => t.code));
   });
 
+  it("a start with a kept catalogue sells with it at once and follows the back end's once the start has settled", async () => {
+    api.types = catalogue({ "Food & Beverage": ["cafe"] });
+    api.business = { id: "biz-1", name: "Demo Cafe", type: "cafe" };
+    const first = Get.put(new ServiceBusinessController(async () => undefined));
+    await first.getBusiness();
+    await settle();
+    Get.delete(ServiceBusinessController);
+    const read = api.count("getBusinessTypes");
+
+    vi.useFakeTimers();
+    try {
+      api.types = catalogue({ Services: ["cafe"] });
+      const next = Get.put(new ServiceBusinessController(async () => undefined));
+      await next.getBusiness();
+      expect(next.sellTypes.map((t) => t.code)).toContain("DINE_IN");
+      expect(api.count("getBusinessTypes")).toBe(read);
+      await vi.advanceTimersByTimeAsync(START_SETTLE_MS);
+      await vi.waitFor(() => expect(next.sellTypes.map((t) => t.code)).toEqual(["WALK_IN", "Appointment"]));
+      expect(api.count("getBusinessTypes")).toBe(read + 1);
+      // later loads read the back end's catalogue each time, as before
+      await next.getBusiness();
+      expect(api.count("getBusinessTypes")).toBe(read + 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("currency symbols follow the business currency, then the country's", async () => {
     const c = Get.put(new ServiceBusinessController(async () => undefined));
     api.business = { id: "b", name: "B", type: "x", country: country("PH", "PHP", "Philippines") };

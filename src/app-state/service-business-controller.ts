@@ -4,7 +4,7 @@ import { type CountryReference, countryReferenceMap } from "../common/country-re
 import { isLatin1, simpleCurrencySymbol } from "../common/currency-symbols";
 import { setCurrencySymbolSource } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
-import { afterPageSettles } from "../common/splash";
+import { afterPageSettles, afterStartSettles } from "../common/splash";
 import { BusyFlags, Controller, Get, Rx, RxList, RxMap, unawaited } from "../framework";
 import { Platform } from "../platform";
 import type { Business } from "../records/business";
@@ -55,6 +55,18 @@ export function sellTypesFor(
 
 /** Where the last business-type catalogue read is kept on the device. */
 export const BUSINESS_TYPES_KEY = "x-mervax-business-types";
+
+/** The catalogue kept on the device, or none (never kept, or unreadable). */
+async function keptCatalogue(): Promise<BusinessGroupResponse | null> {
+  const kept = await Platform.preferences.get(BUSINESS_TYPES_KEY).catch(() => null);
+  let map: unknown = null;
+  try {
+    map = kept ? JSON.parse(kept) : null;
+  } catch {
+    return null;
+  }
+  return isJsonObject(map) ? BusinessGroupResponse.fromMap(map) : null;
+}
 
 /** The postal-code pattern of address forms, by the business country's name. */
 export function zipCodePatternFor(countryName: string | undefined): RegExp {
@@ -143,7 +155,7 @@ export class ServiceBusinessController extends Controller {
   private async loadBusiness(options: { loadIntercom?: boolean }): Promise<Business> {
     const api = ShellBackend.api;
     let business: Business;
-    const types = this.loadTypes().catch((e) =>
+    const types = this.catalogueForSellTypes().catch((e) =>
       debugErrorLog(e, undefined, "ServiceBusinessController.loadTypes"),
     );
     await this.busy.run(async () => {
@@ -226,11 +238,44 @@ export class ServiceBusinessController extends Controller {
         Platform.preferences.set(BUSINESS_TYPES_KEY, JSON.stringify(response.toMap())),
       );
     } catch (e) {
-      const kept = await Platform.preferences.get(BUSINESS_TYPES_KEY).catch(() => null);
-      const map: unknown = kept ? JSON.parse(kept) : null;
-      if (!isJsonObject(map)) throw e;
-      response = BusinessGroupResponse.fromMap(map);
+      const kept = await keptCatalogue();
+      if (!kept) throw e;
+      response = kept;
     }
+    this.showCatalogue(response);
+  }
+
+  /** Whether this controller's first business load has been given the catalogue kept on the device. */
+  private keptCatalogueTaken = false;
+
+  /**
+   * The catalogue a business load derives the sell types from. The first load of a device that
+   * keeps one takes it at once and reads the back end's once the start has settled, the sell types
+   * following it then: the catalogue seldom changes, and its request would hold the first page up.
+   * A device without one, and every later load, reads it from the back end.
+   */
+  private async catalogueForSellTypes(): Promise<void> {
+    if (!this.keptCatalogueTaken) {
+      this.keptCatalogueTaken = true;
+      const kept = await keptCatalogue();
+      if (kept) {
+        this.showCatalogue(kept);
+        unawaited(
+          "ServiceBusinessController.refreshTypes",
+          afterStartSettles().then(async () => {
+            await this.loadTypes();
+            const business = this.business.peek();
+            if (business)
+              this.sellTypeList.assignAll(sellTypesFor(business.type, this.businessTypesByGroup.toMap()));
+          }),
+        );
+        return;
+      }
+    }
+    await this.loadTypes();
+  }
+
+  private showCatalogue(response: BusinessGroupResponse): void {
     this.businessTypeGroups.assignAll([...response.groups]);
     runInAction(() => {
       this.businessTypesByGroup.clear();
