@@ -173,7 +173,7 @@ export class ServiceBusinessController extends Controller {
     );
     this.business.value = business!;
     await types;
-    this.sellTypeList.assignAll(sellTypesFor(business!.type, this.businessTypesByGroup.toMap()));
+    this.showSellTypes(business!);
     unawaited("ServiceBusinessController.loadLogo", this._loadLogo(business!));
     if (options.loadIntercom) this._turnOnChatSupport(business!);
     this.business.refresh();
@@ -190,7 +190,7 @@ export class ServiceBusinessController extends Controller {
     );
     this.business.value = business;
     await types;
-    this.sellTypeList.assignAll(sellTypesFor(business.type, this.businessTypesByGroup.toMap()));
+    this.showSellTypes(business);
     unawaited("ServiceBusinessController.loadLogo", this._loadLogo(business));
     this.business.refresh();
   }
@@ -265,14 +265,18 @@ export class ServiceBusinessController extends Controller {
           afterStartSettles().then(async () => {
             await this.loadTypes();
             const business = this.business.peek();
-            if (business)
-              this.sellTypeList.assignAll(sellTypesFor(business.type, this.businessTypesByGroup.toMap()));
+            if (business) this.showSellTypes(business);
           }),
         );
         return;
       }
     }
     await this.loadTypes();
+  }
+
+  /** The order types of the business's type, by the catalogue held now. */
+  private showSellTypes(business: Business): void {
+    this.sellTypeList.assignAll(sellTypesFor(business.type, this.businessTypesByGroup.toMap()));
   }
 
   private showCatalogue(response: BusinessGroupResponse): void {
