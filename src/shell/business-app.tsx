@@ -123,7 +123,12 @@ export class _InitialBinding implements Binding {
 export function installTranslations(translations: TasnorTranslations): void {
   I18n.setTables(translations.keys);
   I18n.updateLocale(translations.locale);
-  // the other languages' tables join as they arrive, before anyone can pick one
+  // the other languages' tables are held back while the app starts: a language picked before
+  // then has them fetched at once
+  const stop = I18n.locale.listen(() => {
+    stop();
+    translations.loadOthers();
+  });
   translations.allLoaded.then(
     () => I18n.setTables(translations.keys),
     (e) => debugErrorLog(e, undefined, "TasnorTranslations.init"),

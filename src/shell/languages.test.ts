@@ -4,6 +4,7 @@ import { settle } from "../app-state/testing/shell-test-kit";
 import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
 import { Get, I18n, tr, trParams } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
+import { installTranslations } from "./business-app";
 import { computeDictFile, LOCALE_KEYS, TasnorTranslations, tablesFor } from "./tasnor-translations";
 
 let platform: PlatformDoubles;
@@ -96,6 +97,27 @@ describe("translation tables", () => {
       await t.allLoaded;
       expect(seen).toHaveLength(45);
     }
+  });
+
+  it("a language picked while the other tables are held back has them loaded at once", async () => {
+    const seen: string[] = [];
+    const t = await TasnorTranslations.init(
+      async (key) => {
+        seen.push(key);
+        return key === "fr_FR" ? '{"home":"Accueil"}' : '{"home":"Home"}';
+      },
+      new Promise<void>(() => undefined),
+    );
+    installTranslations(t);
+    // the saved language's own switch at install is not a pick
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(["en_US"]);
+    expect(tr("home")).toBe("Home");
+    I18n.updateLocale(LanguageConfig.french.locale);
+    await t.allLoaded;
+    await settle();
+    expect(seen).toHaveLength(45);
+    expect(tr("home")).toBe("Accueil");
   });
 
   it("a missing first table fails the load; a missing other one fails only the rest", async () => {

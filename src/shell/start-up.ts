@@ -9,7 +9,7 @@ import { setConnectivityMonitor } from "../backend/connectivity-observer";
 import { setBackendLogger } from "../backend/log";
 import { Globals } from "../common/globals";
 import { debugErrorLog, debugLog } from "../common/logging";
-import { afterPageSettles, firstPageDrawn } from "../common/splash";
+import { afterPageSettles, afterStartSettles, firstPageDrawn } from "../common/splash";
 import { Get, unawaited } from "../framework";
 import { attachAppEvents, Platform } from "../platform";
 import { setupFirebase } from "./push-messaging-setup";
@@ -50,11 +50,12 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
       sessionServices().catch((e) => debugErrorLog(e, undefined, "app.init"));
     },
     chatSupport: () => chat.initialize(),
-    // the other languages' tables once the first page is on screen
+    // the other languages' tables once the start has settled: their fetches and copies, 43 of
+    // them, would otherwise land between the first page and its first tap
     translations: () =>
       TasnorTranslations.init(
         undefined,
-        firstPageDrawn.then(() => afterPageSettles()),
+        firstPageDrawn.then(() => afterStartSettles()),
       ),
     async preferences() {
       // a remembered user's welcome page waits for its check without building the sign-in form

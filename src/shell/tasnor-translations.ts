@@ -115,13 +115,15 @@ export class TasnorTranslations {
   readonly keys = new Map<string, TranslationTable>(LOCALE_KEYS.map((k) => [k, {}]));
   /** Settles once every table is in `keys`; fails when one of them fails. */
   allLoaded: Promise<void> = Promise.resolve();
+  private loadOthersNow: () => void = () => undefined;
 
   /**
    * Restores the saved language and loads its table and the English one, which the first page
    * needs; the other tables follow in the background (`allLoaded`), so that 45 tables never hold
    * up the first page. The others load on a worker where there is one; all through `loader` when given. Fails
    * when one of the first tables fails. `restAfter` holds the other tables back until it settles
-   * (start-up: until the first page is on screen, so that decoding them never delays it).
+   * (start-up: until the start has settled, so that fetching and decoding them never delays it),
+   * or until `loadOthers` is called.
    */
   static async init(loader?: TableLoader, restAfter?: Promise<unknown>): Promise<TasnorTranslations> {
     const t = new TasnorTranslations();
@@ -130,15 +132,20 @@ export class TasnorTranslations {
     // two small tables: read here, since starting a worker for them would cost more than it saves
     await t._load(first, loader, false);
     const rest = LOCALE_KEYS.filter((k) => !first.includes(k));
+    const asked = new Promise<void>((resolve) => {
+      t.loadOthersNow = resolve;
+    });
     t.allLoaded = restAfter
-      ? restAfter.then(
-          () => t._load(rest, loader, true),
-          () => t._load(rest, loader, true),
-        )
+      ? Promise.race([restAfter.catch(() => undefined), asked]).then(() => t._load(rest, loader, true))
       : t._load(rest, loader, true);
     // a caller that never waits for the rest must not see an unhandled failure
     t.allLoaded.catch(() => undefined);
     return t;
+  }
+
+  /** Loads the other tables now, when they are still held back (a language picked early on). */
+  loadOthers(): void {
+    this.loadOthersNow();
   }
 
   private async _load(
