@@ -175,6 +175,36 @@ describe("main store", () => {
     expect(await service.getBusinessByUsername("Cafe@x.com")).toBeNull();
   });
 
+  it("a read of the POS settings while they are being written answers with them, and a copy", async () => {
+    const service = await openService();
+    await service.cachePOSSettings("b1", { toMap: () => ({ kitchenDisplay: false }) });
+    const fresh = { kitchenDisplay: true, layout: { tiles: true } };
+    // the write held where the database would hold the record's reads: until it has committed
+    const merge = (service as any).mainMerge.bind(service);
+    let commit!: () => void;
+    const committed = new Promise<void>((resolve) => {
+      commit = resolve;
+    });
+    vi.spyOn(service as any, "mainMerge").mockImplementationOnce(async (...args: unknown[]) => {
+      await committed;
+      return merge(...args);
+    });
+    const writing = service.cachePOSSettings("b1", { toMap: () => fresh });
+    const during = await service.getPosSettings("b1", (m) => m);
+    expect(during).toEqual(fresh);
+    expect(during).not.toBe(fresh);
+    (during as { layout: { tiles: boolean } }).layout.tiles = false;
+    commit();
+    await writing;
+    expect(await service.getPosSettings("b1", (m) => m)).toEqual(fresh);
+    expect(((await rawOf(service)._main.get("b1")) as JsonMap).pos_settings).toEqual(fresh);
+    // a write that fails leaves the stored settings to the reads that follow it
+    await expect(
+      service.cachePOSSettings("b1", { toMap: () => ({ broken: () => undefined }) as unknown as JsonMap }),
+    ).rejects.toBeInstanceOf(StoreWriteError);
+    expect(await service.getPosSettings("b1", (m) => m)).toEqual(fresh);
+  });
+
   it("caches receipt settings on a first run, replaces a location's entry in place and appends another", async () => {
     const service = await openService();
     await service.cacheInvoiceSettings("b1", "l1", setting("l1", "First"));

@@ -591,12 +591,28 @@ export class SembastService {
     await this.mainMerge(id, { business: await withoutClearPin(map) });
   }
 
+  /**
+   * The POS settings being written, by business. Until the write has committed, the database holds
+   * every read of the business's record back behind it: a read of the settings meanwhile (the POS
+   * opening while the start's fetch of them is filed) is answered with these.
+   */
+  private readonly posSettingsFiling = new Map<string, JsonMap>();
+
   async cachePOSSettings(businessId: string, settings: MapSerializable): Promise<void> {
-    await this.mainMerge(businessId, { pos_settings: settings.toMap() });
+    const map = settings.toMap();
+    this.posSettingsFiling.set(businessId, map);
+    try {
+      await this.mainMerge(businessId, { pos_settings: map });
+    } finally {
+      if (this.posSettingsFiling.get(businessId) === map) this.posSettingsFiling.delete(businessId);
+    }
   }
 
   /** The cached POS settings, held by the record `wrap` builds on the stored map. */
   getPosSettings<T>(businessId: string, wrap: FromMap<T>): Promise<T | null> {
+    const filing = this.posSettingsFiling.get(businessId);
+    // a copy, as a read from the database would give
+    if (filing) return Promise.resolve(filing).then((map) => wrap(structuredClone(map)));
     return this._requireConnection(async (db) => {
       const record = await mainRecord(db, businessId);
       const settings = isJsonObject(record) ? record.pos_settings : undefined;
