@@ -1,3 +1,5 @@
+import { scheduleAfterFrameIdle } from "../framework/frame";
+
 let reveal: () => void = () => undefined;
 
 /** Resolves once the first page has drawn a frame and the static splash of index.html is gone. */
@@ -22,17 +24,10 @@ export function hideSplash(): void {
  */
 export function afterPageSettles(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-      .requestIdleCallback;
-    const frame = globalThis.requestAnimationFrame;
-    // a hidden page draws no frames, and has nothing on screen for the work to hold up
+    // a hidden page draws no frames, and has nothing on screen for the work to hold up; the next
+    // frame shows the page as it now stands, and the idle call comes after it
     const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";
-    if (!idle || !frame || hidden) {
-      resolve();
-      return;
-    }
-    // the next frame shows the page as it now stands; the idle call comes after it
-    frame(() => idle(() => resolve(), { timeout: 3000 }));
+    if (hidden || !scheduleAfterFrameIdle(resolve, 3000)) resolve();
   });
 }
 

@@ -7,21 +7,25 @@ export function afterNextFrame(fn: () => void): void {
   }
 }
 
+type IdleCallbacks = (cb: () => void, options?: { timeout: number }) => number;
+
+/**
+ * Schedules `fn` for once the next frame has been drawn and the page is idle, at most `timeoutMs`
+ * after that frame. False, with nothing scheduled, where the page has no frames or idle callbacks.
+ */
+export function scheduleAfterFrameIdle(fn: () => void, timeoutMs: number): boolean {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallbacks }).requestIdleCallback;
+  const frame = globalThis.requestAnimationFrame;
+  if (typeof idle !== "function" || typeof frame !== "function") return false;
+  frame(() => idle(() => fn(), { timeout: timeoutMs }));
+  return true;
+}
+
 /**
  * Runs `fn` after the next frame has been drawn, once the page has nothing more urgent to do, at
  * most `timeoutMs` later: follow-up work of a change already on screen yields to what the frame
  * leaves queued (the answer to the next tap). Without idle callbacks, as `afterNextFrame`.
  */
 export function afterNextFrameWhenIdle(fn: () => void, timeoutMs: number): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (
-    typeof idle === "function" &&
-    typeof requestAnimationFrame === "function" &&
-    typeof document !== "undefined"
-  ) {
-    requestAnimationFrame(() => idle(() => fn(), { timeout: timeoutMs }));
-  } else {
-    afterNextFrame(fn);
-  }
+  if (typeof document === "undefined" || !scheduleAfterFrameIdle(fn, timeoutMs)) afterNextFrame(fn);
 }

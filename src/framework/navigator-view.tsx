@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { LtrRunIsolation } from "./bidi";
 import { ErrorBoundary } from "./error-boundary";
+import { scheduleAfterFrameIdle } from "./frame";
 import { AppLifecycle } from "./lifecycle";
 import { Nav, type Navigator, type RouteInstance } from "./navigator";
 import { Rx } from "./rx";
@@ -127,17 +128,11 @@ export interface NavigatorRootProps {
 
 /** Runs `work` once the next frame is drawn and the browser has nothing else to do; gives a cancel. */
 function whenIdleAfterFrame(work: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
   let cancelled = false;
   const run = () => {
     if (!cancelled) work();
   };
-  if (typeof requestAnimationFrame === "undefined" || !idle) {
-    run();
-    return () => undefined;
-  }
-  requestAnimationFrame(() => idle(run, { timeout: 1000 }));
+  if (!scheduleAfterFrameIdle(run, 1000)) run();
   return () => {
     cancelled = true;
   };
