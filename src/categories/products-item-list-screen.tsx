@@ -21,7 +21,7 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MasterDataController } from "../app-state/master-data-controller";
@@ -31,6 +31,7 @@ import { DefaultAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
 import { SvgAsset } from "../components/svg-asset";
 import { TabletLayout } from "../components/tablet-layout";
+import { VirtualList } from "../components/virtual-list";
 import { Get, Nav, observer, tr, unawaited, useOverlay, usePopGuard } from "../framework";
 import { ProductSortLogic } from "../inventory/product-sort-logic";
 import { openProductEditor } from "../products/products-add-edit-screen";
@@ -366,8 +367,12 @@ const ProductRow = observer(function ProductRow({ product }: { product: MervaxPr
           {wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}
         </Box>
       </Box>
-      <Typography sx={{ flex: COLUMNS[1], px: 1 }}>{rowName(product)}</Typography>
-      <Typography sx={{ flex: COLUMNS[2], px: 1 }}>{product.category?.name ?? "-"}</Typography>
+      <Typography noWrap sx={{ flex: COLUMNS[1], px: 1 }}>
+        {rowName(product)}
+      </Typography>
+      <Typography noWrap sx={{ flex: COLUMNS[2], px: 1 }}>
+        {product.category?.name ?? "-"}
+      </Typography>
       <Typography sx={{ flex: COLUMNS[3], px: 1 }} data-testid="item-price">
         {type === ProductType.operationSupplies ? "" : toCurrencyFormat(price)}
       </Typography>
@@ -378,6 +383,34 @@ const ProductRow = observer(function ProductRow({ product }: { product: MervaxPr
         <RowActions product={product} />
       </Box>
     </Box>
+  );
+});
+
+// a row's height with the divider above it: one line of columns on a tablet, three lines on a phone
+const TABLET_ROW = 57;
+const PHONE_ROW = 81;
+
+/** The products in view, in the page that scrolls them, each below a divider. */
+const ProductRows = observer(function ProductRows({
+  rowHeight,
+  row,
+}: {
+  rowHeight: number;
+  row(product: MervaxProduct): ReactNode;
+}) {
+  return (
+    <VirtualList
+      scroll="outer"
+      items={c().products}
+      rowHeight={rowHeight}
+      keyOf={(p) => p.id}
+      render={(p, i) => (
+        <>
+          {i > 0 ? <Divider /> : null}
+          {row(p)}
+        </>
+      )}
+    />
   );
 });
 
@@ -405,12 +438,7 @@ const ProductTable = observer(function ProductTable() {
           </Typography>
         ))}
       </Box>
-      {ctl.products.map((p, i) => (
-        <Box key={p.id}>
-          {i > 0 ? <Divider /> : null}
-          <ProductRow product={p} />
-        </Box>
-      ))}
+      <ProductRows rowHeight={TABLET_ROW} row={(p) => <ProductRow product={p} />} />
     </Box>
   );
 });
@@ -458,12 +486,7 @@ const PhoneProductList = observer(function PhoneProductList() {
   if (ctl.isLoading) return <ListLoading />;
   return (
     <Box data-testid="item-table">
-      {ctl.products.map((p, i) => (
-        <Box key={p.id}>
-          {i > 0 ? <Divider /> : null}
-          <PhoneProductRow product={p} />
-        </Box>
-      ))}
+      <ProductRows rowHeight={PHONE_ROW} row={(p) => <PhoneProductRow product={p} />} />
     </Box>
   );
 });

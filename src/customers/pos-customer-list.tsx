@@ -19,6 +19,7 @@ import { Routes } from "../common/routes";
 import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
+import { VirtualList } from "../components/virtual-list";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { CustomScanPage } from "../pos/scan";
 import { fixedText } from "../records/core/money";
@@ -63,6 +64,13 @@ async function scanCode(controller: PosCustomerController): Promise<void> {
   }, 100);
 }
 
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+// a card's height with the gap below it: the last line (the cashback, the membership code) only when there is one
+const CUSTOMER_GAP = 8;
+const customerRow = (customer: PosCustomer) =>
+  (customer.membershipCode?.trim() || (customer.cashback ?? 0) > 0 ? 142 : 122) + CUSTOMER_GAP;
+
 const CustomerItem = function CustomerItem({
   customer,
   onTap,
@@ -76,19 +84,27 @@ const CustomerItem = function CustomerItem({
     <Box
       data-testid="customer-item"
       onClick={onTap}
-      sx={{ border: "1px solid #E0E0E0", borderRadius: "8px", p: "12px", cursor: "pointer", mb: "8px" }}
+      sx={{
+        height: "100%",
+        boxSizing: "border-box",
+        overflow: "hidden",
+        border: "1px solid #E0E0E0",
+        borderRadius: "8px",
+        p: "12px",
+        cursor: "pointer",
+      }}
     >
-      <Box sx={{ fontWeight: 600, fontSize: 16 }} data-testid="customer-item-name">
+      <Box sx={{ ...oneLine, fontWeight: 600, fontSize: 16 }} data-testid="customer-item-name">
         {customer.fullName}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px", fontSize: 13 }}>
-        <Box>
+        <Box sx={{ minWidth: 0 }}>
           <Box sx={{ color: "#757575" }}>{capitalizeWords(tr("mobileNumber"))}</Box>
-          <Box>{customer.phone}</Box>
+          <Box sx={oneLine}>{customer.phone}</Box>
         </Box>
-        <Box sx={{ textAlign: "right" }}>
+        <Box sx={{ textAlign: "right", minWidth: 0 }}>
           <Box sx={{ color: "#757575" }}>{tr("emailAddress")}</Box>
-          <Box>{customer.email}</Box>
+          <Box sx={oneLine}>{customer.email}</Box>
         </Box>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px", fontSize: 13 }}>
@@ -192,19 +208,25 @@ export const PosCustomerList = observer(function PosCustomerList({
           }}
         />
         {selectMode && <Box sx={{ height: 12 }} />}
-        <Box sx={{ flex: 1, overflowY: "auto", mt: "12px" }}>
-          {controller.isLoading ? (
-            <Box sx={{ display: "flex", justifyContent: "center", p: "24px" }}>
-              <CircularProgress data-testid="customers-loading" />
-            </Box>
-          ) : rows.length === 0 ? (
-            <Box sx={{ textAlign: "center", p: "24px" }} data-testid="customers-empty">
-              Nothing to show
-            </Box>
-          ) : (
-            rows.map((c) => <CustomerItem key={c.id} customer={c} onTap={() => tap(c)} />)
-          )}
-        </Box>
+        {controller.isLoading ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: "24px", mt: "12px" }}>
+            <CircularProgress data-testid="customers-loading" />
+          </Box>
+        ) : rows.length === 0 ? (
+          <Box sx={{ textAlign: "center", p: "24px", mt: "12px" }} data-testid="customers-empty">
+            Nothing to show
+          </Box>
+        ) : (
+          <VirtualList
+            testId="customer-rows"
+            style={{ marginTop: 12 }}
+            items={rows}
+            rowHeight={customerRow}
+            gap={CUSTOMER_GAP}
+            keyOf={(c) => c.id}
+            render={(c) => <CustomerItem customer={c} onTap={() => tap(c)} />}
+          />
+        )}
       </Box>
     </Box>
   );

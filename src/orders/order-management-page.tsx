@@ -17,6 +17,7 @@ import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
+import { VirtualList } from "../components/virtual-list";
 import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { ACCENT } from "../pos/pos-dialog-frame";
@@ -86,6 +87,11 @@ function Cell({ label, value }: { label: string; value: string }) {
   );
 }
 
+// a row's height: six cells side by side on a tablet, three by two on a phone
+const ORDER_ROW = { tablet: 60, phone: 100 };
+const APPOINTMENT_ROW = 56;
+const entryBox = { height: "100%", boxSizing: "border-box", overflow: "hidden" } as const;
+
 function OrderEntry({ order }: { order: CartTransaction }) {
   const closed = order.orderStatus === OrderStatus.paid || ORDER_HISTORY.includes(order.orderStatus);
   const owed = order.outstanding > 0 && !closed;
@@ -93,7 +99,15 @@ function OrderEntry({ order }: { order: CartTransaction }) {
     <Box
       data-testid="order-entry"
       data-order={order.orderNumber}
-      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, borderBottom: "1px solid #EEEEEE" }}
+      sx={{
+        ...entryBox,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 2,
+        py: 1,
+        borderBottom: "1px solid #EEEEEE",
+      }}
     >
       {/* six equal columns; a phone stacks them three by two, so every label keeps its room */}
       <Box
@@ -141,6 +155,7 @@ function AppointmentEntry({ appointment }: { appointment: ServiceAppointment }) 
       data-testid="appointment-entry"
       onClick={() => void openAppointment(appointment)}
       sx={{
+        ...entryBox,
         display: "flex",
         justifyContent: "space-between",
         px: 2,
@@ -197,14 +212,30 @@ const GroupTabs = observer(function GroupTabs() {
           />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, overflowY: "auto", borderTop: "1px solid #EEEEEE" }} data-testid="status-page">
-        {appointments
-          ? (current as ServiceAppointment[]).map((a) => <AppointmentEntry key={a.id} appointment={a} />)
-          : (current as CartTransaction[]).map((o) => <OrderEntry key={o.id} order={o} />)}
-      </Box>
+      {appointments ? (
+        <VirtualList
+          testId="status-page"
+          style={statusPage}
+          items={current as ServiceAppointment[]}
+          rowHeight={APPOINTMENT_ROW}
+          keyOf={(a) => a.id}
+          render={(a) => <AppointmentEntry appointment={a} />}
+        />
+      ) : (
+        <VirtualList
+          testId="status-page"
+          style={statusPage}
+          items={current as CartTransaction[]}
+          rowHeight={isTablet() ? ORDER_ROW.tablet : ORDER_ROW.phone}
+          keyOf={(o) => o.id}
+          render={(o) => <OrderEntry order={o} />}
+        />
+      )}
     </Box>
   );
 });
+
+const statusPage = { borderTop: "1px solid #EEEEEE" };
 
 const Filters = observer(function Filters() {
   const c = Get.find(PosOrderManagementController);

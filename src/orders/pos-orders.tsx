@@ -32,6 +32,7 @@ import { Routes } from "../common/routes";
 import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { TapToDismiss } from "../components/keyboard-dismisser";
+import { VirtualList } from "../components/virtual-list";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, usePut } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
@@ -117,6 +118,7 @@ function PhoneOrderCard({ order, onTap }: { order: CartTransaction; onTap(): voi
         alignItems: "stretch",
         gap: 1,
         width: "100%",
+        height: "100%",
         p: 1.5,
         boxSizing: "border-box",
         backgroundColor: "#FFFFFF",
@@ -149,6 +151,8 @@ function TabletPosOrderCard({ order, onTap }: { order: CartTransaction; onTap():
         display: "flex",
         alignItems: "center",
         gap: 1,
+        height: "100%",
+        boxSizing: "border-box",
         px: 3,
         py: 1,
         backgroundColor: "#FFFFFF",
@@ -210,23 +214,30 @@ async function pickLocation(c: PosOrderManagementController): Promise<void> {
   if (picked) c.location = picked;
 }
 
+// a card's height and the gap below it: two lines of figures on a phone, one pill on a tablet
+const CARD_ROW = { phone: 96, tablet: 64 };
+const CARD_GAP = 2;
+
 const StatusList = observer(function StatusList({ status }: { status: OrderStatus }) {
   const c = Get.find(PosOrderManagementController);
   const list = c.orders.get(status) ?? [];
   return (
-    <Box
-      data-testid="pos-orders-list"
-      sx={{ display: "flex", flexDirection: "column", gap: "2px", p: 1, overflowY: "auto", flex: 1 }}
-    >
-      {list.map((o) => (
-        <PosOrderCard key={o.id} order={o} onTap={() => void openOrder(o)} />
-      ))}
-      {c.isLoading && (
-        <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
-          <CircularProgress size={40} data-testid="pos-orders-loading" />
-        </Box>
-      )}
-    </Box>
+    <VirtualList
+      testId="pos-orders-list"
+      style={{ padding: 8 }}
+      items={list}
+      rowHeight={(isTablet() ? CARD_ROW.tablet : CARD_ROW.phone) + CARD_GAP}
+      gap={CARD_GAP}
+      keyOf={(o) => o.id}
+      render={(o) => <PosOrderCard order={o} onTap={() => void openOrder(o)} />}
+      footer={
+        c.isLoading && (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+            <CircularProgress size={40} data-testid="pos-orders-loading" />
+          </Box>
+        )
+      }
+    />
   );
 });
 
