@@ -83,6 +83,7 @@ const CustomerItem = function CustomerItem({
   return (
     <Box
       data-testid="customer-item"
+      data-customer={customer.id}
       onClick={onTap}
       sx={{
         height: "100%",
