@@ -44,9 +44,13 @@ interface Result {
 /** Measures the lists named and prints their figures; throws when a target is missed. */
 export async function measureLists(lists: readonly ListName[]): Promise<void> {
   const port = Number(process.env.BENCH_PORT ?? 5337);
+  // React's production build: its development checks cost a drawn row more than the row itself
+  process.env.NODE_ENV = "production";
   const server = await createServer({
     root,
     configFile: false,
+    mode: "production",
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
     server: { port, strictPort: true, host: "127.0.0.1", hmr: false, watch: { ignored: ["**/*"] } },
     optimizeDeps: { entries: ["bench/list-windows.html"] },
     logLevel: "error",

@@ -166,7 +166,14 @@ export function VirtualList<T>({
     drawn.push(
       <div
         key={keyOf(item)}
-        style={{ position: "absolute", left: 0, right: 0, top, height: offsets.top(i + 1) - top - gap }}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top,
+          height: offsets.top(i + 1) - top - gap,
+          contain: "strict",
+        }}
       >
         {render(item, i)}
       </div>,

@@ -20,6 +20,7 @@ import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { VirtualList } from "../components/virtual-list";
+import "./customer-rows.css";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { CustomScanPage } from "../pos/scan";
 import { fixedText } from "../records/core/money";
@@ -64,71 +65,61 @@ async function scanCode(controller: PosCustomerController): Promise<void> {
   }, 100);
 }
 
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-
 // a card's height with the gap below it: the last line (the cashback, the membership code) only when there is one
 const CUSTOMER_GAP = 8;
 const customerRow = (customer: PosCustomer) =>
   (customer.membershipCode?.trim() || (customer.cashback ?? 0) > 0 ? 142 : 122) + CUSTOMER_GAP;
 
-const CustomerItem = function CustomerItem({
-  customer,
-  onTap,
-}: {
-  customer: PosCustomer;
-  onTap: () => void;
-}) {
+function CustomerItem({ customer, onTap }: { customer: PosCustomer; onTap: () => void }) {
   const code = customer.membershipCode?.trim() ?? "";
   const cashback = customer.cashback ?? 0;
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: a card of a customer's details, tapped as a whole
+    <div
+      role="button"
+      tabIndex={0}
+      className="customer-card"
       data-testid="customer-item"
       data-customer={customer.id}
       onClick={onTap}
-      sx={{
-        height: "100%",
-        boxSizing: "border-box",
-        overflow: "hidden",
-        border: "1px solid #E0E0E0",
-        borderRadius: "8px",
-        p: "12px",
-        cursor: "pointer",
-      }}
+      onKeyDown={(e) => e.key === "Enter" && onTap()}
     >
-      <Box sx={{ ...oneLine, fontWeight: 600, fontSize: 16 }} data-testid="customer-item-name">
+      <div className="customer-card-name" data-testid="customer-item-name">
         {customer.fullName}
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px", fontSize: 13 }}>
-        <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ color: "#757575" }}>{capitalizeWords(tr("mobileNumber"))}</Box>
-          <Box sx={oneLine}>{customer.phone}</Box>
-        </Box>
-        <Box sx={{ textAlign: "right", minWidth: 0 }}>
-          <Box sx={{ color: "#757575" }}>{tr("emailAddress")}</Box>
-          <Box sx={oneLine}>{customer.email}</Box>
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px", fontSize: 13 }}>
-        <Box>
-          <Box data-testid="customer-item-points">
+      </div>
+      <div className="customer-card-line">
+        <div>
+          <div className="customer-card-label">{capitalizeWords(tr("mobileNumber"))}</div>
+          <div className="customer-card-value">{customer.phone}</div>
+        </div>
+        <div>
+          <div className="customer-card-label">{tr("emailAddress")}</div>
+          <div className="customer-card-value">{customer.email}</div>
+        </div>
+      </div>
+      <div className="customer-card-line">
+        <div>
+          <div data-testid="customer-item-points">
             {trParams("xPoints", { x: numberText(customer.points, "int") })}
-          </Box>
+          </div>
           {cashback > 0 && (
-            <Box>
+            <div>
               {tr("cashbackBalance")}: {fixedText(cashback)}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {code !== "" && (
-          <Box sx={{ textAlign: "right" }}>
-            <Box sx={{ color: "#757575" }}>Membership Code</Box>
-            <Box data-testid="customer-item-code">{code}</Box>
-          </Box>
+          <div>
+            <div className="customer-card-label">Membership Code</div>
+            <div className="customer-card-value" data-testid="customer-item-code">
+              {code}
+            </div>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-};
+}
 
 /** The customers of the business: the directory, or a picker that yields the chosen customer. */
 export const PosCustomerList = observer(function PosCustomerList({
