@@ -77,8 +77,8 @@ async function openAppointment(appointment: ServiceAppointment): Promise<void> {
 function Cell({ label, value }: { label: string; value: string }) {
   return (
     <div className="order-cell">
-      <span className="order-cell-label">{label}</span>
-      <span>{value}</span>
+      <p className="order-cell-label">{label}</p>
+      <p>{value}</p>
     </div>
   );
 }

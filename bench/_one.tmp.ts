@@ -1,2 +1,0 @@
-import { measureLists } from "/work/wt/lists1/bench/list-windows-driver";
-await measureLists([process.argv[2] as "items"]);
