@@ -77,7 +77,8 @@ export async function measureLists(lists: readonly ListName[]): Promise<void> {
             () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
           )) as Result | undefined;
           await context.close();
-          if (!result) throw new Error(`the page of ${list} at ${records} reloaded before it reported: run again`);
+          if (!result)
+            throw new Error(`the page of ${list} at ${records} reloaded before it reported: run again`);
           rounds.push(result);
         }
         const pick = (f: (r: Result) => number) => median(rounds.map(f));

@@ -89,7 +89,11 @@ function setUp(): { row: string; page: () => React.ReactNode; last: string } {
         } as ConstructorParameters<typeof PosCustomer>[0]),
     );
     Get.put(new GivenCustomers(given), { as: PosCustomerController });
-    return { row: "customer-item", page: () => <PosCustomerList />, last: `[data-customer="c-${RECORDS - 1}"]` };
+    return {
+      row: "customer-item",
+      page: () => <PosCustomerList />,
+      last: `[data-customer="c-${RECORDS - 1}"]`,
+    };
   }
   const products = Array.from(
     { length: RECORDS },
