@@ -79,14 +79,13 @@ function setUp(): { row: string; page: () => React.ReactNode; last: string } {
       (_, i) =>
         new PosCustomer({
           id: `c-${i}`,
-          firstName: `Customer ${i}`,
-          lastName: ["Reyes", "Santos", "Cruz"][i % 3],
+          fullName: `Customer ${i} ${["Reyes", "Santos", "Cruz"][i % 3]}`,
           phone: `+63917${String(i).padStart(7, "0")}`,
           email: `customer${i}@example.com`,
           points: i % 90,
           membershipCode: i % 2 ? `M-${i}` : undefined,
           cashback: i % 3 ? 0 : 12.5,
-        } as ConstructorParameters<typeof PosCustomer>[0]),
+        }),
     );
     Get.put(new GivenCustomers(given), { as: PosCustomerController });
     return {
