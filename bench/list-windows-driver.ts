@@ -33,7 +33,8 @@ interface Result {
   list: ListName;
   records: number;
   firstRowsMs: number;
-  longestTaskMs: number;
+  firstTaskMs: number;
+  laterTaskMs: number;
   slowestFrameMs: number;
   firstNodes: number;
   maxNodes: number;
@@ -85,7 +86,8 @@ export async function measureLists(lists: readonly ListName[]): Promise<void> {
         results.push({
           ...rounds[0],
           firstRowsMs: pick((r) => r.firstRowsMs),
-          longestTaskMs: Math.max(...rounds.map((r) => r.longestTaskMs)),
+          firstTaskMs: pick((r) => r.firstTaskMs),
+          laterTaskMs: Math.max(...rounds.map((r) => r.laterTaskMs)),
           slowestFrameMs: pick((r) => r.slowestFrameMs),
           maxNodes: Math.max(...rounds.map((r) => r.maxNodes)),
           reachedEnd: rounds.every((r) => r.reachedEnd),
@@ -110,13 +112,14 @@ function print(title: string, results: Result[]): boolean {
     const ratio = r.firstRowsMs / base.firstRowsMs;
     const ok =
       ratio <= MAX_RATIO &&
-      r.longestTaskMs <= MAX_TASK_MS &&
+      r.firstTaskMs <= MAX_TASK_MS &&
+      r.laterTaskMs <= MAX_TASK_MS &&
       r.slowestFrameMs <= MAX_FRAME_MS &&
       r.reachedEnd &&
       r.maxNodes <= base.maxNodes * MAX_NODE_GROWTH;
     missed ||= !ok;
     console.log(
-      `  ${String(r.records).padStart(6)}: first rows ${r.firstRowsMs.toFixed(0)} ms (${ratio.toFixed(2)}× the ${base.records}; target ≤ ${MAX_RATIO}×), longest task ${r.longestTaskMs.toFixed(0)} ms (≤ ${MAX_TASK_MS}), slowest scroll frame ${r.slowestFrameMs.toFixed(0)} ms (≤ ${MAX_FRAME_MS}), last row reached ${r.reachedEnd ? "yes" : "NO"}, DOM nodes ${r.firstNodes} first, ${r.maxNodes} at most: ${verdict(ok)}`,
+      `  ${String(r.records).padStart(6)}: first rows ${r.firstRowsMs.toFixed(0)} ms (${ratio.toFixed(2)}× the ${base.records}; target ≤ ${MAX_RATIO}×), longest task: first commit ${r.firstTaskMs.toFixed(0)} ms, then ${r.laterTaskMs.toFixed(0)} ms (≤ ${MAX_TASK_MS}), slowest scroll frame ${r.slowestFrameMs.toFixed(0)} ms (≤ ${MAX_FRAME_MS}), last row reached ${r.reachedEnd ? "yes" : "NO"}, DOM nodes ${r.firstNodes} first, ${r.maxNodes} at most: ${verdict(ok)}`,
     );
   }
   return missed;

@@ -1,7 +1,7 @@
 // Runs in Chromium: one long list of the app (My Orders on the tablet, the phone's orders tab, the
 // customers, the item list) over `records` records given to its controller, as the list draws them
 // from its first frame. Reports through `window.benchResult`: the time to the first rows on screen
-// (painted), the longest task from then on, the slowest frame of a scroll from the top to the last
+// (painted), the longest task until then (the page's first commit) and after it, the slowest frame of a scroll from the top to the last
 // row, and the page's DOM nodes after the first rows and at most while scrolling.
 import { createRoot } from "react-dom/client";
 import "../src/records/product-records";
@@ -137,10 +137,10 @@ function scrollerOf(el: Element): HTMLElement {
 async function run() {
   const { row, page, last: lastOne } = setUp();
   Nav.setup({ routes: [new GetPage({ name: "/bench", page })] });
-  const tasks: number[] = [];
+  const tasks: PerformanceEntry[] = [];
   let from = Number.POSITIVE_INFINITY;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.startTime >= from) tasks.push(e.duration);
+    for (const e of list.getEntries()) if (e.startTime >= from) tasks.push(e);
   }).observe({ type: "longtask", buffered: true });
   await painted();
   const rowShown = () => document.querySelector(`[data-testid="${row}"]`);
@@ -148,7 +148,8 @@ async function run() {
   from = t0;
   createRoot(document.getElementById("root") as HTMLElement).render(<NavigatorRoot initialRoute="/bench" />);
   while (!rowShown()) await frame();
-  const firstRowsMs = (await painted()) - t0;
+  const shownAt = await painted();
+  const firstRowsMs = shownAt - t0;
   const firstNodes = nodes();
   // a scroll from the top to the end in even steps, one a frame
   const scroller = scrollerOf(rowShown() as Element);
@@ -170,7 +171,9 @@ async function run() {
     list: LIST,
     records: RECORDS,
     firstRowsMs,
-    longestTaskMs: Math.max(0, ...tasks),
+    // the page's first commit (its filters and frame, with the rows) and the tasks after it
+    firstTaskMs: Math.max(0, ...tasks.filter((t) => t.startTime < shownAt).map((t) => t.duration)),
+    laterTaskMs: Math.max(0, ...tasks.filter((t) => t.startTime >= shownAt).map((t) => t.duration)),
     slowestFrameMs,
     firstNodes,
     maxNodes,
