@@ -204,9 +204,14 @@ test("a month of a busy till: 10,000 more sales are counted, searched all throug
   const count = 10_000;
   expect((await request.post("/__sandbox/orders/generated", { data: { count } })).status()).toBe(201);
   await signInAndOpenPos(page);
+  const paid = statusTabs(page).filter({ hasText: /^Paid \(/ });
+  if (!isTablet(page)) {
+    // the phone's orders tab is in the page behind the POS, its sales read, none of their cards drawn
+    await expect(paid).toHaveText(`Paid (${count + 2})`);
+    await expect(orderEntries(page)).toHaveCount(0);
+  }
   await openOrderManagement(page);
   // with the demo's two paid sales, highest number first: the demo's, then 710009999 down to 710000000
-  const paid = statusTabs(page).filter({ hasText: /^Paid \(/ });
   await paid.click();
   await expect(paid).toHaveText(`Paid (${count + 2})`);
   await expect(entry(page, "716000103")).toBeVisible();
