@@ -15,7 +15,21 @@ const TWO_DECIMALS = new FloatableNumericFormatter(2);
 
 /** A column of a stock row: its share of the width, left or centred. */
 export function StockCell({ w, children, center }: { w: number; children?: ReactNode; center?: boolean }) {
-  return <Box sx={{ flex: w, minWidth: 0, textAlign: center ? "center" : "left", px: 0.5 }}>{children}</Box>;
+  // a long name keeps to its line's height: the rows stand at fixed places
+  return (
+    <Box
+      sx={{
+        flex: w,
+        minWidth: 0,
+        maxHeight: "100%",
+        overflow: "hidden",
+        textAlign: center ? "center" : "left",
+        px: 0.5,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /** The column heads of a stock table: label, relative width, centred. */
