@@ -24,7 +24,8 @@ function table() {
         <div data-testid="product" data-id={p.id}>
           <StockNumberField keep={`${p.id}:received`} testId="received" onValue={() => undefined} />
           {p.variants > 0 && <VariantSwitch on={open} onChange={setOpen} />}
-          {open && Array.from({ length: p.variants }, (_, v) => <div key={v} data-testid="variant" />)}
+          {open &&
+            Array.from({ length: p.variants }, (_, v) => <div key={`${p.id}-${v}`} data-testid="variant" />)}
         </div>
       )}
     />
