@@ -10,7 +10,10 @@ afterEach(() => {
 });
 
 // 2,000 products of 50 pixels a line; every tenth has three variants
-const products = Array.from({ length: 2_000 }, (_, i) => ({ id: `p${i}`, variants: i % 10 === 0 ? 3 : 0 }));
+const products = Array.from({ length: 2_000 }, (_, i) => ({
+  id: `p${i}`,
+  variants: i % 10 === 0 ? ["v1", "v2", "v3"] : [],
+}));
 type P = (typeof products)[number];
 
 function table() {
@@ -19,13 +22,12 @@ function table() {
       testId="rows"
       items={products}
       keyOf={(p: P) => p.id}
-      height={(p, open) => 50 * (1 + (open ? p.variants : 0)) + 1}
+      height={(p, open) => 50 * (1 + (open ? p.variants.length : 0)) + 1}
       render={(p, open, setOpen) => (
         <div data-testid="product" data-id={p.id}>
           <StockNumberField keep={`${p.id}:received`} testId="received" onValue={() => undefined} />
-          {p.variants > 0 && <VariantSwitch on={open} onChange={setOpen} />}
-          {open &&
-            Array.from({ length: p.variants }, (_, v) => <div key={`${p.id}-${v}`} data-testid="variant" />)}
+          {p.variants.length > 0 && <VariantSwitch on={open} onChange={setOpen} />}
+          {open && p.variants.map((v) => <div key={v} data-testid="variant" />)}
         </div>
       )}
     />
