@@ -75,7 +75,7 @@ export function useRowWindow<T>(
   rows: RefObject<HTMLElement | null>,
   items: readonly T[],
   height: RowHeight<T>,
-  overscan = 4,
+  overscan = 3,
 ): { range: RowWindow; offsets: RowOffsets } {
   const offsets = useMemo(() => rowOffsets(items, height), [items, height]);
   const [shown, setShown] = useState<RowWindow>({ first: 0, last: 0 });

@@ -22,7 +22,7 @@ const customers = Array.from(
 
 beforeEach(() => {
   Get.reset();
-  stubListLayout(700);
+  stubListLayout(1_600);
   Get.put(
     new PosCustomerController(() => ({ getCustomers: async () => customers }) as unknown as CustomerApi),
   );
