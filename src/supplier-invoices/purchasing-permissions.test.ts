@@ -136,7 +136,9 @@ describe("the invoice form's operations take no rights of their own", () => {
     await vi.waitFor(() => expect(c.products.length).toBe(1));
     c.invoiceNumberController.text = "6";
     expect(await c.savePayment("15")).toBe(true);
-    expect(updates.map((i) => [i.invoiceNumber, i.amountPaid, i.status?.code])).toEqual([[6, 15, "RECEIVED"]]);
+    expect(updates.map((i) => [i.invoiceNumber, i.amountPaid, i.status?.code])).toEqual([
+      [6, 15, "RECEIVED"],
+    ]);
     await c.sendGRN();
     expect([notes, snackbars()]).toEqual([1, [MESSAGES.updated, MESSAGES.grnSent]]);
   });
