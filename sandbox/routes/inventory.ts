@@ -66,8 +66,12 @@ function stockLines(product: ScopedRecord, listed: JsonObject, location: string 
   return variants.map((v) => {
     const places = placesOf(v, "productLocations").filter((p) => !location || p.locationId === location);
     const here = location ? places[0] : undefined;
+    const values = placesOf(v, "variantValues")
+      .map((x) => (isObject(x.productOptionValue) ? x.productOptionValue.name : undefined))
+      .filter((n): n is string => typeof n === "string");
     return {
       ...listed,
+      name: values.length > 0 ? `${String(listed.name ?? "")} - ${values.join(" / ")}` : listed.name,
       productVariant: { id: v.id, SKU: v.SKU ?? null },
       stockInHand: places.reduce((sum, p) => sum + stockOf(p), 0),
       MRP: here?.MRP ?? v.MRP ?? 0,
