@@ -48,16 +48,6 @@ const adjust = (counts: Record<string, number>, extra: Record<string, unknown> =
     ...extra,
   });
 
-const transfer = (stockAmount: number) =>
-  as("POST", "/stock-transfer", {
-    originalLocation: ids.mainLocation,
-    destinationLocation: ids.mallLocation,
-    product: mug,
-    stockAmount,
-    transferDateTime: new Date().toISOString(),
-    STATUS: "TRANSFERRED",
-  });
-
 describe("stock batches and transfers", () => {
   it("move the stock a location holds by each adjustment", async () => {
     expect(await stockOf(mug)).toEqual({ [ids.mainLocation]: 25, [ids.mallLocation]: 10 });

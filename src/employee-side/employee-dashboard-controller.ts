@@ -82,7 +82,10 @@ const CYCLES_PER_YEAR = new Map<PaymentSchedule, number>([
  */
 export function salaryDue(v: Pick<Vudurod, "isAnnualSalary" | "value" | "paySchedule">): number {
   if (!v.isAnnualSalary) return v.value;
-  return roundHalfAwayFromZero(div(v.value, CYCLES_PER_YEAR.get(v.paySchedule ?? PaymentSchedule.monthly) ?? 12), 2);
+  return roundHalfAwayFromZero(
+    div(v.value, CYCLES_PER_YEAR.get(v.paySchedule ?? PaymentSchedule.monthly) ?? 12),
+    2,
+  );
 }
 
 /** The current pay cycle of a schedule, as "MM/d - MM/d/yyyy". */

@@ -4,9 +4,9 @@ import { PopupMenuTextField } from "../../components/popup-menu-text-field";
 import { observer } from "../../framework";
 import type { DateTime } from "../../records/core";
 import type { Employee } from "../../records/employee";
+import { SELECT_EMPLOYEE } from "./basic-pos-login-host";
 import type { CashRegisterEmployee } from "./cash-register-employee";
 import { ClockedInEmployees, PinDisplay } from "./pin-keypad";
-import { SELECT_EMPLOYEE } from "./basic-pos-login-host";
 import { PosLoginHost } from "./pos-login-host";
 
 export const SELECT_EMPLOYEE_HINT = "Select Employee";
