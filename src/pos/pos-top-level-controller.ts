@@ -69,7 +69,7 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   readonly timesheets = new RxList<Timesheet>();
   readonly cashRegisterReport = new Rx<CashRegisterReport | null>(null);
   readonly latestLog = new Rx<CashRegisterLog | null>(null);
-  /** Why the last opening of the register failed, for the dialog that asked (it covers the snackbar). */
+  /** Why the last opening of the register failed, for the dialog that asked. */
   readonly openRegisterFailure = new Rx<string | undefined>(undefined);
   readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
   /** The reads of the selected register's session figures under way. */
@@ -669,9 +669,10 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
       return true;
     } catch (e) {
       debugErrorLog(e, undefined, "PosTopLevelController.openRegister");
-      const failure = rightsRefusalText(e) ? tr("manageRegistersNotAllowed") : "Failed to open cash register";
-      this.openRegisterFailure.value = failure;
-      void Nav.snackbar("Info", failure);
+      // said in the dialog that asked, which a snackbar would lie under
+      this.openRegisterFailure.value = rightsRefusalText(e)
+        ? tr("manageRegistersNotAllowed")
+        : "Failed to open cash register";
       return false;
     } finally {
       this.isLoading = false;
