@@ -103,11 +103,16 @@ describe("a refusal of the user's rights", () => {
       VudUrodRESTAPI.getErrorMessage(refusal),
       HandleResponse.getResponseMessage(raw),
     ]).toEqual([words, words, words]);
-    // other refusals keep the back end's own message
-    const other = failed({ status: 400, data: { statusCode: 400, message: "name should not be empty" } });
-    expect([errorDialogText(other), VudUrodRESTAPI.getErrorMessage(other)]).toEqual([
-      "name should not be empty",
-      "name should not be empty",
-    ]);
+    // other refusals keep the back end's own message, a 403 with a reason of its own too
+    for (const [status, message] of [
+      [400, "name should not be empty"],
+      [403, "You are not within the radius of your work location"],
+    ] as const) {
+      const other = failed({ status, data: { statusCode: status, message } });
+      expect([errorDialogText(other), VudUrodRESTAPI.getErrorMessage(other)]).toEqual([message, message]);
+    }
+    expect(
+      errorDialogText(failed({ status: 403, data: { statusCode: 403, message: "Forbidden resource" } })),
+    ).toBe(words);
   });
 });
