@@ -183,7 +183,14 @@ function itemGroups(ctx: RouteContext): JsonObject[] {
     return (!from || at >= from) && (!to || at <= to);
   };
   const products = ofBusiness(ctx.box.state.products, ctx.businessId);
-  const deliveries = ofBusiness(ctx.box.state.deliveries, ctx.businessId);
+  // a product's batches, found once each rather than by a walk over every batch per product
+  const deliveries = new Map<unknown, ScopedRecord[]>();
+  for (const d of ofBusiness(ctx.box.state.deliveries, ctx.businessId)) {
+    if (location && d.location !== location) continue;
+    const list = deliveries.get(d.product);
+    if (list) list.push(d);
+    else deliveries.set(d.product, [d]);
+  }
   const inventories = ofBusiness(ctx.box.state.inventories, ctx.businessId);
   return ofBusiness(ctx.box.state.categories, ctx.businessId)
     .filter((c) => !categoryId || c.id === categoryId)
@@ -194,9 +201,7 @@ function itemGroups(ctx: RouteContext): JsonObject[] {
         .map((p) => {
           const view = productAt(p, inventory ? publicView(inventory) : {}, location);
           if (!view) return undefined;
-          view.deliveries = deliveries
-            .filter((d) => d.product === p.id && (!location || d.location === location) && received(d))
-            .map((d) => publicView(d));
+          view.deliveries = (deliveries.get(p.id) ?? []).filter(received).map((d) => publicView(d));
           return view;
         })
         .filter((p) => p !== undefined);
