@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts, demoPins } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
 import { apiToken, signInAsOwner } from "../customers/support";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
@@ -10,6 +11,7 @@ import { typeInto } from "../support/typing";
 // form says what is wrong with a name or an e-mail as they are typed, with the shared phone field.
 
 const ana = demoAccounts.find((a) => a.role === "employee")!;
+const owner = demoAccounts.find((a) => a.role === "owner")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 
 test.beforeEach(async ({ request }) => {
@@ -50,14 +52,27 @@ test("a cashier's refused Open Register says why in her words, and the dialog st
 });
 
 test("the clock-in keypad takes no digit before the employee is chosen, and says so", async ({ page }) => {
-  test.skip(!isTablet(page), "the counter's clock-in keypad is the tablet's");
-  await cashierAtTheCounter(page);
+  if (isTablet(page)) await cashierAtTheCounter(page);
+  else {
+    // the phone's POS login, over the owner's register at Main Street
+    await openApp(page);
+    await page.getByTestId("home-sign-in").click();
+    await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+    await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
+    await page.getByTestId("sign-in-submit").click();
+    await expect(page).toHaveURL(/#\/landing$/);
+    await inApp(page, "selectRegister", ids.mainLocation);
+    await inApp(page, "openPosLogin", false);
+    await expect(page.getByTestId("pin-keypad")).toBeVisible();
+  }
   await page.getByRole("tab", { name: "CLOCK IN/OUT" }).click();
   await key(page, "2");
   await key(page, "4");
   await expect(page.getByTestId("pin-needs-employee")).toHaveText("Please select an employee");
   await expect(page.locator('[data-dot="filled"]')).toHaveCount(0);
 
+  // the employee chosen, the keypad takes the PIN (the tablet's counter, where the POS knows its staff)
+  if (!isTablet(page)) return;
   await page.getByTestId("employee-selector").locator("[data-popup-field]").click();
   await page.getByRole("menuitem").filter({ hasText: "Ana Reyes" }).click();
   await expect(page.getByTestId("pin-needs-employee")).toHaveCount(0);
