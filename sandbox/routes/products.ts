@@ -670,13 +670,14 @@ export function stockBatch(
     quantity: number;
     cost?: unknown;
     at?: string;
+    id?: string;
   },
 ): ScopedRecord {
   const variant = variantOf(product, batch.variantId);
   const place = placeOf(product, variant ? batch.variantId : undefined, batch.locationId);
   const at = batch.at ?? new Date().toISOString();
   return {
-    id: randomUUID(),
+    id: batch.id ?? randomUUID(),
     _businessId: businessId,
     name: batch.name,
     product: product.id,

@@ -1,3 +1,4 @@
+import { stockBatch } from "../routes/products";
 import type { JsonObject, ScopedRecord } from "../sandbox-state";
 import { ids } from "./ids";
 
@@ -349,41 +350,29 @@ export function generatedProducts(count: number, businessId: string = ids.busine
  */
 export function openingBatches(catalogue: readonly ScopedRecord[]): ScopedRecord[] {
   const out: ScopedRecord[] = [];
-  const entries = (owner: JsonObject, key: string) =>
-    (Array.isArray(owner[key]) ? owner[key] : []).filter(
-      (e): e is JsonObject => typeof e === "object" && e !== null && typeof e.stockInHand === "number",
+  const stocked = (owner: JsonObject, key: string) =>
+    (Array.isArray(owner[key]) ? (owner[key] as JsonObject[]) : []).filter(
+      (e) => typeof e?.stockInHand === "number" && e.stockInHand > 0,
     );
   for (const p of catalogue) {
     if (p.nonInventory === true) continue;
     const variants = (Array.isArray(p.productVariants) ? p.productVariants : []) as JsonObject[];
     const owners: [JsonObject | undefined, JsonObject[]][] =
       variants.length > 0
-        ? variants.map((v) => [v, entries(v, "productLocations")])
-        : [[undefined, entries(p, "productLocation")]];
+        ? variants.map((v) => [v, stocked(v, "productLocations")])
+        : [[undefined, stocked(p, "productLocation")]];
     for (const [variant, places] of owners)
-      for (const place of places) {
-        const stock = place.stockInHand as number;
-        if (stock <= 0) continue;
-        out.push({
-          id: `00000000-0000-4000-8000-de${String(out.length + 1).padStart(10, "0")}`,
-          _businessId: p._businessId,
-          name: "Opening stock",
-          product: p.id,
-          ...(variant ? { productVariant: variant.id } : {}),
-          location: place.locationId,
-          MRP: place.MRP ?? 0,
-          MRPCurrency: "PHP",
-          sellingPrice: place.sellingPrice ?? 0,
-          sellingPriceCurrency: "PHP",
-          initialStock: stock,
-          stockReceived: stock,
-          stockInHand: stock,
-          isVisible: true,
-          receivedDate: p.createdAt,
-          createdAt: p.createdAt,
-          updatedAt: p.createdAt,
-        });
-      }
+      for (const place of places)
+        out.push(
+          stockBatch(p._businessId, p, {
+            id: `00000000-0000-4000-8000-de${String(out.length + 1).padStart(10, "0")}`,
+            name: "Opening stock",
+            variantId: variant?.id,
+            locationId: String(place.locationId),
+            quantity: place.stockInHand as number,
+            at: String(p.createdAt),
+          }),
+        );
   }
   return out;
 }
