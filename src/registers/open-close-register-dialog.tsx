@@ -311,6 +311,11 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
               Opening/Closing Balance cannot be 0
             </Typography>
           )}
+          {!closing && pos.openRegisterFailure.value ? (
+            <Typography color="error" variant="caption" data-testid="register-open-failure">
+              {pos.openRegisterFailure.value}
+            </Typography>
+          ) : null}
           <Button
             variant="contained"
             data-testid="register-confirm"
@@ -352,6 +357,7 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
 export async function showCashRegisterOpenClose(): Promise<void> {
   const pos = PosTopLevelController.find;
   if (!pos.cashRegister.peek()) return;
+  pos.openRegisterFailure.value = undefined;
   void pos.loadCashRegisterReport().catch(() => {});
   await showPosTabletDialog(() => <OpenCloseCashRegisterDialog />);
 }
