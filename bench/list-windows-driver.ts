@@ -119,7 +119,7 @@ function print(title: string, results: Result[]): boolean {
       r.maxNodes <= base.maxNodes * MAX_NODE_GROWTH;
     missed ||= !ok;
     console.log(
-      `  ${String(r.records).padStart(6)}: first rows ${r.firstRowsMs.toFixed(0)} ms (${ratio.toFixed(2)}× the ${base.records}; target ≤ ${MAX_RATIO}×), longest task: first commit ${r.firstTaskMs.toFixed(0)} ms, then ${r.laterTaskMs.toFixed(0)} ms (≤ ${MAX_TASK_MS}), slowest scroll frame ${r.slowestFrameMs.toFixed(0)} ms (≤ ${MAX_FRAME_MS}), last row reached ${r.reachedEnd ? "yes" : "NO"}, DOM nodes ${r.firstNodes} first, ${r.maxNodes} at most: ${verdict(ok)}`,
+      `  ${String(r.records).padStart(6)}: first rows ${r.firstRowsMs.toFixed(0)} ms (${ratio.toFixed(2)}× the ${base.records}; target ≤ ${MAX_RATIO}×), longest task: first commit ${r.firstTaskMs.toFixed(0)} ms, scroll ${r.laterTaskMs.toFixed(0)} ms (≤ ${MAX_TASK_MS}), slowest scroll frame ${r.slowestFrameMs.toFixed(0)} ms (≤ ${MAX_FRAME_MS}), last row reached ${r.reachedEnd ? "yes" : "NO"}, DOM nodes ${r.firstNodes} first, ${r.maxNodes} at most: ${verdict(ok)}`,
     );
   }
   return missed;

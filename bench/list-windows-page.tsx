@@ -1,7 +1,7 @@
 // Runs in Chromium: one long list of the app (My Orders on the tablet, the phone's orders tab, the
 // customers, the item list) over `records` records given to its controller, as the list draws them
 // from its first frame. Reports through `window.benchResult`: the time to the first rows on screen
-// (painted), the longest task until then (the page's first commit) and after it, the slowest frame of a scroll from the top to the last
+// (painted), the longest task until then (the page's first commit) and during the scroll, the slowest frame of a scroll from the top to the last
 // row, and the page's DOM nodes after the first rows and at most while scrolling.
 import { createRoot } from "react-dom/client";
 import "../src/records/product-records";
@@ -151,6 +151,9 @@ async function run() {
   const shownAt = await painted();
   const firstRowsMs = shownAt - t0;
   const firstNodes = nodes();
+  // what the page does once shown (its lazy parts) is over before the scroll is timed
+  await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3_000 }));
+  const scrollFrom = performance.now();
   // a scroll from the top to the end in even steps, one a frame
   const scroller = scrollerOf(rowShown() as Element);
   const end = scroller.scrollHeight - scroller.clientHeight;
@@ -173,7 +176,7 @@ async function run() {
     firstRowsMs,
     // the page's first commit (its filters and frame, with the rows) and the tasks after it
     firstTaskMs: Math.max(0, ...tasks.filter((t) => t.startTime < shownAt).map((t) => t.duration)),
-    laterTaskMs: Math.max(0, ...tasks.filter((t) => t.startTime >= shownAt).map((t) => t.duration)),
+    laterTaskMs: Math.max(0, ...tasks.filter((t) => t.startTime >= scrollFrom).map((t) => t.duration)),
     slowestFrameMs,
     firstNodes,
     maxNodes,

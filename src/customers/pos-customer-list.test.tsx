@@ -7,7 +7,7 @@ import type { CustomerApi } from "./customer-api";
 import { PosCustomerController } from "./pos-customer-controller";
 import { PosCustomerList } from "./pos-customer-list";
 
-// 10,000 customers, every other one with a membership code (a card a line taller)
+// 10,000 customers, every other one with a membership code
 const customers = Array.from(
   { length: 10_000 },
   (_, i) =>
@@ -44,8 +44,7 @@ describe("the customer list of 10,000", () => {
     expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => `Customer 0987${i}`));
     fireEvent.change(screen.getByTestId("customer-search"), { target: { value: "" } });
     const rows = screen.getByTestId("customer-rows");
-    // half the cards 130 pixels tall, half 150
-    act(() => scrollBox(rows, 5_000 * 130 + 5_000 * 150));
+    act(() => scrollBox(rows, 10_000 * 150));
     expect(names().at(-1)).toBe("Customer 09999");
   });
 });

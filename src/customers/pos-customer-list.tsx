@@ -65,10 +65,10 @@ async function scanCode(controller: PosCustomerController): Promise<void> {
   }, 100);
 }
 
-// a card's height with the gap below it: the last line (the cashback, the membership code) only when there is one
+// a card's height with the gap below it: room for every line, the cashback's and the membership
+// code's too, so that a list of any length places its cards without measuring them
 const CUSTOMER_GAP = 8;
-const customerRow = (customer: PosCustomer) =>
-  (customer.membershipCode?.trim() || (customer.cashback ?? 0) > 0 ? 142 : 122) + CUSTOMER_GAP;
+const CUSTOMER_ROW = 142 + CUSTOMER_GAP;
 
 function CustomerItem({ customer, onTap }: { customer: PosCustomer; onTap: () => void }) {
   const code = customer.membershipCode?.trim() ?? "";
@@ -213,7 +213,7 @@ export const PosCustomerList = observer(function PosCustomerList({
             testId="customer-rows"
             style={{ marginTop: 12 }}
             items={rows}
-            rowHeight={customerRow}
+            rowHeight={CUSTOMER_ROW}
             gap={CUSTOMER_GAP}
             keyOf={(c) => c.id}
             render={(c) => <CustomerItem customer={c} onTap={() => tap(c)} />}
