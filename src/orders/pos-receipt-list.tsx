@@ -15,6 +15,7 @@ import { showDatePickerDialog } from "../components/picker-dialogs";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { TextEditingController } from "../components/text-editing-controller";
 import { VirtualList } from "../components/virtual-list";
+import "./order-rows.css";
 import { Controller, Get, isTablet, Nav, observer, Rx, RxList, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CartTransaction } from "../records/cart-transaction";
@@ -266,51 +267,34 @@ function ReceiptRow({
 }) {
   const created = o.createdAt.toLocal().format("dd-MM-yyyy HH:mm");
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: a receipt's line of figures, tapped as a whole
+    <div
       role="button"
+      tabIndex={0}
+      className="receipt-row"
+      data-form={tablet ? "tablet" : "phone"}
       data-testid="receipt-row"
       onClick={onTap}
-      sx={{
-        height: "100%",
-        boxSizing: "border-box",
-        overflow: "hidden",
-        cursor: "pointer",
-        ...(tablet
-          ? { display: "flex", gap: 1.5, p: 2, borderBottom: "1px solid #EEEEEE" }
-          : { border: "1px solid #E0E0E0", borderRadius: 3, p: 1.5 }),
-      }}
+      onKeyDown={(e) => e.key === "Enter" && onTap()}
     >
       {tablet ? (
         <>
-          <Typography
-            noWrap
-            sx={{ flex: 1, fontWeight: 500 }}
-            color="primary"
-          >{`#${o.orderNumber}`}</Typography>
-          <Typography noWrap sx={{ flex: 1 }}>{`${symbol} ${o.grandTotal ?? ""}`}</Typography>
-          <Typography noWrap sx={{ flex: 1 }}>
-            {created}
-          </Typography>
-          <Typography noWrap sx={{ flex: 1 }}>
-            {o.customerEmail || "-"}
-          </Typography>
+          <span className="receipt-number">{`#${o.orderNumber}`}</span>
+          <span>{`${symbol} ${o.grandTotal ?? ""}`}</span>
+          <span>{created}</span>
+          <span>{o.customerEmail || "-"}</span>
         </>
       ) : (
         <>
-          <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-            <Typography sx={{ fontWeight: 700 }}>{`${symbol} ${fixedText(o.grandTotal ?? 0)}`}</Typography>
-            <Typography>{`#${o.orderNumber}`}</Typography>
-          </Box>
-          <Typography noWrap sx={{ color: "#9E9E9E", mt: 1 }}>
-            {created}
-          </Typography>
-          <Typography
-            noWrap
-            sx={{ color: "#9E9E9E", mt: 1 }}
-          >{`${tr("customer")}: ${o.customerEmail || "-"}`}</Typography>
+          <div className="receipt-head">
+            <b>{`${symbol} ${fixedText(o.grandTotal ?? 0)}`}</b>
+            <span>{`#${o.orderNumber}`}</span>
+          </div>
+          <div className="receipt-line">{created}</div>
+          <div className="receipt-line">{`${tr("customer")}: ${o.customerEmail || "-"}`}</div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
