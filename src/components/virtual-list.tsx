@@ -1,0 +1,84 @@
+import { Box, type SxProps, type Theme } from "@mui/material";
+import {
+  measureElement,
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import type { ReactNode } from "react";
+import { useRef } from "react";
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  keyOf(item: T, index: number): string;
+  render(item: T, index: number): ReactNode;
+  /** A row's height until it is drawn and measured (each drawn row is measured on its own). */
+  rowHeight: number;
+  /** Shown in place of the rows when there are none. */
+  empty?: ReactNode;
+  testId?: string;
+  /** The scroller's own styles; by default it fills what its flex column leaves. */
+  sx?: SxProps<Theme>;
+}
+
+// A scroller not laid out yet (a hidden tab, a test's document) reports no height: a screen's worth
+// of rows is drawn until it has one, never all of them.
+const unlaid = (rect: Rect): Rect =>
+  rect.height > 0 ? rect : { width: rect.width, height: typeof window === "undefined" ? 800 : window.innerHeight };
+
+function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => cb(unlaid(rect)));
+}
+
+/**
+ * A list that draws only the rows in view and a few around them, however long it grows; every row
+ * is still in `items`, so counts and searches work over the whole list.
+ */
+export function VirtualList<T>({
+  items,
+  keyOf,
+  render,
+  rowHeight,
+  empty,
+  testId,
+  sx,
+}: VirtualListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const list = useVirtualizer<HTMLDivElement, Element>({
+    count: items.length,
+    getScrollElement: () => ref.current,
+    estimateSize: () => rowHeight,
+    getItemKey: (i) => keyOf(items[i], i),
+    overscan: 4,
+    initialRect: unlaid({ width: 0, height: 0 }),
+    observeElementRect: observeRect,
+    // an element not laid out measures 0: it keeps its estimate
+    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || rowHeight,
+  });
+  return (
+    <Box
+      ref={ref}
+      data-testid={testId}
+      data-count={items.length}
+      sx={[{ flex: 1, minHeight: 0, overflowY: "auto" }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {items.length === 0 ? (
+        empty
+      ) : (
+        <div style={{ position: "relative", height: list.getTotalSize() }}>
+          {list.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={list.measureElement}
+              style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+            >
+              {render(items[row.index], row.index)}
+            </div>
+          ))}
+        </div>
+      )}
+    </Box>
+  );
+}
