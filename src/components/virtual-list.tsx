@@ -7,7 +7,7 @@ import {
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import type { ReactNode } from "react";
-import { useRef } from "react";
+import { Fragment, useRef } from "react";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -17,6 +17,8 @@ export interface VirtualListProps<T> {
   rowHeight: number;
   /** Shown in place of the rows when there are none. */
   empty?: ReactNode;
+  /** Items side by side in each row (a tablet's two columns of cards). */
+  columns?: number;
   testId?: string;
   /** The scroller's own styles; by default it fills what its flex column leaves. */
   sx?: SxProps<Theme>;
@@ -41,15 +43,16 @@ export function VirtualList<T>({
   render,
   rowHeight,
   empty,
+  columns = 1,
   testId,
   sx,
 }: VirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const list = useVirtualizer<HTMLDivElement, Element>({
-    count: items.length,
+    count: Math.ceil(items.length / columns),
     getScrollElement: () => ref.current,
     estimateSize: () => rowHeight,
-    getItemKey: (i) => keyOf(items[i], i),
+    getItemKey: (row) => keyOf(items[row * columns], row * columns),
     overscan: 4,
     initialRect: unlaid({ width: 0, height: 0 }),
     observeElementRect: observeRect,
@@ -61,6 +64,8 @@ export function VirtualList<T>({
       ref={ref}
       data-testid={testId}
       data-count={items.length}
+      // a pull-to-refresh around the list starts only while this scroller is at its top
+      data-pull-scroll
       sx={[{ flex: 1, minHeight: 0, overflowY: "auto" }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {items.length === 0 ? (
@@ -72,9 +77,26 @@ export function VirtualList<T>({
               key={row.key}
               data-index={row.index}
               ref={list.measureElement}
-              style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+              // its own formatting context: a row's margins are part of its measured height
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                right: 0,
+                display: "flow-root",
+                transform: `translateY(${row.start}px)`,
+              }}
             >
-              {render(items[row.index], row.index)}
+              {columns === 1 ? (
+                render(items[row.index], row.index)
+              ) : (
+                <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: 20 }}>
+                  {items.slice(row.index * columns, (row.index + 1) * columns).map((item, i) => {
+                    const at = row.index * columns + i;
+                    return <Fragment key={keyOf(item, at)}>{render(item, at)}</Fragment>;
+                  })}
+                </div>
+              )}
             </div>
           ))}
         </div>

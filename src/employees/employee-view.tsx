@@ -20,6 +20,7 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { useIsTablet } from "../components/responsive";
 import { TextEditingController } from "../components/text-editing-controller";
 import { ValidationDialog } from "../components/validation-dialog";
+import { VirtualList } from "../components/virtual-list";
 import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
 import type { Employee } from "../records/employee";
 import { EmploymentType } from "../records/employee";
@@ -184,7 +185,10 @@ export const EmployeeView = observer(function EmployeeView(props: EmployeeViewPr
     );
   }
   return (
-    <Box data-testid="employee-view" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box
+      data-testid="employee-view"
+      sx={{ p: 2, height: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1.5 }}
+    >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>{tr("employee")}</Box>
         <HelpTip
@@ -207,16 +211,20 @@ export const EmployeeView = observer(function EmployeeView(props: EmployeeViewPr
       {shown.length === 0 ? (
         <EmptyEmployeeWidget openedFrom={props.openedFrom} />
       ) : (
-        <Box sx={{ display: "grid", gridTemplateColumns: tablet ? "1fr 1fr" : "1fr", columnGap: "20px" }}>
-          {shown.map((e) => (
+        <VirtualList
+          testId="employee-rows"
+          items={shown}
+          columns={tablet ? 2 : 1}
+          rowHeight={112}
+          keyOf={(e) => e.id || e.fullName}
+          render={(e) => (
             <EmployeeCard
-              key={e.id || e.fullName}
               employee={e}
               onTap={() => openEmployee(e)}
               onDeactivate={() => void controller.deleteEmployee(e)}
             />
-          ))}
-        </Box>
+          )}
+        />
       )}
     </Box>
   );

@@ -6,6 +6,7 @@ import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typogra
 import { HelpCenterArticle } from "../common/help-center-link";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
+import { VirtualList } from "../components/virtual-list";
 import { NotAllowedView } from "../employees/permission-builder";
 import { observer, tr, trParams, usePut } from "../framework";
 import { PullToRefresh } from "../pos/pull-to-refresh";
@@ -178,21 +179,17 @@ const Allowed = observer(function Allowed({ openDrawer }: { openDrawer?: () => v
             </Box>
           ) : null}
           <PullToRefresh enabled onRefresh={() => c.loadInvoices()}>
-            <Box
-              data-pull-scroll
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                overflow: "auto",
-                display: "flex",
-                flexDirection: "column",
-                gap: 1.5,
-              }}
-            >
-              {c.invoices.map((i) => (
-                <Entry key={i.id} invoice={i} />
-              ))}
-            </Box>
+            <VirtualList
+              testId="invoice-rows"
+              items={c.invoices}
+              rowHeight={104}
+              keyOf={(i, n) => i.id ?? String(n)}
+              render={(i) => (
+                <Box sx={{ pb: 1.5 }}>
+                  <Entry invoice={i} />
+                </Box>
+              )}
+            />
           </PullToRefresh>
         </Box>
       )}

@@ -5,6 +5,7 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { Routes } from "../common/routes";
 import { RovoTooltip } from "../components/rovo-tooltip";
+import { VirtualList } from "../components/virtual-list";
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, unawaited } from "../framework";
 import { confirmDelete } from "./confirm-delete";
@@ -39,7 +40,10 @@ export const TimeSheetView = observer(function TimeSheetView() {
   };
   const list = c.timesheets.value;
   return (
-    <Box data-testid="timesheet-list" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box
+      data-testid="timesheet-list"
+      sx={{ p: 2, height: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1.5 }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{tr("timeTracking")}</Typography>
         <HelpTip
@@ -114,22 +118,27 @@ export const TimeSheetView = observer(function TimeSheetView() {
           </Typography>
         </Box>
       ) : (
-        list.map((sheet, i) => (
-          <TimesheetEmployeeCard
-            key={sheet.optionalId ?? i}
-            timesheet={sheet}
-            onTap={() => unawaited("TimeSheetView.open", openAndReload(Routes.TIMESHEET_DETAIL, sheet))}
-            onDelete={() =>
-              unawaited(
-                "TimeSheetView.delete",
-                (async () => {
-                  if (await confirmDelete(tr("deleteTimesheetAlertTitle")))
-                    await c.onTimesheetDelete(sheet.optionalId);
-                })(),
-              )
-            }
-          />
-        ))
+        <VirtualList
+          testId="timesheet-rows"
+          items={list}
+          rowHeight={120}
+          keyOf={(sheet, i) => sheet.optionalId ?? String(i)}
+          render={(sheet) => (
+            <TimesheetEmployeeCard
+              timesheet={sheet}
+              onTap={() => unawaited("TimeSheetView.open", openAndReload(Routes.TIMESHEET_DETAIL, sheet))}
+              onDelete={() =>
+                unawaited(
+                  "TimeSheetView.delete",
+                  (async () => {
+                    if (await confirmDelete(tr("deleteTimesheetAlertTitle")))
+                      await c.onTimesheetDelete(sheet.optionalId);
+                  })(),
+                )
+              }
+            />
+          )}
+        />
       )}
     </Box>
   );
