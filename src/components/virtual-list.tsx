@@ -27,7 +27,9 @@ export interface VirtualListProps<T> {
 // A scroller not laid out yet (a hidden tab, a test's document) reports no height: a screen's worth
 // of rows is drawn until it has one, never all of them.
 const unlaid = (rect: Rect): Rect =>
-  rect.height > 0 ? rect : { width: rect.width, height: typeof window === "undefined" ? 800 : window.innerHeight };
+  rect.height > 0
+    ? rect
+    : { width: rect.width, height: typeof window === "undefined" ? 800 : window.innerHeight };
 
 function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) => cb(unlaid(rect)));
@@ -90,7 +92,13 @@ export function VirtualList<T>({
               {columns === 1 ? (
                 render(items[row.index], row.index)
               ) : (
-                <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: 20 }}>
+                <div
+                  style={{
+                    display: "grid",
+                    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                    columnGap: 20,
+                  }}
+                >
                   {items.slice(row.index * columns, (row.index + 1) * columns).map((item, i) => {
                     const at = row.index * columns + i;
                     return <Fragment key={keyOf(item, at)}>{render(item, at)}</Fragment>;

@@ -187,7 +187,14 @@ export const EmployeeView = observer(function EmployeeView(props: EmployeeViewPr
   return (
     <Box
       data-testid="employee-view"
-      sx={{ p: 2, height: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1.5 }}
+      sx={{
+        p: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>{tr("employee")}</Box>

@@ -64,7 +64,13 @@ export function ReportPage(props: {
   );
 }
 
-const cell = { px: 2, py: 0.75, fontSize: 14, borderBottom: "1px solid rgba(224, 224, 224, 1)", overflowWrap: "anywhere" };
+const cell = {
+  px: 2,
+  py: 0.75,
+  fontSize: 14,
+  borderBottom: "1px solid rgba(224, 224, 224, 1)",
+  overflowWrap: "anywhere",
+};
 
 /** The rows as a table that draws only those in view; it scrolls sideways, head and rows together, when narrow. */
 function ReportTable(props: Parameters<typeof ReportPage>[0]) {
@@ -74,7 +80,13 @@ function ReportTable(props: Parameters<typeof ReportPage>[0]) {
       <Box
         role="table"
         data-testid={props.tableTestId}
-        sx={{ flex: 1, minHeight: 0, minWidth: props.headers.length * 110, display: "flex", flexDirection: "column" }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          minWidth: props.headers.length * 110,
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         <Box role="row" sx={{ display: "grid", gridTemplateColumns: columns }}>
           {props.headers.map((h) => (
@@ -89,7 +101,11 @@ function ReportTable(props: Parameters<typeof ReportPage>[0]) {
           // report rows have no id; a new load replaces them all
           keyOf={(_, i) => String(i)}
           render={(cells) => (
-            <Box role="row" data-testid={props.rowTestId} sx={{ display: "grid", gridTemplateColumns: columns }}>
+            <Box
+              role="row"
+              data-testid={props.rowTestId}
+              sx={{ display: "grid", gridTemplateColumns: columns }}
+            >
               {cells.map((text, j) => (
                 <Box role="cell" key={props.headers[j]} sx={cell}>
                   {text}

@@ -42,7 +42,14 @@ export const TimeSheetView = observer(function TimeSheetView() {
   return (
     <Box
       data-testid="timesheet-list"
-      sx={{ p: 2, height: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1.5 }}
+      sx={{
+        p: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{tr("timeTracking")}</Typography>

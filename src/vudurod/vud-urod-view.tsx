@@ -50,7 +50,14 @@ export const VudUrodView = observer(function VudUrodView() {
   return (
     <Box
       data-testid="vudurod-list"
-      sx={{ p: 2, height: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1.5 }}
+      sx={{
+        p: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>{tr("vudurod")}</Typography>
