@@ -8,6 +8,7 @@ import {
 } from "@tanstack/react-virtual";
 import type { ReactNode } from "react";
 import { Fragment, useRef } from "react";
+import { observer } from "../framework";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -35,11 +36,7 @@ function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: 
   return observeElementRect(instance, (rect) => cb(unlaid(rect)));
 }
 
-/**
- * A list that draws only the rows in view and a few around them, however long it grows; every row
- * is still in `items`, so counts and searches work over the whole list.
- */
-export function VirtualList<T>({
+function VirtualListView<T>({
   items,
   keyOf,
   render,
@@ -112,3 +109,10 @@ export function VirtualList<T>({
     </Box>
   );
 }
+
+/**
+ * A list that draws only the rows in view and a few around them, however long it grows; every row
+ * is still in `items`, so counts and searches work over the whole list. It observes what it reads:
+ * an observable list changed in place redraws it, as do the values its rows read.
+ */
+export const VirtualList = observer(VirtualListView) as typeof VirtualListView;
