@@ -1,4 +1,4 @@
-import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import type { CustomTableLayout, TDocumentDefinitions } from "pdfmake/interfaces";
 import { pdfSafeDocument } from "../common/text-safety";
 import { runInWorker, startModuleWorker } from "../common/worker-run";
 import type { PdfBuildReply } from "./pdf-build-worker";
@@ -9,6 +9,25 @@ export const A4_REPORT_PAGE = { pageSize: "A4" as const, pageMargins: 56.69 };
 type PdfMake = {
   vfs?: unknown;
   createPdf(doc: TDocumentDefinitions): { getBuffer(cb: (buffer: Uint8Array) => void): void };
+  addTableLayouts(layouts: Record<string, CustomTableLayout>): void;
+};
+
+/**
+ * Table layouts a document names (`layout: "solidGrid"`): a layout of functions cannot be sent to
+ * the worker that builds the document, a name can.
+ */
+const TABLE_LAYOUTS: Record<string, CustomTableLayout> = {
+  /** One-point black lines around and between all cells, two points of space around each text. */
+  solidGrid: {
+    hLineWidth: () => 1,
+    vLineWidth: () => 1,
+    hLineColor: () => "#000000",
+    vLineColor: () => "#000000",
+    paddingLeft: () => 2,
+    paddingRight: () => 2,
+    paddingTop: () => 2,
+    paddingBottom: () => 2,
+  },
 };
 
 let loaded: Promise<PdfMake> | undefined;
@@ -22,6 +41,7 @@ function pdfMake(): Promise<PdfMake> {
     ]);
     const vfs = (fonts.default ?? fonts) as { pdfMake?: { vfs: unknown }; vfs?: unknown };
     make.vfs = vfs.pdfMake?.vfs ?? vfs.vfs ?? vfs;
+    make.addTableLayouts(TABLE_LAYOUTS);
     return make;
   })();
   return loaded;

@@ -1,4 +1,5 @@
-// Kept free of app imports: the CSV worker loads this file alone.
+// Kept free of app imports (the page-turn helpers import nothing): the CSV worker loads this file.
+import { forEachInSlices, yieldToPage } from "../backend/yield-to-page";
 
 export const REPORT_COLUMNS = [
   "No.",
@@ -17,37 +18,62 @@ export const REPORT_COLUMNS = [
 
 const NEEDS_QUOTES = /[",]|\r\n/;
 
-/** CSV text: comma-separated fields, rows joined by CR LF, no line end after the last row. */
-export function convertToCsv(rows: readonly (readonly string[])[]): string {
-  const field = (f: string) => (NEEDS_QUOTES.test(f) ? `"${f.replaceAll('"', '""')}"` : f);
-  return [REPORT_COLUMNS, ...rows].map((row) => row.map(field).join(",")).join("\r\n");
+const field = (f: string) => (NEEDS_QUOTES.test(f) ? `"${f.replaceAll('"', '""')}"` : f);
+
+/** One CSV row: the fields, quoted where they need it, joined by commas. */
+export function csvLine(row: readonly string[]): string {
+  return row.map(field).join(",");
 }
 
-/** The CSV text on a short-lived worker where the platform has them, else on a later task here. */
-export function convertToCsvAsync(rows: string[][]): Promise<string> {
+/** CSV text: comma-separated fields, rows joined by CR LF, no line end after the last row. */
+export function convertToCsv(rows: readonly (readonly string[])[]): string {
+  return [REPORT_COLUMNS, ...rows].map(csvLine).join("\r\n");
+}
+
+/** Rows a message to the CSV worker carries: cloning a year's rows at once would hold the page. */
+const ROWS_A_MESSAGE = 1_000;
+
+/**
+ * The CSV text on a short-lived worker where the platform has them (the rows sent a part at a time,
+ * the page given a turn between parts), else made here in slices. `onProgress` hears the share of
+ * rows handed over (0 to 1).
+ */
+export async function convertToCsvAsync(
+  rows: readonly (readonly string[])[],
+  onProgress?: (done: number) => void,
+): Promise<string> {
+  let worker: Worker | undefined;
   if (typeof Worker !== "undefined" && typeof window !== "undefined") {
-    let worker: Worker | undefined;
     try {
       worker = new Worker(new URL("./csv-worker.ts", import.meta.url), { type: "module" });
     } catch {
       worker = undefined;
     }
-    if (worker) {
-      const w = worker;
-      return new Promise((resolve) => {
-        w.onmessage = (event: MessageEvent<string>) => {
-          w.terminate();
-          resolve(event.data);
-        };
-        w.onerror = (event) => {
-          // a worker that cannot start must not lose the export
-          event.preventDefault();
-          w.terminate();
-          resolve(convertToCsv(rows));
-        };
-        w.postMessage(rows);
-      });
-    }
   }
-  return new Promise((resolve) => setTimeout(() => resolve(convertToCsv(rows)), 0));
+  const here = async () => {
+    const lines = [csvLine(REPORT_COLUMNS)];
+    await forEachInSlices(rows, (row) => lines.push(csvLine(row)), onProgress);
+    return lines.join("\r\n");
+  };
+  if (!worker) return here();
+  const w = worker;
+  const text = new Promise<string | undefined>((resolve) => {
+    w.onmessage = (event: MessageEvent<string>) => resolve(event.data);
+    // a worker that cannot start must not lose the export
+    w.onerror = (event) => {
+      event.preventDefault();
+      resolve(undefined);
+    };
+  });
+  let failed = false;
+  void text.then((t) => (failed = t === undefined));
+  for (let i = 0; i < rows.length && !failed; i += ROWS_A_MESSAGE) {
+    w.postMessage(rows.slice(i, i + ROWS_A_MESSAGE));
+    onProgress?.(Math.min(1, (i + ROWS_A_MESSAGE) / rows.length));
+    await yieldToPage();
+  }
+  w.postMessage(null);
+  const made = await text;
+  w.terminate();
+  return made ?? here();
 }

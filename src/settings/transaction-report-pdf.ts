@@ -1,21 +1,27 @@
-import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { yieldToPage } from "../backend/yield-to-page";
+import { runInWorker, startModuleWorker } from "../common/worker-run";
 import { buildPdf } from "../inventory/pdf-document";
 import type { Business } from "../records/business";
-import { type CartTransactionReport, exportRows, REPORT_COLUMNS } from "./cart-transaction-report";
+import { type CartTransactionReport, exportRows } from "./cart-transaction-report";
+import { transactionReportDocument } from "./transaction-report-document";
+import type { ReportPdfMessage, ReportPdfReply } from "./transaction-report-pdf-worker";
 
-/** US legal turned to landscape: 1008 × 612 points, 72 points of margin. */
-export const TRANSACTION_REPORT_PAGE = { width: 1008, height: 612 };
+/** Rows a message to the builder's worker carries. */
+const ROWS_A_MESSAGE = 1_000;
 
 /** The sales-transaction report as one landscape page that flows onto further pages. */
 export class TransactionReportPdf {
   private built = false;
   private readonly pages: TDocumentDefinitions[] = [];
 
+  /** `rows`: the entries' export values, when they were made already (in slices, for a long report). */
   constructor(
     readonly business: Business,
     readonly transactions: readonly CartTransactionReport[],
+    private readonly rows: readonly (readonly string[])[] = exportRows(transactions),
   ) {
-    this.addPage(this.page());
+    this.addPage(transactionReportDocument(business.name ?? "", rows));
     this.built = true;
   }
 
@@ -33,44 +39,28 @@ export class TransactionReportPdf {
     return this.pages[0];
   }
 
-  private page(): TDocumentDefinitions {
-    const cell = (text: string, fontSize: number) => ({
-      text,
-      fontSize,
-      margin: [2, 2, 2, 2] as [number, number, number, number],
+  /**
+   * The PDF bytes, laid out on a worker that gets the rows a part at a time (the page keeps its
+   * turns while they are sent); on this thread where there are no workers. `onProgress` hears the
+   * share of rows handed over.
+   */
+  async save(onProgress?: (done: number) => void): Promise<Uint8Array> {
+    const worker = startModuleWorker(
+      () => new Worker(new URL("./transaction-report-pdf-worker.ts", import.meta.url), { type: "module" }),
+    );
+    if (!worker) return buildPdf(this.document);
+    const bytes = runInWorker<ReportPdfReply, Uint8Array>(worker, { rows: [] } satisfies ReportPdfMessage, {
+      failed: (message) => new Error(message ?? "the PDF could not be built"),
+      onReply: (reply) => ("bytes" in reply ? { result: reply.bytes } : { error: new Error(reply.error) }),
     });
-    const body = [
-      REPORT_COLUMNS.map((c) => cell(c, 12)),
-      ...exportRows(this.transactions).map((row) => row.map((v) => cell(v, 11))),
-    ];
-    const content: Content[] = [
-      { text: this.business.name ?? "", alignment: "center", fontSize: 20, bold: true },
-      { text: "", margin: [0, 4, 0, 0] },
-      { text: "Transaction Report", alignment: "center", fontSize: 16, bold: true, margin: [0, 0, 0, 12] },
-      {
-        table: { headerRows: 1, widths: REPORT_COLUMNS.map(() => "*"), body },
-        layout: {
-          hLineWidth: () => 1,
-          vLineWidth: () => 1,
-          hLineColor: () => "#000000",
-          vLineColor: () => "#000000",
-          paddingLeft: () => 0,
-          paddingRight: () => 0,
-          paddingTop: () => 0,
-          paddingBottom: () => 0,
-        },
-      },
-    ];
-    return {
-      pageSize: { width: TRANSACTION_REPORT_PAGE.width, height: TRANSACTION_REPORT_PAGE.height },
-      pageOrientation: "landscape",
-      pageMargins: 72,
-      content,
-    };
-  }
-
-  /** The PDF bytes. */
-  save(): Promise<Uint8Array> {
-    return buildPdf(this.document);
+    let ended = false;
+    bytes.catch(() => undefined).finally(() => (ended = true));
+    for (let i = 0; i < this.rows.length && !ended; i += ROWS_A_MESSAGE) {
+      await yieldToPage();
+      worker.postMessage({ rows: this.rows.slice(i, i + ROWS_A_MESSAGE) } satisfies ReportPdfMessage);
+      onProgress?.(Math.min(1, (i + ROWS_A_MESSAGE) / this.rows.length));
+    }
+    if (!ended) worker.postMessage({ end: this.business.name ?? "" } satisfies ReportPdfMessage);
+    return bytes;
   }
 }
