@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { skipRegister } from "../support/registers";
 import { lastDrawn, MOST_ROWS_DRAWN, wheelToEnd } from "../support/long-list";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 

@@ -23,7 +23,9 @@ export async function wheelToEnd(page: Page, scroller: Locator): Promise<void> {
 /** The index of the last row the list draws, and how many rows it holds in all. */
 export async function lastDrawn(scroller: Locator): Promise<{ last: number; count: number }> {
   return scroller.evaluate((el) => ({
-    last: Math.max(...[...el.querySelectorAll("[data-index]")].map((r) => Number(r.getAttribute("data-index")))),
+    last: Math.max(
+      ...[...el.querySelectorAll("[data-index]")].map((r) => Number(r.getAttribute("data-index"))),
+    ),
     count: Number(el.getAttribute("data-count")),
   }));
 }
