@@ -3,6 +3,7 @@
 // numbers, in the same run.
 import { PayRun } from "../src/vudurod/pay-run";
 import { payRunTotals, paysForLines } from "../src/vudurod/pay-run-totals";
+import { benchLongLists } from "./long-lists";
 
 const LINES = Number(process.env.BENCH_LINES ?? 5000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 31);
@@ -98,4 +99,5 @@ export default async function run(): Promise<void> {
   console.log(
     `  ratio target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? "target holds" : "TARGET MISSED"}`,
   );
+  await benchLongLists(["pay run (phone)"]);
 }

@@ -7,6 +7,7 @@ import { catalogueById, pairEntries } from "../src/price-lists/add-price-list-co
 import { cardFigures } from "../src/price-lists/price-list-card-figures";
 import { MervaxProduct } from "../src/records/mervax-product";
 import { PosPriceList, PriceListProduct } from "../src/records/pos-price-list";
+import { benchLongLists } from "./long-lists";
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const ENTRIES = 5_000;
@@ -74,5 +75,6 @@ export default async function run(): Promise<void> {
     `pairing: ${median(ours).toFixed(2)} ms, ratio ${ratio.toFixed(2)}× to a map by id (target ≤ ${MAX_RATIO}×)`,
   );
   console.log(`card figures of every entry: ${figures.toFixed(2)} ms; save body: ${body.toFixed(2)} ms`);
+  await benchLongLists(["price list's product picker (phone)", "price list's customer picker (phone)"]);
   if (ratio > MAX_RATIO) throw new Error("price-list pairing above its target");
 }

@@ -13,6 +13,7 @@ import { InvoiceProduct, POInvoice } from "../src/supplier-invoices/po-invoice";
 import { receiveStockDocument } from "../src/supplier-invoices/receive-stock-pdf";
 import { PurchasedProduct, PurchaseOrder } from "../src/suppliers/purchase-order";
 import { purchaseOrderDocument } from "../src/suppliers/purchase-order-pdf";
+import { benchLongLists } from "./long-lists";
 
 const LINES = 1_000;
 const INVOICE_LINES = 2_000;
@@ -151,5 +152,10 @@ export default async function run(): Promise<void> {
   ok =
     report(`invoice totals after one edit, ${INVOICE_LINES} lines (×${REPEAT})`, ours, plain, TOTALS_RATIO) &&
     ok;
+  await benchLongLists([
+    "purchase orders (tablet)",
+    "purchase orders, earlier list (phone)",
+    "supplier bills (phone)",
+  ]);
   if (!ok) throw new Error("a purchasing benchmark is over its target");
 }

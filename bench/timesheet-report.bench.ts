@@ -8,6 +8,7 @@ import {
   reportPdfDocument,
   TimesheetReport,
 } from "../src/timesheets/timesheet-report";
+import { benchLongLists } from "./long-lists";
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 20_000);
 const PDF_ROWS = Number(process.env.BENCH_PDF_ROWS ?? 2_000);
@@ -108,4 +109,5 @@ export default async function run(): Promise<void> {
     `  report ${pdfMs.toFixed(0)} ms   bare pdfmake table ${bareMs.toFixed(0)} ms   ratio ${pdfRatio.toFixed(2)}`,
   );
   console.log(`  ratio target ≤ 1.5: ${pdfRatio <= 1.5 ? "target holds" : "TARGET MISSED"}`);
+  await benchLongLists(["timesheet report (phone)"]);
 }

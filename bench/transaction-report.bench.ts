@@ -10,6 +10,7 @@ import {
   REPORT_COLUMNS,
 } from "../src/settings/cart-transaction-report";
 import { TransactionReportPdf } from "../src/settings/transaction-report-pdf";
+import { benchTransactionReport } from "./long-lists";
 
 const CSV_ENTRIES = 10_000;
 const PDF_ENTRIES = 2_000;
@@ -78,6 +79,7 @@ export default async function run(): Promise<void> {
   console.log(
     `PDF of ${PDF_ENTRIES} rows: ${report.toFixed(0)} ms; a bare pdfmake table: ${bare.toFixed(0)} ms; ratio ${pdfRatio.toFixed(2)}× (target ≤ ${MAX_RATIO}×)`,
   );
+  await benchTransactionReport(10_963);
   if (csvRatio > MAX_RATIO || pdfRatio > MAX_RATIO)
     throw new Error("transaction report exports above their target");
 }

@@ -96,6 +96,7 @@ function ReportTable(props: Parameters<typeof ReportPage>[0]) {
           ))}
         </Box>
         <VirtualList
+          testId={`${props.testId}-rows`}
           items={props.rows}
           rowHeight={37}
           // report rows have no id; a new load replaces them all
