@@ -56,7 +56,7 @@ const main = MervaxLocation.fromMap({ id: "L1", name: "Main", isPrimaryLocation:
 interface ListCase {
   /** Builds the page's state over `count` records and returns the page. */
   page(count: number): ReactNode;
-  /** The scroller of the list (a `VirtualList`'s test id). */
+  /** The scroller of the list (a `MeasuredList`'s test id). */
   list: string;
 }
 

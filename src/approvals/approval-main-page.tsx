@@ -6,7 +6,7 @@ import { Box, Button, ButtonBase, CircularProgress, IconButton, Tab, Tabs } from
 import { useState } from "react";
 import { SizeConfig } from "../common/size-config";
 import { StatusBadge } from "../components/status-badge";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { EmployeeButton } from "../employee-side/employee-button";
 import { Style } from "../employee-side/style";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
@@ -160,7 +160,7 @@ const RequestList = observer(function RequestList({
       </Box>
     );
   return (
-    <VirtualList
+    <MeasuredList
       testId="approval-rows"
       sx={{ pt: 2 }}
       items={requests}

@@ -5,7 +5,7 @@ import { HelpCenterArticle } from "../common/help-center-link";
 import { MVAppBar } from "../components/mv-app-bar";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { StatusBadge } from "../components/status-badge";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Nav, observer, tr, unawaited, usePut } from "../framework";
 import {
@@ -107,7 +107,7 @@ export const ApprovalCard = observer(function ApprovalCard({ request }: { reques
 
 const TabList = observer(function TabList({ requests }: { requests: readonly ApprovalRequest[] }) {
   return (
-    <VirtualList
+    <MeasuredList
       testId="merchant-approval-rows"
       sx={{ pt: 3 }}
       items={requests}

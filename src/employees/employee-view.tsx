@@ -20,7 +20,7 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { useIsTablet } from "../components/responsive";
 import { TextEditingController } from "../components/text-editing-controller";
 import { ValidationDialog } from "../components/validation-dialog";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
 import type { Employee } from "../records/employee";
 import { EmploymentType } from "../records/employee";
@@ -218,7 +218,7 @@ export const EmployeeView = observer(function EmployeeView(props: EmployeeViewPr
       {shown.length === 0 ? (
         <EmptyEmployeeWidget openedFrom={props.openedFrom} />
       ) : (
-        <VirtualList
+        <MeasuredList
           testId="employee-rows"
           items={shown}
           columns={tablet ? 2 : 1}

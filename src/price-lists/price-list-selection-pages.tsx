@@ -11,7 +11,7 @@ import { closeOwnPage } from "../components/page-navigation";
 import { SearchInputField } from "../components/search-input-field";
 import { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
 import { fixedText } from "../records/core/money";
 import { PriceListPriceType, priceTypeDescription } from "../records/pos-price-list";
@@ -71,7 +71,7 @@ export const AddPriceListCustomerView = observer(function AddPriceListCustomerVi
       onButton={() => c.addCustomerFunction()}
       loading={c.customerLoading.value}
     >
-      <VirtualList
+      <MeasuredList
         testId="price-list-customer-view-rows"
         items={c.customers}
         rowHeight={ROW_HEIGHT}
@@ -119,7 +119,7 @@ export const AddPriceListProductManagementView = observer(function AddPriceListP
           </Box>
         }
       />
-      <VirtualList
+      <MeasuredList
         testId="price-list-management-rows"
         sx={{ px: 2, pt: 2 }}
         items={groups}

@@ -18,7 +18,7 @@ import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { useTextInput } from "../components/use-text-input";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { Nav, observer, tr, trParams, useFind, useOverlay, usePut } from "../framework";
 import { HelpTooltip } from "./help-tooltip";
 import {
@@ -252,7 +252,7 @@ export const PrintLabelsView = observer(function PrintLabelsView() {
           {trParams("failedToLoadSomething", { object: kind })}: {message}
         </Typography>
       ))}
-      <VirtualList
+      <MeasuredList
         testId="label-entries"
         sx={{ px: 2, pt: 2 }}
         items={entries}

@@ -15,7 +15,7 @@ import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { SearchInputField } from "../components/search-input-field";
 import type { TextEditingController } from "../components/text-editing-controller";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { observer, tr, trParams } from "../framework";
 import type { ProductCategory } from "../records/product-category";
 import type { ProductVariant } from "../records/product-variant";
@@ -32,7 +32,7 @@ export const ROW_HEIGHT = 51;
 
 /**
  * The frame of the pages that pick products, categories or suppliers for a price list or a label
- * sheet: a search bar, the list (a `VirtualList`, which scrolls itself), one button, and a veil
+ * sheet: a search bar, the list (a `MeasuredList`, which scrolls itself), one button, and a veil
  * while loading.
  */
 export const SelectionFrame = observer(function SelectionFrame({
@@ -194,7 +194,7 @@ export const ProductSelectionView = observer(function ProductSelectionView<P ext
       onButton={() => c.addProductFunction()}
       loading={c.productLoading.value}
     >
-      <VirtualList
+      <MeasuredList
         testId={`${testId}-rows`}
         items={c.shownProducts}
         rowHeight={ROW_HEIGHT}
@@ -228,7 +228,7 @@ export const CategorySelectionView = observer(function CategorySelectionView({
       onButton={() => c.addProductCategoryFunction()}
       loading={loading}
     >
-      <VirtualList
+      <MeasuredList
         testId={`${testId}-rows`}
         items={c.categories}
         rowHeight={ROW_HEIGHT}
@@ -259,7 +259,7 @@ export const SupplierSelectionView = observer(function SupplierSelectionView({
       onButton={() => c.addSupplierFunction()}
       loading={c.supplierLoading.value}
     >
-      <VirtualList
+      <MeasuredList
         testId={`${testId}-rows`}
         items={c.searchSupplier}
         rowHeight={ROW_HEIGHT}

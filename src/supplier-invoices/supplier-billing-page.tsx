@@ -6,7 +6,7 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { Labeled } from "../components/labeled";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import { canUse } from "../suppliers/purchasing-permissions";
 import type { SupplierBill } from "../suppliers/supplier-bill";
@@ -121,7 +121,7 @@ export const SupplierBillingPage = observer(function SupplierBillingPage() {
           <LoadingIndicator />
         </Box>
       ) : (
-        <VirtualList
+        <MeasuredList
           testId="bill-rows"
           sx={{ px: 2 }}
           items={bills}

@@ -6,7 +6,7 @@ import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typogra
 import { HelpCenterArticle } from "../common/help-center-link";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { NotAllowedView } from "../employees/permission-builder";
 import { observer, tr, trParams, usePut } from "../framework";
 import { PullToRefresh } from "../pos/pull-to-refresh";
@@ -179,7 +179,7 @@ const Allowed = observer(function Allowed({ openDrawer }: { openDrawer?: () => v
             </Box>
           ) : null}
           <PullToRefresh enabled onRefresh={() => c.loadInvoices()}>
-            <VirtualList
+            <MeasuredList
               testId="invoice-rows"
               items={c.invoices}
               rowHeight={104}

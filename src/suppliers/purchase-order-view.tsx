@@ -21,7 +21,7 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { useIsTablet } from "../components/responsive";
 import { RovoTooltip } from "../components/rovo-tooltip";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import { POStatus, type PurchaseOrder } from "./purchase-order";
@@ -293,7 +293,7 @@ const OrderList = observer(function OrderList({ c }: { c: PurchaseOrderViewContr
           <Box>{tr("status")}</Box>
           <Box sx={{ textAlign: "end" }}>{tr("actions")}</Box>
         </Box>
-        <VirtualList
+        <MeasuredList
           testId="po-view-rows"
           sx={{ px: 2 }}
           items={orders}
@@ -321,7 +321,7 @@ const OrderList = observer(function OrderList({ c }: { c: PurchaseOrderViewContr
       </>
     );
   return (
-    <VirtualList
+    <MeasuredList
       testId="po-view-rows"
       sx={{ px: 2 }}
       items={orders}

@@ -19,7 +19,7 @@ import { type MouseEvent, useState } from "react";
 import { Routes } from "../common/routes";
 import { MervaxDialog } from "../components/mervax-dialog";
 import { TabletLayout } from "../components/tablet-layout";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { launchWebPOS } from "../components/web-links";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Nav, observer, tr, useFind } from "../framework";
@@ -230,7 +230,7 @@ const POList = observer(function POList({ c }: { c: PurchaseOrdersController }) 
         <Box>{tr("deliveryDate")}</Box>
         <Box sx={{ textAlign: "end" }}>{tr("actions")}</Box>
       </Box>
-      <VirtualList
+      <MeasuredList
         testId="po-list-rows"
         items={c.purchaseOrders}
         rowHeight={57}

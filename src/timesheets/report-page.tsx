@@ -3,7 +3,7 @@ import ShareIcon from "@mui/icons-material/Share";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { MVAppBar } from "../components/mv-app-bar";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { tr, unawaited } from "../framework";
 
 /**
@@ -95,7 +95,7 @@ function ReportTable(props: Parameters<typeof ReportPage>[0]) {
             </Box>
           ))}
         </Box>
-        <VirtualList
+        <MeasuredList
           testId={`${props.testId}-rows`}
           items={props.rows}
           rowHeight={37}

@@ -5,7 +5,7 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { Routes } from "../common/routes";
 import { RovoTooltip } from "../components/rovo-tooltip";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, unawaited } from "../framework";
 import { confirmDelete } from "./confirm-delete";
@@ -125,7 +125,7 @@ export const TimeSheetView = observer(function TimeSheetView() {
           </Typography>
         </Box>
       ) : (
-        <VirtualList
+        <MeasuredList
           testId="timesheet-rows"
           items={list}
           rowHeight={120}

@@ -10,7 +10,7 @@ import {
 } from "@mui/material";
 import { showDateRangePickerDialog } from "../components/picker-dialogs";
 import { SettingsWrapper } from "../components/settings-wrapper";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { Binding } from "../framework/navigator";
@@ -195,7 +195,7 @@ export const PayRunView = observer(function PayRunView() {
         ) : lines.length === 0 ? (
           <Typography data-testid="pay-run-empty">{tr("noUnpaidPayRun")}</Typography>
         ) : (
-          <VirtualList
+          <MeasuredList
             testId="pay-run-rows"
             items={lines}
             rowHeight={120}

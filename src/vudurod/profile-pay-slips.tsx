@@ -1,7 +1,7 @@
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from "@mui/material";
 import { CustomDatePicker } from "../components/custom-date-picker";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { _PaySlipEntry } from "../employee-side/profile-cards";
 import type { EmployeeProfileController } from "../employees/employee-profile-controller";
 import { observer, tr } from "../framework";
@@ -48,7 +48,7 @@ const Content = observer(function Content({ c, tablet }: { c: C; tablet: boolean
           onPick={(d) => (c.payEndDate = d)}
         />
       </Box>
-      <VirtualList
+      <MeasuredList
         testId="payslips-list"
         // its own scroller inside the profile's page: a year of payslips scrolls here
         sx={{ flex: "none", maxHeight: 480 }}

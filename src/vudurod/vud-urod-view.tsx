@@ -2,7 +2,7 @@ import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import { Box, Button, CircularProgress, TextField, Typography } from "@mui/material";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { Routes } from "../common/routes";
-import { VirtualList } from "../components/virtual-list";
+import { MeasuredList } from "../components/measured-list";
 import { employeeTypeDisplays } from "../employees/employee-type-displays";
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, unawaited } from "../framework";
@@ -94,7 +94,7 @@ export const VudUrodView = observer(function VudUrodView() {
       ) : list.length === 0 ? (
         <Typography>{tr("noVudurodsForThisDay")}</Typography>
       ) : (
-        <VirtualList
+        <MeasuredList
           testId="vudurod-rows"
           items={list}
           rowHeight={88}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RxList } from "../framework";
-import { VirtualList } from "./virtual-list";
+import { MeasuredList } from "./measured-list";
 
 const ROW = 50;
 const items = Array.from({ length: 10_000 }, (_, i) => `item ${i}`);
@@ -26,7 +26,7 @@ function scrollTo(top: number) {
 describe("the virtual list", () => {
   it("draws the rows in view and a few more of 10,000, and the last ones once scrolled to the end", async () => {
     render(
-      <VirtualList
+      <MeasuredList
         testId="list"
         items={items}
         rowHeight={ROW}
@@ -51,7 +51,7 @@ describe("the virtual list", () => {
   it("follows an observable list changed in place, and shows what it has when there are no rows", async () => {
     const list = new RxList<string>();
     render(
-      <VirtualList
+      <MeasuredList
         testId="list"
         items={list.value}
         rowHeight={ROW}
@@ -69,7 +69,7 @@ describe("the virtual list", () => {
 
   it("puts items side by side in rows when asked for columns", () => {
     render(
-      <VirtualList
+      <MeasuredList
         testId="list"
         items={items.slice(0, 5)}
         columns={2}

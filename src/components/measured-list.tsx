@@ -10,7 +10,7 @@ import type { ReactNode } from "react";
 import { Fragment, useRef } from "react";
 import { observer } from "../framework";
 
-export interface VirtualListProps<T> {
+export interface MeasuredListProps<T> {
   items: readonly T[];
   keyOf(item: T, index: number): string;
   render(item: T, index: number): ReactNode;
@@ -36,7 +36,7 @@ function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: 
   return observeElementRect(instance, (rect) => cb(unlaid(rect)));
 }
 
-function VirtualListView<T>({
+function MeasuredListView<T>({
   items,
   keyOf,
   render,
@@ -45,7 +45,7 @@ function VirtualListView<T>({
   columns = 1,
   testId,
   sx,
-}: VirtualListProps<T>) {
+}: MeasuredListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const list = useVirtualizer<HTMLDivElement, Element>({
     count: Math.ceil(items.length / columns),
@@ -111,8 +111,10 @@ function VirtualListView<T>({
 }
 
 /**
- * A list that draws only the rows in view and a few around them, however long it grows; every row
- * is still in `items`, so counts and searches work over the whole list. It observes what it reads:
- * an observable list changed in place redraws it, as do the values its rows read.
+ * A list that draws only the rows in view and a few around them, however long it grows, for rows
+ * whose height follows their content (cards that wrap, folds that open): each drawn row is measured
+ * as it is drawn, the others keep their estimate. Every row is still in `items`, so counts and
+ * searches work over the whole list. It observes what it reads: an observable list changed in place
+ * redraws it, as do the values its rows read.
  */
-export const VirtualList = observer(VirtualListView) as typeof VirtualListView;
+export const MeasuredList = observer(MeasuredListView) as typeof MeasuredListView;
