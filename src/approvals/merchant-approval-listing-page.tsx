@@ -2,10 +2,10 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Link, Tab, Tabs } from "@mui/material";
 import { useState } from "react";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { StatusBadge } from "../components/status-badge";
-import { MeasuredList } from "../components/measured-list";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Nav, observer, tr, unawaited, usePut } from "../framework";
 import {

@@ -17,10 +17,10 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { MeasuredList } from "../components/measured-list";
 import { useIsTablet } from "../components/responsive";
 import { TextEditingController } from "../components/text-editing-controller";
 import { ValidationDialog } from "../components/validation-dialog";
-import { MeasuredList } from "../components/measured-list";
 import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
 import type { Employee } from "../records/employee";
 import { EmploymentType } from "../records/employee";

@@ -16,9 +16,9 @@ import {
 import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { MeasuredList } from "../components/measured-list";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { useTextInput } from "../components/use-text-input";
-import { MeasuredList } from "../components/measured-list";
 import { Nav, observer, tr, trParams, useFind, useOverlay, usePut } from "../framework";
 import { HelpTooltip } from "./help-tooltip";
 import {

@@ -12,10 +12,10 @@ import {
 import type { ReactNode } from "react";
 import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
+import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { SearchInputField } from "../components/search-input-field";
 import type { TextEditingController } from "../components/text-editing-controller";
-import { MeasuredList } from "../components/measured-list";
 import { observer, tr, trParams } from "../framework";
 import type { ProductCategory } from "../records/product-category";
 import type { ProductVariant } from "../records/product-variant";

@@ -17,9 +17,9 @@ import {
 } from "@mui/material";
 import { type MouseEvent, useState } from "react";
 import { Routes } from "../common/routes";
+import { MeasuredList } from "../components/measured-list";
 import { MervaxDialog } from "../components/mervax-dialog";
 import { TabletLayout } from "../components/tablet-layout";
-import { MeasuredList } from "../components/measured-list";
 import { launchWebPOS } from "../components/web-links";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Nav, observer, tr, useFind } from "../framework";

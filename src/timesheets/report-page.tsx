@@ -2,8 +2,8 @@ import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { MVAppBar } from "../components/mv-app-bar";
 import { MeasuredList } from "../components/measured-list";
+import { MVAppBar } from "../components/mv-app-bar";
 import { tr, unawaited } from "../framework";
 
 /**

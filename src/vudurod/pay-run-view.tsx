@@ -8,9 +8,9 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { MeasuredList } from "../components/measured-list";
 import { showDateRangePickerDialog } from "../components/picker-dialogs";
 import { SettingsWrapper } from "../components/settings-wrapper";
-import { MeasuredList } from "../components/measured-list";
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { Binding } from "../framework/navigator";
