@@ -47,6 +47,9 @@ import { PayRun } from "../src/vudurod/pay-run";
 import { PayRunController, type PayRunServices } from "../src/vudurod/pay-run-controller";
 import { PayRunView } from "../src/vudurod/pay-run-view";
 
+// the exports' files are kept in memory, not shared
+// biome-ignore lint/correctness/useHookAtTopLevel: the platform's doubles, not a React hook
+const { files } = Platform.useDoubles();
 const params = new URLSearchParams(location.search);
 const LIST = params.get("list") ?? "";
 const COUNT = Number(params.get("count") ?? 100);
@@ -333,7 +336,6 @@ async function measureReport(count: number): Promise<ReportResult> {
   }).observe({ type: "longtask", buffered: true });
   const longest = (from: number, to: number) =>
     Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start < to).map((t) => t.duration));
-  const files = Platform.useDoubles().files;
   const screen = async (entries: number) => {
     Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
     Get.put(new ServiceBusinessController()).business.value = new Business({

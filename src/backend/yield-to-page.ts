@@ -30,10 +30,9 @@ export async function forEachInSlices<T>(
   let i = 0;
   while (i < items.length) {
     const start = performance.now();
-    // the clock is read every few items: reading it costs more than a short item's work
     do {
-      const end = Math.min(items.length, i + 64);
-      for (; i < end; i++) work(items[i], i);
+      work(items[i], i);
+      i++;
     } while (i < items.length && performance.now() - start < SLICE_MS);
     onProgress?.(i / items.length);
     if (i < items.length) await yieldToPage();

@@ -1,14 +1,40 @@
-import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { yieldToPage } from "../backend/yield-to-page";
-import { runInWorker, startModuleWorker } from "../common/worker-run";
-import { buildPdf } from "../inventory/pdf-document";
+import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import { buildPdfWithRows, rowsTable } from "../inventory/pdf-document";
 import type { Business } from "../records/business";
 import { type CartTransactionReport, exportRows } from "./cart-transaction-report";
-import { transactionReportDocument } from "./transaction-report-document";
-import type { ReportPdfMessage, ReportPdfReply } from "./transaction-report-pdf-worker";
+import { REPORT_COLUMNS } from "./cart-transaction-report-csv";
 
-/** Rows a message to the builder's worker carries. */
-const ROWS_A_MESSAGE = 1_000;
+/** US legal turned to landscape: 1008 × 612 points, 72 points of margin. */
+const TRANSACTION_REPORT_PAGE = { width: 1008, height: 612 };
+
+/** The report's one page that flows onto further pages: the business's name, the title, the table. */
+function transactionReportDocument(
+  businessName: string,
+  rows: readonly (readonly string[])[],
+): TDocumentDefinitions {
+  const content: Content[] = [
+    { text: businessName, alignment: "center", fontSize: 20, bold: true },
+    { text: "", margin: [0, 4, 0, 0] },
+    { text: "Transaction Report", alignment: "center", fontSize: 16, bold: true, margin: [0, 0, 0, 12] },
+    // the cells are plain texts in the table's 11 points (the head's 12): a year's table is sent
+    // to the builder's worker as texts, not as an object a cell
+    rowsTable({
+      table: {
+        headerRows: 1,
+        widths: REPORT_COLUMNS.map(() => "*"),
+        body: [REPORT_COLUMNS.map((c) => ({ text: c, fontSize: 12 })), ...rows.map((r) => [...r])],
+      },
+      fontSize: 11,
+      layout: "solidGrid",
+    }),
+  ];
+  return {
+    pageSize: { width: TRANSACTION_REPORT_PAGE.width, height: TRANSACTION_REPORT_PAGE.height },
+    pageOrientation: "landscape",
+    pageMargins: 72,
+    content,
+  };
+}
 
 /** The sales-transaction report as one landscape page that flows onto further pages. */
 export class TransactionReportPdf {
@@ -41,26 +67,9 @@ export class TransactionReportPdf {
 
   /**
    * The PDF bytes, laid out on a worker that gets the rows a part at a time (the page keeps its
-   * turns while they are sent); on this thread where there are no workers. `onProgress` hears the
-   * share of rows handed over.
+   * turns while they are sent); `onProgress` hears the share of rows handed over.
    */
-  async save(onProgress?: (done: number) => void): Promise<Uint8Array> {
-    const worker = startModuleWorker(
-      () => new Worker(new URL("./transaction-report-pdf-worker.ts", import.meta.url), { type: "module" }),
-    );
-    if (!worker) return buildPdf(this.document);
-    const bytes = runInWorker<ReportPdfReply, Uint8Array>(worker, { rows: [] } satisfies ReportPdfMessage, {
-      failed: (message) => new Error(message ?? "the PDF could not be built"),
-      onReply: (reply) => ("bytes" in reply ? { result: reply.bytes } : { error: new Error(reply.error) }),
-    });
-    let ended = false;
-    bytes.catch(() => undefined).finally(() => (ended = true));
-    for (let i = 0; i < this.rows.length && !ended; i += ROWS_A_MESSAGE) {
-      await yieldToPage();
-      worker.postMessage({ rows: this.rows.slice(i, i + ROWS_A_MESSAGE) } satisfies ReportPdfMessage);
-      onProgress?.(Math.min(1, (i + ROWS_A_MESSAGE) / this.rows.length));
-    }
-    if (!ended) worker.postMessage({ end: this.business.name ?? "" } satisfies ReportPdfMessage);
-    return bytes;
+  save(onProgress?: (done: number) => void): Promise<Uint8Array> {
+    return buildPdfWithRows(transactionReportDocument(this.business.name ?? "", []), this.rows, onProgress);
   }
 }

@@ -1,6 +1,6 @@
 import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
-import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, LinearProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -26,6 +26,8 @@ export function ReportPage(props: {
   rows: readonly (readonly string[])[];
   empty: ReactNode;
   tableTestId?: string;
+  /** How far an export under way is (0 to 1); none when no export runs. */
+  progress?: number | null;
 }) {
   return (
     <Box data-testid={props.testId} sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -50,6 +52,14 @@ export function ReportPage(props: {
           </IconButton>,
         ]}
       />
+      {props.progress === null || props.progress === undefined ? null : (
+        <LinearProgress
+          data-testid={`${props.actionTestId}-export-progress`}
+          // the rows are made and handed over in slices; what the builder does after shows as a sweep
+          variant={props.progress < 1 ? "determinate" : "indeterminate"}
+          value={props.progress * 100}
+        />
+      )}
       {props.filters}
       {props.loading ? (
         <Box sx={{ p: 2 }}>

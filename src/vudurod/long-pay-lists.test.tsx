@@ -12,8 +12,8 @@ import { PayRunController, type PayRunServices } from "./pay-run-controller";
 import { PayRunView } from "./pay-run-view";
 import { VudUrodController } from "./vud-urod-controller";
 import { VudUrodView } from "./vud-urod-view";
-import type { VudurodAPI } from "./vudurod-api";
 import { VudurodEmployee } from "./vudurod-employee";
+import type { VudurodAPI } from "./vudurod-rest-api";
 
 // People and pay over 10,000 employees: a day's timesheets, the attendance report's rows, the
 // vudurod list and a pay run's lines each draw a window and reach their last row.
