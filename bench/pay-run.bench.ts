@@ -1,6 +1,7 @@
 // A 5,000-line pay run as the page handles it: the reply decoded into lines, totalled, filtered by
 // name, and turned into the pay-all body; against a plain JSON parse and float sum of the same
-// numbers, in the same run.
+// numbers, in the same run. Then a pay run's lines drawn in Chromium from 100 and 10,000
+// employees (see long-lists.ts).
 import { PayRun } from "../src/vudurod/pay-run";
 import { payRunTotals, paysForLines } from "../src/vudurod/pay-run-totals";
 import { benchLongLists } from "./long-lists";

@@ -1,6 +1,7 @@
 // A 5,000-entry price list against a 20,000-product catalogue: the form's pairing of the saved
 // entries with the catalogue, the card figures of every entry and the save body, against a
-// baseline pairing of the same entries through a map by id.
+// baseline pairing of the same entries through a map by id. Then the form's product and customer
+// pickers drawn in Chromium from 100 and 10,000 records (see long-lists.ts).
 import "../src/records/product-records";
 import "../src/records/customer";
 import { catalogueById, pairEntries } from "../src/price-lists/add-price-list-controller";

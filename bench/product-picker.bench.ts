@@ -1,5 +1,6 @@
 // The product picker's search over 20,000 products: one keystroke's filtering through the picker's
 // entries, against a plain filter of the same records (lower-casing name and SKU on every keystroke).
+// Then the labels' product picker drawn in Chromium from 100 and 10,000 products (see long-lists.ts).
 import { MervaxProduct } from "../src/records/mervax-product";
 import "../src/records/product-records";
 import { pickerEntry, searchEntries } from "../src/products/product-list-controller";

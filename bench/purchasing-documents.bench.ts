@@ -1,7 +1,8 @@
 // Purchasing documents and totals, each against a bare baseline on the same data in the same run:
 // the PDF of a 1,000-line purchase order and the goods-receive note of a 1,000-line invoice against
 // pdfmake's build of a plain table of the same cells, and a 2,000-line invoice's totals after one
-// edit against a plain float sum of its lines.
+// edit against a plain float sum of its lines. Then the purchase-order lists and a supplier's bills
+// drawn in Chromium from 100 and 10,000 records (see long-lists.ts).
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { buildPdf } from "../src/inventory/pdf-document";
 import "../src/records/product-records";

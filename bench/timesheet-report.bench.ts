@@ -1,6 +1,7 @@
 // The attendance report: 20,000 rows decoded, turned into cells and written as CSV, against a plain
 // map-and-join of the same values; and the PDF of 2,000 rows against a bare pdfmake table of the
-// same cells. Ratios measured in one run.
+// same cells. Ratios measured in one run. Then the report page's rows drawn in Chromium from 100
+// and 10,000 rows (see long-lists.ts).
 import { buildPdf } from "../src/inventory/pdf-document";
 import {
   reportCells,

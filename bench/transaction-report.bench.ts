@@ -1,5 +1,7 @@
 // The sales-transaction report's exports: 10,000 entries as CSV against papaparse's unparse of the
-// same cells, and a 2,000-row PDF against a bare pdfmake table of the same cells.
+// same cells, and a 2,000-row PDF against a bare pdfmake table of the same cells. Then the year's
+// report (10,963 entries) in the report screen in Chromium: the longest task of its load, CSV and
+// PDF (see long-lists.ts).
 import Papa from "papaparse";
 import { buildPdf } from "../src/inventory/pdf-document";
 import { Business } from "../src/records/business";
