@@ -2,7 +2,7 @@
 // records (the page bench/long-lists-page.tsx), each size in a page of its own at its form's size.
 // Targets: the first rows at 10,000 in at most 1.5× the time at 100, no task over 50 ms, the DOM
 // nodes not growing with the records, the last row reached by the scroll.
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -20,22 +20,29 @@ const TASK_MS = 50;
 /** DOM nodes at 10,000 against 100, at most: a window drawn, not the records. */
 const NODES_GROWTH = 1.2;
 const PHONE = { width: 390, height: 844 };
+const BUILT_MARK = ".bench-built";
 const TABLET = { width: 1280, height: 800 };
 
 /** The page built for production and served, with a browser; `work` runs with them, then both stop. */
 async function withPage<T>(work: (browser: Browser, port: number) => Promise<T>): Promise<T> {
   const port = Number(process.env.BENCH_PORT ?? 5341);
-  // a production build of the page, as the app ships: development React is several times slower
-  const outDir = mkdtempSync(join(tmpdir(), "mervax-bench-lists-"));
-  process.once("exit", () => rmSync(outDir, { recursive: true, force: true }));
-  process.env.NODE_ENV = "production";
-  await build({
-    root,
-    configFile: false,
-    mode: "production",
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "bench/long-lists.html") } },
-  });
+  // a production build of the page, as the app ships (development React is several times slower),
+  // made once for the benchmarks of a run (in the runner's folder) or for this one alone
+  const shared = process.env.BENCH_BUILD_DIR;
+  const outDir = shared ? join(shared, "long-lists") : mkdtempSync(join(tmpdir(), "mervax-bench-lists-"));
+  if (!shared) process.once("exit", () => rmSync(outDir, { recursive: true, force: true }));
+  if (!existsSync(join(outDir, BUILT_MARK))) {
+    process.env.NODE_ENV = "production";
+    await build({
+      root,
+      configFile: false,
+      mode: "production",
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "bench/long-lists.html") } },
+    });
+    // written last: a folder without it is a build that did not finish
+    writeFileSync(join(outDir, BUILT_MARK), "");
+  }
   const server = await preview({
     root,
     configFile: false,
