@@ -99,35 +99,42 @@ export function benchLongLists(lists: readonly string[]): Promise<boolean> {
 }
 
 /**
- * The year's transaction report (`entries` of them) in the report screen at the tablet's size: the
- * longest task of its load, of its CSV and of its PDF (target 50 ms each).
+ * The year's transaction report (`entries` of them, and 100 for the screen's own cost) in the report
+ * screen at the tablet's size: the longest task of its load, of its CSV and of its PDF (target 50 ms
+ * each at `entries`).
  */
 export function benchTransactionReport(entries: number): Promise<boolean> {
   return withPage(async (browser, port) => {
-    const context = await browser.newContext({ viewport: TABLET, hasTouch: true });
-    try {
-      const page = await context.newPage();
-      page.on("pageerror", (e) => console.error("page error:", e));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-      await page.goto(`http://127.0.0.1:${port}/bench/long-lists.html?report=${entries}`);
-      const r = (await page.evaluate(
-        () => (window as unknown as { reportResult: Promise<ReportResult> }).reportResult,
-      )) as ReportResult;
-      const good = Math.max(r.loadTaskMs, r.csvTaskMs, r.pdfTaskMs) <= TASK_MS;
+    let good = true;
+    for (const count of [100, entries]) {
+      const r = await reportOnce(browser, port, count);
+      if (count === entries) good = Math.max(r.loadTaskMs, r.csvTaskMs, r.pdfTaskMs) <= TASK_MS;
       console.log(
         `the report screen over ${r.entries} entries in Chromium at ${SLOWDOWN}× CPU (load ${loadAverage()}):`,
       );
       console.log(
-        `  load ${r.loadMs.toFixed(0)} ms, longest task ${r.loadTaskMs.toFixed(0)} ms; CSV (${r.csvBytes} bytes) ${r.csvMs.toFixed(0)} ms, longest task ${r.csvTaskMs.toFixed(0)} ms; PDF (${r.pdfBytes} bytes) ${r.pdfMs.toFixed(0)} ms, longest task ${r.pdfTaskMs.toFixed(0)} ms (each ≤ ${TASK_MS}): ${verdict(good)}`,
+        `  load ${r.loadMs.toFixed(0)} ms, longest task ${r.loadTaskMs.toFixed(0)} ms; CSV (${r.csvBytes} bytes) ${r.csvMs.toFixed(0)} ms, longest task ${r.csvTaskMs.toFixed(0)} ms; PDF (${r.pdfBytes} bytes) ${r.pdfMs.toFixed(0)} ms, longest task ${r.pdfTaskMs.toFixed(0)} ms${count === entries ? ` (each ≤ ${TASK_MS}): ${verdict(good)}` : ""}`,
       );
-      return good;
-    } finally {
-      await context.close();
     }
+    return good;
   });
 }
 
+async function reportOnce(browser: Browser, port: number, entries: number): Promise<ReportResult> {
+  const context = await browser.newContext({ viewport: TABLET, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error("page error:", e));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+    await page.goto(`http://127.0.0.1:${port}/bench/long-lists.html?report=${entries}`);
+    return (await page.evaluate(
+      () => (window as unknown as { reportResult: Promise<ReportResult> }).reportResult,
+    )) as ReportResult;
+  } finally {
+    await context.close();
+  }
+}
 async function drawOnce(browser: Browser, port: number, list: string, count: number): Promise<ListResult> {
   const viewport = list.includes("(tablet)") ? TABLET : PHONE;
   const context = await browser.newContext({ viewport, hasTouch: true });

@@ -1,5 +1,6 @@
-// Kept free of app imports (the page-turn helpers import nothing): the CSV worker loads this file.
+// Kept free of app imports (the page-turn and worker helpers import nothing): the CSV worker loads this file.
 import { forEachInSlices, yieldToPage } from "../backend/yield-to-page";
+import { runInWorker, startModuleWorker } from "../common/worker-run";
 
 export const REPORT_COLUMNS = [
   "No.",
@@ -42,38 +43,27 @@ export async function convertToCsvAsync(
   rows: readonly (readonly string[])[],
   onProgress?: (done: number) => void,
 ): Promise<string> {
-  let worker: Worker | undefined;
-  if (typeof Worker !== "undefined" && typeof window !== "undefined") {
-    try {
-      worker = new Worker(new URL("./csv-worker.ts", import.meta.url), { type: "module" });
-    } catch {
-      worker = undefined;
-    }
-  }
   const here = async () => {
     const lines = [csvLine(REPORT_COLUMNS)];
     await forEachInSlices(rows, (row) => lines.push(csvLine(row)), onProgress);
     return lines.join("\r\n");
   };
+  const worker = startModuleWorker(
+    () => new Worker(new URL("./csv-worker.ts", import.meta.url), { type: "module" }),
+  );
   if (!worker) return here();
-  const w = worker;
-  const text = new Promise<string | undefined>((resolve) => {
-    w.onmessage = (event: MessageEvent<string>) => resolve(event.data);
-    // a worker that cannot start must not lose the export
-    w.onerror = (event) => {
-      event.preventDefault();
-      resolve(undefined);
-    };
+  const text = runInWorker<string, string>(worker, [], {
+    failed: (message) => new Error(message ?? "the CSV could not be made"),
+    onReply: (reply) => ({ result: reply }),
   });
-  let failed = false;
-  void text.then((t) => (failed = t === undefined));
-  for (let i = 0; i < rows.length && !failed; i += ROWS_A_MESSAGE) {
-    w.postMessage(rows.slice(i, i + ROWS_A_MESSAGE));
-    onProgress?.(Math.min(1, (i + ROWS_A_MESSAGE) / rows.length));
+  let ended = false;
+  text.catch(() => undefined).finally(() => (ended = true));
+  for (let i = 0; i < rows.length && !ended; i += ROWS_A_MESSAGE) {
     await yieldToPage();
+    worker.postMessage(rows.slice(i, i + ROWS_A_MESSAGE));
+    onProgress?.(Math.min(1, (i + ROWS_A_MESSAGE) / rows.length));
   }
-  w.postMessage(null);
-  const made = await text;
-  w.terminate();
-  return made ?? here();
+  if (!ended) worker.postMessage(null);
+  // a worker that cannot start must not lose the export
+  return text.catch(() => here());
 }
