@@ -185,7 +185,9 @@ describe("a pay-in or pay-out after its session closed", () => {
     expect(await zReading(log)).toEqual(before);
     const fresh = await as("POST", "/cash-register-transaction", payOut(5));
     expect(fresh.status).toBe(201);
-    expect((await as("PATCH", `/cash-register-transaction/${fresh.body.id}`, { amount: 6 })).status).toBe(200);
+    expect((await as("PATCH", `/cash-register-transaction/${fresh.body.id}`, { amount: 6 })).status).toBe(
+      200,
+    );
     expect((await as("DELETE", `/cash-register-transaction/${fresh.body.id}`)).status).toBe(200);
   });
 

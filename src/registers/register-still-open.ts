@@ -1,5 +1,5 @@
 import { debugErrorLog } from "../common/logging";
-import { registerSessionApi } from "./register-session-api";
+import { type _RegisterSessionApiImpl, registerSessionApi } from "./register-session-api";
 
 /**
  * Whether the register's session is still open by the back end's books: true or false, or
@@ -9,7 +9,7 @@ import { registerSessionApi } from "./register-session-api";
  */
 export async function isSessionStillOpen(
   registerId: string,
-  api = registerSessionApi(),
+  api: Pick<_RegisterSessionApiImpl, "getLogs"> = registerSessionApi(),
 ): Promise<boolean | undefined> {
   try {
     const logs = await api.getLogs(registerId);
