@@ -12,6 +12,7 @@ import { OrderStatus } from "../records/order-status";
 import { CashRegisterLog } from "../registers/cash-register-log";
 import { _RegisterSessionApiImpl } from "../registers/register-session-api";
 import { OpenTicket } from "./open-ticket";
+import { statusActionEnabled, statusActionLabel } from "./order-details-page";
 import { chatLink, chatNumber, isPhoneNumber, smsReceiptText } from "./pos-order-result-controller";
 import {
   PosRefundOrderController,
@@ -460,6 +461,28 @@ describe("a refund on a register whose session is closed", () => {
     expect(sends).toBe(refused ? 1 : 0);
     expect(back).not.toHaveBeenCalled();
     expect(dialog.mock.calls[0][0]).toMatchObject({ name: "PaymentWriteError", message: words });
+  });
+});
+
+describe("the order page's status action", () => {
+  it.each([
+    [
+      "a partly refunded sale (return accepted)",
+      { orderStatus: "RETURN_ACCEPTED", nextStatus: null },
+      "Return Accepted",
+    ],
+    ["a voided order", { orderStatus: "VOID", nextStatus: null }, "Order Voided"],
+    ["a voided order with a next status", { orderStatus: "VOID", nextStatus: "PREPARING" }, "Order Voided"],
+    ["a voidable sale", { orderStatus: "PAID", nextStatus: "VOID", isVoidable: true }, "Void"],
+    [
+      "a sale that moves on",
+      { orderStatus: "PAID", nextStatus: "PREPARING" },
+      OrderStatus.preparing.description,
+    ],
+  ])("%s reads as its state", (_, fields, label) => {
+    const o = order(fields);
+    expect(statusActionLabel(o)).toBe(label);
+    if (o.orderStatus !== OrderStatus.paid) expect(statusActionEnabled(o, false, true)).toBe(false);
   });
 });
 
