@@ -26,7 +26,10 @@ const PAY_IN_OUT_CLOSED = "This register is closed";
 const ENTRY_CLOSED = "This entry belongs to a closed register session";
 
 test.beforeEach(async ({ page, request }) => {
-  test.skip(!isTablet(page), "the tablet's order manager and cash management; the phone's are the same controllers");
+  test.skip(
+    !isTablet(page),
+    "the tablet's order manager and cash management; the phone's are the same controllers",
+  );
   await request.post("/__sandbox/reset");
 });
 
@@ -42,7 +45,10 @@ async function openOrder(page: Page, request: APIRequestContext, total: number):
   const sale = (await recordedSales(request)).find((s) => s.grandTotal === total)!;
   await page.getByRole("button", { name: "Order Manager" }).click();
   await expect(page.getByTestId("order-management")).toBeVisible();
-  await page.getByTestId("status-tab").filter({ hasText: /^Pending/ }).click();
+  await page
+    .getByTestId("status-tab")
+    .filter({ hasText: /^Pending/ })
+    .click();
   const entry = page.getByTestId("order-entry").and(page.locator(`[data-order="${sale.orderNumber}"]`));
   await entry.getByTestId("order-open").click();
   await expect(page.getByTestId("order-details")).toBeVisible();
@@ -63,7 +69,10 @@ async function raiseRefund(page: Page, money: number): Promise<void> {
 }
 
 async function refundsKept(request: APIRequestContext): Promise<{ amount: number; status: string }[]> {
-  const all = (await (await request.get("/__sandbox/refunds")).json()) as { amount: number; status: string }[];
+  const all = (await (await request.get("/__sandbox/refunds")).json()) as {
+    amount: number;
+    status: string;
+  }[];
   return all.map((r) => ({ amount: r.amount, status: r.status }));
 }
 

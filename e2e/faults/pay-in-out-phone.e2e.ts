@@ -112,7 +112,9 @@ test("a pay-in whose reply was lost says so on its form; saved again, it is reco
 
   const cards = page.getByTestId("pay-in-out-card");
   await expect(cards.getByTestId("pay-in-out-amount")).toHaveText(["12.50"]);
-  await expect(page.getByTestId("cash-in-hand")).toHaveText(`Cash in Hand : ${sum([FLOAT, 12.5]).toFixed(2)}`);
+  await expect(page.getByTestId("cash-in-hand")).toHaveText(
+    `Cash in Hand : ${sum([FLOAT, 12.5]).toFixed(2)}`,
+  );
   const kept = (await recordedWrites(request)).payInsOuts;
   expect(kept.map((w) => [w.count, w.sends, w.records[0].amount])).toEqual([[1, 2, 12.5]]);
 });
