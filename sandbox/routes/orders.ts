@@ -411,7 +411,7 @@ export function orderRoutes(router: Router): void {
       const earlier = ctx.box.state.appointments.find(
         (a) => a._businessId === ctx.businessId && a._bookingKey === bookingKey,
       );
-      if (earlier) return new Reply(200, appointmentView(ctx, earlier));
+      if (earlier) return new Reply(201, appointmentView(ctx, earlier));
     }
     const { businessId: _b, ...fields } = withoutInternalKeys(body);
     const appointment: ScopedRecord = {
