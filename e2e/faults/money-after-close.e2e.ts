@@ -11,6 +11,7 @@ import {
   sell,
   sessionLogs,
   sum,
+  xReading,
   zReading,
 } from "../support/register-figures";
 import { secondDevice } from "../support/registers";
@@ -40,15 +41,21 @@ async function dismissError(page: Page, text: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
-/** The sale of that total, opened from the POS's Order Manager. */
-async function openOrder(page: Page, request: APIRequestContext, total: number): Promise<void> {
+/** The sale of that total, opened from the POS's Order Manager under the tab of its state. */
+async function openOrder(
+  page: Page,
+  request: APIRequestContext,
+  total: number,
+  tab = /^Pending/,
+): Promise<void> {
   const sale = (await recordedSales(request)).find((s) => s.grandTotal === total)!;
   await page.getByRole("button", { name: "Order Manager" }).click();
   await expect(page.getByTestId("order-management")).toBeVisible();
-  await page
-    .getByTestId("status-tab")
-    .filter({ hasText: /^Pending/ })
-    .click();
+  // the day's orders read first (the page opens on its first tab), then the tab picked
+  await expect(page.getByTestId("order-entry").first()).toBeVisible();
+  const picked = page.getByTestId("status-tab").filter({ hasText: tab });
+  await picked.click();
+  await expect(picked).toHaveAttribute("aria-selected", "true");
   const entry = page.getByTestId("order-entry").and(page.locator(`[data-order="${sale.orderNumber}"]`));
   await entry.getByTestId("order-open").click();
   await expect(page.getByTestId("order-details")).toBeVisible();
@@ -116,16 +123,36 @@ test("a refund accepted, or raised, after another device closed the register pay
 
   // the books: one refund, still waiting; the closed session paid nothing back and its Z is the close's
   expect(await refundsKept(request)).toEqual([{ amount: 100, status: "PENDING" }]);
-  const decided = (await recordedWrites(request)).refundDecisions;
-  expect(decided).toEqual([]);
+  expect((await recordedWrites(request)).refundDecisions).toEqual([]);
   const [log] = await sessionLogs(request);
   expect(log.closedAt).not.toBeNull();
   expect(log.closingBalance).toBe(sum([FLOAT, ...sold]));
-  const z = await zReading(request, log.id);
-  expect({ paymentReceived: z.paymentReceived, refundAmount: z.refundAmount }).toEqual({
+  const closedZ = await zReading(request, log.id);
+  expect({ paymentReceived: closedZ.paymentReceived, refundAmount: closedZ.refundAmount }).toEqual({
     paymentReceived: sum(sold),
     refundAmount: 0,
   });
+
+  // as told: the register opened again on this device (its menu now offers it), then the refund accepted
+  await page.getByTestId("refund-page").getByRole("button", { name: "back" }).first().click();
+  await leaveOrder(page);
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await typeInto(page.getByTestId("register-amount"), String(FLOAT));
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  await openOrder(page, request, sold[0], /^Return Requested/);
+  await page.getByTestId("order-manage-refund").click();
+  await page.getByTestId("refund-accept").click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("Successfully accept refund.")).toBeVisible();
+
+  // paid back once, inside the new session; the closed one's Z is still what its close counted
+  expect(await refundsKept(request)).toEqual([{ amount: 100, status: "REFUNDED" }]);
+  expect((await recordedWrites(request)).refundDecisions.map((w) => w.count)).toEqual([1]);
+  const [reading] = await xReading(request);
+  expect(reading.refundAmount).toBe(100);
+  expect(await zReading(request, log.id)).toEqual(closedZ);
 });
 
 /** The expected cash typed into the close, its figures checked; the variance is 0.00. */

@@ -16,6 +16,7 @@ import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
 import type { RefundedItem } from "../records/pos-order-refund";
 import { isSessionStillOpen } from "../registers/register-still-open";
+import { readRegistersAgain } from "../registers/registers-read-again";
 import { RefundItem, RefundRequest, refundApi } from "./refund-api";
 
 export const REFUND_MESSAGES = {
@@ -34,6 +35,7 @@ type RefundWrite = "refund" | "accept" | "reject";
 
 /** The refusal of a refund on a register whose session is closed: nothing was paid back. */
 function sessionClosed(write: RefundWrite, cause?: unknown): PaymentWriteError {
+  readRegistersAgain();
   return new PaymentWriteError(
     tr(write === "accept" ? "refundAcceptSessionClosed" : "refundSessionClosed"),
     false,

@@ -1,6 +1,7 @@
 import { isApiRequestError } from "../backend/api-error";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { tr, trParams } from "../framework";
+import { readRegistersAgain } from "./registers-read-again";
 
 /** A pay-in/out write the back end refused (its status and message), or one that got no answer (status null). */
 export class PayInOutWriteError extends Error {
@@ -29,8 +30,9 @@ function failureOf(error: unknown): { status: number | null; message: string } {
   return { status: null, message: error instanceof Error ? error.message : String(error) };
 }
 
-/** A closed register's refusal on the device, before anything is sent. */
+/** A closed register's refusal, on the device or the back end's; the POS then reads its registers again. */
 export function sessionClosedWords(write: PayInOutWrite): string {
+  readRegistersAgain();
   return tr(write === "record" ? "payInOutSessionClosed" : "payInOutEntryClosed");
 }
 
@@ -42,7 +44,7 @@ export function payInOutFailureWords(error: unknown, write: PayInOutWrite): stri
   const { status, message } = failureOf(error);
   if (status === null || status === 408 || status === 429 || status >= 500) return tr("payInOutUnconfirmed");
   const text = message.toLowerCase();
-  if (text.includes(CLOSED_ENTRY)) return tr("payInOutEntryClosed");
+  if (text.includes(CLOSED_ENTRY)) return sessionClosedWords("change");
   if (text.includes(SESSION_CLOSED)) return sessionClosedWords(write);
   return trParams("payInOutRefused", { reason: message === "" ? `HTTP ${status}` : message });
 }
