@@ -1,9 +1,10 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
+import { isTablet, payExactCash, signInAndOpenPos } from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
 import {
   amount,
   CROISSANT,
+  card,
   closeRegister,
   FLOAT,
   MUG,
@@ -26,13 +27,12 @@ const REFUND_CLOSED = "The register this sale was made on is closed";
 const PAY_IN_OUT_CLOSED = "This register is closed";
 const ENTRY_CLOSED = "This entry belongs to a closed register session";
 
-test.beforeEach(async ({ page, request }) => {
-  test.skip(
-    !isTablet(page),
-    "the tablet's order manager and cash management; the phone's are the same controllers",
-  );
+test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
 });
+
+const tabletOnly = (page: Page) =>
+  test.skip(!isTablet(page), "the tablet's order manager and cash management; the phone's road follows");
 
 async function dismissError(page: Page, text: string): Promise<void> {
   const dialog = page.getByTestId("error-dialog");
@@ -89,6 +89,7 @@ test("a refund accepted, or raised, after another device closed the register pay
   browser,
   baseURL,
 }) => {
+  tabletOnly(page);
   await signInAndOpenPos(page);
   const sold = [await sell(page, { [MUG]: 1 }), await sell(page, { [CROISSANT]: 2 })];
 
@@ -192,6 +193,7 @@ test("a pay-out recorded, edited or deleted after another device closed the regi
   browser,
   baseURL,
 }) => {
+  tabletOnly(page);
   await signInAndOpenPos(page);
   const sale = await sell(page, { [MUG]: 1 });
   await openCashManagement(page);
@@ -236,4 +238,62 @@ test("a pay-out recorded, edited or deleted after another device closed the regi
     withdrawal: 30,
     paymentReceived: sale,
   });
+});
+
+/** A mug rung up on the phone's tiles and paid in exact cash. */
+async function sellMugOnPhone(page: Page): Promise<void> {
+  await card(page, MUG).click();
+  await page.getByTestId("cart-bar").click();
+  await page.getByTestId("charge").click();
+  await payExactCash(page);
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  if (await page.getByTestId("payment-page").isVisible()) await page.goBack();
+}
+
+test("the phone's refund accepted after a tablet closed the register pays nothing back", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  test.skip(isTablet(page), "the phone's order list and order page");
+  await signInAndOpenPos(page);
+  await sellMugOnPhone(page);
+  const [sale] = await recordedSales(request);
+
+  // a refund of 100 raised from the phone's orders tab
+  await page.getByTestId("pos-tab-orders").click();
+  await page
+    .getByTestId("orders-status-tab")
+    .filter({ hasText: /^Pending/ })
+    .first()
+    .click();
+  await page
+    .getByTestId("pos-order-card")
+    .and(page.locator(`[data-order="${sale.orderNumber}"]`))
+    .click();
+  await expect(page.getByTestId("manage-order")).toBeVisible();
+  await raiseRefund(page, 100);
+  await expect(page.getByText("Successfully refund.")).toBeVisible();
+  await expect(page.getByTestId("order-manage-refund")).toBeVisible();
+
+  // the tablet at the counter closes the register with the sale's cash
+  const tablet = await secondDevice(browser, baseURL!);
+  await closeRegister(tablet, sale.grandTotal);
+  await tablet.context().close();
+
+  await page.getByTestId("order-manage-refund").click();
+  await page.getByTestId("refund-accept").click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await dismissError(page, REFUND_CLOSED);
+  await expect(page.getByText("Successfully accept refund.")).toBeHidden();
+
+  expect(await refundsKept(request)).toEqual([{ amount: 100, status: "PENDING" }]);
+  expect((await recordedWrites(request)).refundDecisions).toEqual([]);
+  const [log] = await sessionLogs(request);
+  expect(log.closingBalance).toBe(sum([FLOAT, sale.grandTotal]));
+  expect((await zReading(request, log.id)).refundAmount).toBe(0);
 });
