@@ -173,7 +173,7 @@ export class PosCashManagementController extends Controller {
     this.saveError.value = null;
     try {
       // money moved on a closed register would sit in no session
-      if (await this.sessionClosed(register.id)) {
+      if ((await isSessionStillOpen(register.id, this.api)) === false) {
         this.saveError.value = sessionClosedWords("record");
         return false;
       }
@@ -256,7 +256,8 @@ export class PosCashManagementController extends Controller {
     const register = this.register();
     let failure: string | undefined;
     try {
-      if (register && (await this.sessionClosed(register.id))) failure = sessionClosedWords("change");
+      if (register && (await isSessionStillOpen(register.id, this.api)) === false)
+        failure = sessionClosedWords("change");
       else await send();
     } catch (e) {
       debugErrorLog(e, undefined, name);
@@ -265,13 +266,5 @@ export class PosCashManagementController extends Controller {
     unawaited("PosCashManagementController.loadTransactions", this.loadTransactions());
     unawaited("PosCashManagementController.loadCashInDrawer", this.loadCashInDrawer());
     if (failure) void this.showFailure(new Error(failure), { name, message: failure });
-  }
-
-  private async sessionClosed(registerId: string): Promise<boolean> {
-    try {
-      return (await isSessionStillOpen(registerId, this.api)) === false;
-    } catch {
-      return false;
-    }
   }
 }

@@ -41,15 +41,6 @@ type SessionApi = Pick<
 /** Whether the register's session is open by the back end's books; undefined when it cannot tell. */
 export type SessionCheck = (registerId: string) => Promise<boolean | undefined>;
 
-/** Whether the check says closed: a check that cannot tell lets the write go (the back end decides). */
-async function closedBy(check: SessionCheck, registerId: string): Promise<boolean> {
-  try {
-    return (await check(registerId)) === false;
-  } catch {
-    return false;
-  }
-}
-
 /** The pay-ins and pay-outs of one register over a date range, with the cash in hand for the range. */
 export class PosPayInOutController extends Controller {
   readonly cashRegister = new Rx<CashRegister | null>(null);
@@ -200,7 +191,7 @@ export class PosPayInOutController extends Controller {
     const name = "PosPayInOutController.deletePosCashRegisterTransaction";
     try {
       const register = this.cashRegister.peek();
-      if (register && (await closedBy((id) => isSessionStillOpen(id, this.api), register.id)))
+      if (register && (await isSessionStillOpen(register.id, this.api)) === false)
         failure = sessionClosedWords("change");
       else await this.api.deleteTransaction(transaction);
     } catch (e) {
@@ -494,8 +485,9 @@ export class AddPosPayInOutController extends Controller {
     this.saveError.value = null;
     const write = this.isEdit ? "change" : "record";
     try {
-      // money moved on a closed register would sit in no session, or change a counted one
-      if (await closedBy(this.sessionOpen, register.id)) {
+      // money moved on a closed register would sit in no session, or change a counted one; a
+      // check that cannot tell lets the write go, and the back end decides
+      if ((await this.sessionOpen(register.id)) === false) {
         this.saveError.value = sessionClosedWords(write);
         return false;
       }

@@ -9,10 +9,10 @@ import { type _RegisterSessionApiImpl, registerSessionApi } from "./register-ses
  */
 export async function isSessionStillOpen(
   registerId: string,
-  api: Pick<_RegisterSessionApiImpl, "getLogs"> = registerSessionApi(),
+  api?: Pick<_RegisterSessionApiImpl, "getLogs">,
 ): Promise<boolean | undefined> {
   try {
-    const logs = await api.getLogs(registerId);
+    const logs = await (api ?? registerSessionApi()).getLogs(registerId);
     // a register with no session on the books at all says nothing of one closed elsewhere: the
     // back end decides whether it takes the write
     if (logs.length === 0) return undefined;
