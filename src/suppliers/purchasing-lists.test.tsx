@@ -9,15 +9,19 @@ import { Get, Nav, Screen } from "../framework";
 import { Employee } from "../records/employee";
 import { MervaxLocation } from "../records/mervax-location";
 import "../records/product-records";
+import { Supplier } from "../records/supplier";
 import type { ApiPurchaseOrder } from "./api-purchase-order";
+import { MySupplierView } from "./my-supplier-view";
 import { PurchaseOrder } from "./purchase-order";
 import { PurchaseOrderView } from "./purchase-order-view";
 import { PurchaseOrderViewController } from "./purchase-order-view-controller";
 import { PurchaseOrdersController } from "./purchase-orders-controller";
 import { PurchaseOrdersScreen } from "./purchase-orders-screen";
+import { SupplierController } from "./supplier-controller";
 
-// A location's 10,000 purchase orders: the first rows at once, the count and the search over all of
-// them, the last row at the end of the scroll; on the tablet's newer list and the earlier one.
+// A location's 10,000 purchase orders and the business's 10,000 suppliers: the first rows at once,
+// the count and the search over all of them, the last row at the end of the scroll; on the tablet's
+// newer order list and the earlier one, and the supplier list's phone cards and tablet table.
 
 const COUNT = 10_000;
 const main = MervaxLocation.fromMap({ id: "l1", name: "Main" });
@@ -91,4 +95,32 @@ describe("a long purchase-order list", () => {
     });
     expect(numbers(row)).toEqual(["9999"]);
   });
+});
+
+describe("a long supplier list", () => {
+  const suppliers = Array.from({ length: COUNT }, (_, i) =>
+    Supplier.fromMap({ id: `s${i}`, companyName: `Supplier ${String(i).padStart(5, "0")}` }),
+  );
+  const names = () => screen.queryAllByTestId("supplier-card").map((r) => r.dataset.name);
+
+  it.each([
+    ["a phone", 390, 844],
+    ["a tablet", 1280, 800],
+  ])(
+    "on %s draws a window of 10,000, counts and searches them all, and reaches the last",
+    async (_, w, h) => {
+      Screen.setSize(w, h);
+      Get.put(new SupplierController(async () => suppliers));
+      render(<MySupplierView />);
+      await act(async () => undefined);
+      expect(rowsHeld("supplier-rows")).toBe(COUNT);
+      expect(screen.getByTestId("supplier-count").textContent).toContain(String(COUNT));
+      expect(names()[0]).toBe("Supplier 00000");
+      expect(names().length).toBeLessThan(MOST_ROWS_DRAWN);
+      await scrollToEnd("supplier-rows");
+      expect(names()).toContain("Supplier 09999");
+      fireEvent.change(screen.getByTestId("supplier-search"), { target: { value: "Supplier 09998" } });
+      await vi.waitFor(() => expect(names()).toEqual(["Supplier 09998"]));
+    },
+  );
 });
