@@ -6,7 +6,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
-import { afterPageSettles, afterStartSettles } from "../common/splash";
+import { afterStartSettles } from "../common/splash";
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -39,10 +39,29 @@ export const LANDED_PRELOAD_DELAY_MS = 10_000;
  * a sign-in opens, so that a sign-in made after the connection is lost still finds them. The
  * shell, which knows the pages, sets it.
  */
-export const HomeAfterStart: { preloadLandings: () => Promise<unknown>; landingsLoaded: boolean } = {
+export const HomeAfterStart: {
+  preloadLandings: () => Promise<unknown>;
+  /** The pages a business's sign-in opens first (its landing, and a tablet's POS). */
+  preloadSignInRoad: () => Promise<unknown>;
+  landingsLoaded: boolean;
+} = {
   preloadLandings: async () => undefined,
+  preloadSignInRoad: async () => undefined,
   landingsLoaded: false,
 };
+
+let pressed: () => void = () => undefined;
+const signInPressed = new Promise<void>((resolve) => {
+  pressed = resolve;
+});
+
+/**
+ * Says that a sign-in was sent. Until then the welcome page fetches no page a sign-in opens: on a
+ * slow link they would come down before the sign-in's own page and code.
+ */
+export function noteSignInPressed(): void {
+  pressed();
+}
 
 /** The returning user's part, imported once and kept. */
 const returningUser = onFirstUse(() => import("./returning-user"));
@@ -131,10 +150,16 @@ export class HomeController extends Controller {
       endCheck();
       setStartedSignedIn(false);
       this.returningUserChecked.value = true;
-      // also when the user has moved on to the sign-in page: that sign-in may be the offline one.
       // A returning user taken to a landing has what it draws: the rest waits until the landing
-      // (or the POS it moves on to) has had its start
-      const quiet = this.tookUserOn ? afterStartSettles(LANDED_PRELOAD_DELAY_MS) : afterPageSettles();
+      // (or the POS it moves on to) has had its start. A new one's sign-in fetches its landing (and
+      // a tablet's POS) while it is sent, and the rest after that start (an offline sign-in finds
+      // them in the offline shell's cache)
+      const quiet = this.tookUserOn
+        ? afterStartSettles(LANDED_PRELOAD_DELAY_MS)
+        : signInPressed.then(() => {
+            unawaited("HomeController.preloadSignInRoad", HomeAfterStart.preloadSignInRoad());
+            return afterStartSettles(LANDED_PRELOAD_DELAY_MS);
+          });
       unawaited(
         "HomeController.preloadLandings",
         quiet
