@@ -1,26 +1,22 @@
 // A new device on a cheap phone: the production build, served with the sandbox, is opened in a new
-// phone-sized Chromium context (nothing stored, the service worker allowed) at 6× CPU slowdown over
-// a link of 400 ms round trip and 400 kbit/s each way, and the owner goes from the first page to
-// the first sale possible: the welcome page, its sign-in form, "Sign In", the landing, the POS, the
-// register (opened beforehand on another device, as in a shop already trading) and a tap on a
-// product that puts a line in the cart. Three runs; prints the medians of each step, the bytes that
-// came down before the sign-in page and from "Sign In" to the POS, and the largest files of each.
-// (The link is the page's: the service worker fetches what it keeps on its own, as a browser's
-// worker does, and the page's first visit is not served by it.)
-import type { Browser, CDPSession, Page } from "playwright-core";
+// phone-sized Chromium context (nothing stored, the service worker allowed) at 6× CPU slowdown
+// behind a link of 400 ms round trip and 400 kbit/s (bench/slow-link.ts, which the page and its
+// service worker share), and the owner goes from the first page to the first sale possible: the
+// welcome page, its sign-in form, "Sign In", the landing, the POS, the register (opened beforehand
+// on another device, as in a shop already trading) and a tap on a product that puts a line in the
+// cart. Three runs; prints the medians of each step, the bytes the page fetched before the sign-in
+// page and from "Sign In" to the POS with the largest files of each, and all the link carried.
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
+import { chromiumPath } from "../scripts/chromium-path";
 import { launchBrowser, loadAverage, median, preview, productionBuild, verdict } from "./production-app";
+import { slowLink } from "./slow-link";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 6;
-const LINK = {
-  offline: false,
-  latency: 400,
-  // 400 kbit/s in bytes a second
-  downloadThroughput: 50_000,
-  uploadThroughput: 50_000,
-};
+// 400 kbit/s in bytes a second
+const LINK = { latencyMs: 400, bytesPerSecond: 50_000 };
 const FIRST_SALE_TARGET_MS = 15_000;
 const REGISTER = "Front Counter";
 const PRODUCT = "Ceramic Mug";
@@ -51,6 +47,8 @@ interface Run {
   welcomeAt: number;
   formAt: number;
   saleAt: number;
+  /** all the link carried until the sale, the service worker's downloads included */
+  carried: number;
 }
 
 /** Opens the register on a tablet of the back office, unthrottled, so that the phone finds it open. */
@@ -104,15 +102,15 @@ function countBytes(cdp: CDPSession): Fetched[] {
   return fetched;
 }
 
-async function newDevice(browser: Browser, url: string): Promise<Run> {
+async function newDevice(browser: Browser, url: string, carried: () => number): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "allow" });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", LINK);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const fetched = countBytes(cdp);
+    const carriedBefore = carried();
     const start = Date.now();
     const since = () => Date.now() - start;
     await page.goto(`${url}/`, { waitUntil: "commit" });
@@ -132,7 +130,10 @@ async function newDevice(browser: Browser, url: string): Promise<Run> {
     await service.click();
     await chooseLocation(page);
     const card = page.locator(`[data-testid="switch-register-card"][data-register="${REGISTER}"]`);
-    await card.getByTestId("switch-register-state").filter({ hasText: "Opened" }).waitFor({ timeout: STEP_TIMEOUT });
+    await card
+      .getByTestId("switch-register-state")
+      .filter({ hasText: "Opened" })
+      .waitFor({ timeout: STEP_TIMEOUT });
     await card.click();
     const product = page.getByTestId("product-card").filter({ hasText: PRODUCT }).first();
     await product.waitFor({ timeout: STEP_TIMEOUT });
@@ -159,6 +160,7 @@ async function newDevice(browser: Browser, url: string): Promise<Run> {
       welcomeAt,
       formAt,
       saleAt,
+      carried: carried() - carriedBefore,
     };
   } finally {
     await context.close();
@@ -177,40 +179,74 @@ const largest = (files: Fetched[], n = 6) =>
 export default async function run(): Promise<void> {
   const dist = productionBuild();
   const server = await preview(dist);
-  const browser = await launchBrowser();
+  const link = await slowLink(LINK);
+  const office = await launchBrowser();
+  // the browser reaches the local server through the link too (without "<-loopback>" it would not)
+  const phone = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    proxy: { server: link.proxy, bypass: "<-loopback>" },
+  });
   try {
     await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
-    await openRegisterElsewhere(browser, server.url);
+    await openRegisterElsewhere(office, server.url);
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await newDevice(browser, server.url));
+    for (let i = 0; i < RUNS; i++) runs.push(await newDevice(phone, server.url, link.carried));
     const m = (pick: (r: Run) => number) => median(runs.map(pick));
     console.log(
-      `new device on a cheap phone (${CPU_SLOWDOWN}× CPU, ${LINK.latency} ms round trip, 400 kbit/s, service worker allowed), 390×844, median of ${RUNS} (load ${loadAverage()})`,
+      `new device on a cheap phone (${CPU_SLOWDOWN}× CPU, ${LINK.latencyMs} ms round trip, 400 kbit/s, service worker allowed), 390×844, median of ${RUNS} (load ${loadAverage()})`,
     );
-    const step = (name: string, ms: number) => console.log(`  ${name.padEnd(34)} ${(ms / 1000).toFixed(1).padStart(5)} s`);
-    step("welcome page answers", m((r) => r.welcome));
-    step("sign-in form", m((r) => r.form));
-    step('"Sign In" tapped → landing', m((r) => r.landing - r.signIn));
-    step("landing → POS with its products", m((r) => r.pos - r.landing));
-    step("tap → the cart's line", m((r) => r.sale - r.pos));
+    const step = (name: string, ms: number) =>
+      console.log(`  ${name.padEnd(34)} ${(ms / 1000).toFixed(1).padStart(5)} s`);
+    step(
+      "welcome page answers",
+      m((r) => r.welcome),
+    );
+    step(
+      "sign-in form",
+      m((r) => r.form),
+    );
+    step(
+      '"Sign In" tapped → landing',
+      m((r) => r.landing - r.signIn),
+    );
+    step(
+      "landing → POS with its products",
+      m((r) => r.pos - r.landing),
+    );
+    step(
+      "tap → the cart's line",
+      m((r) => r.sale - r.pos),
+    );
     if (process.env.BENCH_VERBOSE) {
       const r = runs[0];
       for (const f of r.fetched.filter((f) => f.at <= r.saleAt))
-        console.log(`    ${((f.at - r.start) / 1000).toFixed(1).padStart(5)} s ${kb(f.bytes).padStart(7)} ${new URL(f.url).pathname}`);
+        console.log(
+          `    ${((f.at - r.start) / 1000).toFixed(1).padStart(5)} s ${kb(f.bytes).padStart(7)} ${new URL(f.url).pathname}`,
+        );
     }
     const before = runs.map((r) => r.fetched.filter((f) => f.at <= r.welcomeAt));
     const road = runs.map((r) => r.fetched.filter((f) => f.at > r.signInAt && f.at <= r.posAt));
-    console.log(`  bytes before the sign-in page      ${kb(median(before.map(sum)))} (${before[0].length} files)`);
+    console.log(
+      `  bytes before the sign-in page      ${kb(median(before.map(sum)))} (${before[0].length} files)`,
+    );
     console.log(`    largest: ${largest(before[0])}`);
-    console.log(`  bytes from "Sign In" to the POS    ${kb(median(road.map(sum)))} (${road[0].length} files)`);
+    console.log(
+      `  bytes from "Sign In" to the POS    ${kb(median(road.map(sum)))} (${road[0].length} files)`,
+    );
     console.log(`    largest: ${largest(road[0])}`);
+    console.log(
+      `  the link carried until the sale     ${kb(m((r) => r.carried))} (the service worker's included)`,
+    );
     const sale = m((r) => r.sale);
     console.log(
       `  first page → first sale possible ${(sale / 1000).toFixed(1)} s (target ≤ ${FIRST_SALE_TARGET_MS / 1000} s): ${verdict(sale <= FIRST_SALE_TARGET_MS)}`,
     );
     console.log(`  each run: ${runs.map((r) => (r.sale / 1000).toFixed(1)).join(", ")} s`);
   } finally {
-    await browser.close();
+    await phone.close();
+    await office.close();
+    await link.stop();
     await server.stop();
   }
 }

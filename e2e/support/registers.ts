@@ -43,7 +43,10 @@ async function chooseRegisterLocation(page: Page, location: string): Promise<voi
 export async function manageRegisterOnPhone(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId("switch-register-page")).toBeVisible({ timeout: 20_000 });
   await chooseRegisterLocation(page, seedLocationOf(name));
-  await page.locator(`[data-testid="switch-register-card"][data-register="${name}"]`).getByTestId("switch-register-open").click();
+  await page
+    .locator(`[data-testid="switch-register-card"][data-register="${name}"]`)
+    .getByTestId("switch-register-open")
+    .click();
   await expect(page.getByTestId("manage-register-select")).toHaveText(name);
 }
 

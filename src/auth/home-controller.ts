@@ -63,6 +63,17 @@ export function noteSignInPressed(): void {
   pressed();
 }
 
+/**
+ * Resolves once a sign-in sent from this start has had its own start: the business's landing (and
+ * a tablet's POS) fetched while it was sent, then the start's first seconds and its work (the
+ * catalogue stored). What a first run can do without (the other landings, the offline shell's
+ * downloads) waits for it, so that it never shares a slow link with the road to the first sale.
+ */
+export const signInStartSettled: Promise<void> = signInPressed
+  .then(() => HomeAfterStart.preloadSignInRoad())
+  .catch((e) => debugErrorLog(e, undefined, "HomeController.preloadSignInRoad"))
+  .then(() => afterStartSettles(LANDED_PRELOAD_DELAY_MS));
+
 /** The returning user's part, imported once and kept. */
 const returningUser = onFirstUse(() => import("./returning-user"));
 
@@ -151,15 +162,8 @@ export class HomeController extends Controller {
       setStartedSignedIn(false);
       this.returningUserChecked.value = true;
       // A returning user taken to a landing has what it draws: the rest waits until the landing
-      // (or the POS it moves on to) has had its start. A new one's sign-in fetches its landing (and
-      // a tablet's POS) while it is sent, and the rest after that start (an offline sign-in finds
-      // them in the offline shell's cache)
-      const quiet = this.tookUserOn
-        ? afterStartSettles(LANDED_PRELOAD_DELAY_MS)
-        : signInPressed.then(() => {
-            unawaited("HomeController.preloadSignInRoad", HomeAfterStart.preloadSignInRoad());
-            return afterStartSettles(LANDED_PRELOAD_DELAY_MS);
-          });
+      // (or the POS it moves on to) has had its start; a new one's, until its sign-in's start
+      const quiet = this.tookUserOn ? afterStartSettles(LANDED_PRELOAD_DELAY_MS) : signInStartSettled;
       unawaited(
         "HomeController.preloadLandings",
         quiet
