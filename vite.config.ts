@@ -249,8 +249,18 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     /[\\/]src[\\/]auth[\\/]sign-in-(view|binding|controller|flow)\.tsx?$/,
     // the dialogs and notices the welcome page loads once it is on screen
     /[\\/]src[\\/]framework[\\/]navigator-overlays\.tsx$/,
+    // the help tip the sign-in form draws as it opens
+    /[\\/]src[\\/]components[\\/]rovo-tooltip\.tsx$/,
     // the device's details, which a sign-in sends
     /[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]index\.js$/,
+    // the local database's records (the signed-in state reads them before the sign-in page), and
+    // the business and the employee that a sign-in reads
+    /[\\/]src[\\/]backend[\\/]sembast-records\.ts$/,
+    /[\\/]src[\\/]backend[\\/]endpoints[\\/]business-api\.ts$/,
+    /[\\/]src[\\/]records[\\/](business|operating-hours)\.ts$/,
+    /[\\/]src[\\/]employees[\\/]employee-api\.ts$/,
+    // the signed-in state, which the route table waits for
+    /[\\/]src[\\/]app-state[\\/]master-data-controller\.ts$/,
   ];
   // the phone's POS from its landing: the dashboard and its tabs, which draw the POS road's
   // controllers (in one file, not a hundred and fifty that each cost a round trip)
@@ -350,11 +360,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   const WITH_POS_ROAD = [
     /[\\/]src[\\/]pos[\\/]pos-brought-forward\.ts$/,
     /[\\/]src[\\/]records[\\/]product-records\.ts$/,
-    /[\\/]src[\\/]backend[\\/]endpoints[\\/]business-api\.ts$/,
-    /[\\/]src[\\/]records[\\/](business|operating-hours)\.ts$/,
-    /[\\/]src[\\/]employees[\\/]employee-api\.ts$/,
     /[\\/]src[\\/]auth[\\/]returning-user\.ts$/,
-    /[\\/]src[\\/]backend[\\/]sembast-records\.ts$/,
   ];
   const ICON = /[\\/]node_modules[\\/]@mui[\\/]icons-material[\\/]/;
   const startRoad = (id: string) =>

@@ -74,6 +74,18 @@ export const signInStartSettled: Promise<void> = signInPressed
   .catch((e) => debugErrorLog(e, undefined, "HomeController.preloadSignInRoad"))
   .then(() => afterStartSettles(LANDED_PRELOAD_DELAY_MS));
 
+/**
+ * When a device nobody is signed in on lets its offline shell fetch the app: after the start of a
+ * sign-in sent before the welcome page had settled, else once the welcome page has settled.
+ */
+export async function offlineShellOnNewDevice(): Promise<void> {
+  const first = await Promise.race([
+    signInPressed.then(() => "sent" as const),
+    afterStartSettles().then(() => "settled" as const),
+  ]);
+  if (first === "sent") await signInStartSettled;
+}
+
 /** The returning user's part, imported once and kept. */
 const returningUser = onFirstUse(() => import("./returning-user"));
 

@@ -715,6 +715,10 @@ export const preloadReturningUser = (isBusinessUser: boolean | null, tablet: boo
   ]);
 };
 
+/** The phone's POS, which a business's phone landing opens next. */
+export const preloadPhonePos = () =>
+  Promise.all(AppPages.routes.filter((r) => r.name === Routes.POS_DASHBOARD).map((r) => r.resolve()));
+
 /** The components gallery's routes, loaded on demand (development builds only). */
 export async function loadDevRoutes(): Promise<GetPage[]> {
   if (!devPagesEnabled()) return [];
