@@ -6,6 +6,8 @@
 // on another device, as in a shop already trading) and a tap on a product that puts a line in the
 // cart. Three runs; prints the medians of each step, the bytes the page fetched before the sign-in
 // page and from "Sign In" to the POS with the largest files of each, and all the link carried.
+// BENCH_LINK=page throttles the page alone with the browser's own emulation instead (its service
+// worker then fetches unthrottled and fills the HTTP cache the page reads later).
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
@@ -17,6 +19,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 6;
 // 400 kbit/s in bytes a second
 const LINK = { latencyMs: 400, bytesPerSecond: 50_000 };
+const PAGE_LINK = process.env.BENCH_LINK === "page";
 const FIRST_SALE_TARGET_MS = 15_000;
 const REGISTER = "Front Counter";
 const PRODUCT = "Ceramic Mug";
@@ -109,6 +112,13 @@ async function newDevice(browser: Browser, url: string, carried: () => number): 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (PAGE_LINK)
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: LINK.latencyMs,
+        downloadThroughput: LINK.bytesPerSecond,
+        uploadThroughput: LINK.bytesPerSecond,
+      });
     const fetched = countBytes(cdp);
     const carriedBefore = carried();
     const start = Date.now();
@@ -185,7 +195,7 @@ export default async function run(): Promise<void> {
   const phone = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-    proxy: { server: link.proxy, bypass: "<-loopback>" },
+    ...(PAGE_LINK ? {} : { proxy: { server: link.proxy, bypass: "<-loopback>" } }),
   });
   try {
     await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
@@ -194,7 +204,7 @@ export default async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) runs.push(await newDevice(phone, server.url, link.carried));
     const m = (pick: (r: Run) => number) => median(runs.map(pick));
     console.log(
-      `new device on a cheap phone (${CPU_SLOWDOWN}× CPU, ${LINK.latencyMs} ms round trip, 400 kbit/s, service worker allowed), 390×844, median of ${RUNS} (load ${loadAverage()})`,
+      `new device on a cheap phone (${CPU_SLOWDOWN}× CPU, ${LINK.latencyMs} ms round trip, 400 kbit/s ${PAGE_LINK ? "for the page alone" : "shared by the page and its service worker"}, service worker allowed), 390×844, median of ${RUNS} (load ${loadAverage()})`,
     );
     const step = (name: string, ms: number) =>
       console.log(`  ${name.padEnd(34)} ${(ms / 1000).toFixed(1).padStart(5)} s`);
