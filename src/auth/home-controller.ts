@@ -6,7 +6,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
-import { afterStartSettles } from "../common/splash";
+import { afterPageSettles, afterStartSettles } from "../common/splash";
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -20,6 +20,7 @@ import {
   unawaited,
 } from "../framework";
 import { Platform } from "../platform";
+import { CREDENTIAL_USERNAME_KEY } from "./credential-cache-service";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
 import { beginStartUpCheck } from "./start-up-check";
 
@@ -73,6 +74,30 @@ export const signInStartSettled: Promise<void> = signInPressed
   .then(() => HomeAfterStart.preloadSignInRoad())
   .catch((e) => debugErrorLog(e, undefined, "HomeController.preloadSignInRoad"))
   .then(() => afterStartSettles(LANDED_PRELOAD_DELAY_MS));
+
+/**
+ * Settles once this device keeps the credential of an online sign-in, made here before or in
+ * another tab now: an offline sign-in can then follow, and needs the landings' code at hand.
+ */
+function credentialKept(): Promise<void> {
+  return new Promise((resolve) => {
+    const web = typeof window !== "undefined";
+    const onStorage = (e: StorageEvent) => {
+      if (e.newValue === null || !e.key?.endsWith(CREDENTIAL_USERNAME_KEY)) return;
+      window.removeEventListener("storage", onStorage);
+      resolve();
+    };
+    if (web) window.addEventListener("storage", onStorage);
+    Platform.preferences.get(CREDENTIAL_USERNAME_KEY).then(
+      (name) => {
+        if (!name) return;
+        if (web) window.removeEventListener("storage", onStorage);
+        resolve();
+      },
+      () => undefined,
+    );
+  });
+}
 
 /**
  * When a device nobody is signed in on lets its offline shell fetch the app: after the start of a
@@ -174,8 +199,12 @@ export class HomeController extends Controller {
       setStartedSignedIn(false);
       this.returningUserChecked.value = true;
       // A returning user taken to a landing has what it draws: the rest waits until the landing
-      // (or the POS it moves on to) has had its start; a new one's, until its sign-in's start
-      const quiet = this.tookUserOn ? afterStartSettles(LANDED_PRELOAD_DELAY_MS) : signInStartSettled;
+      // (or the POS it moves on to) has had its start. On a device that keeps an online sign-in's
+      // credential they come behind the welcome page (an offline sign-in may follow); on a new one
+      // after its sign-in's start
+      const quiet = this.tookUserOn
+        ? afterStartSettles(LANDED_PRELOAD_DELAY_MS)
+        : Promise.race([signInStartSettled, credentialKept().then(() => afterPageSettles())]);
       unawaited(
         "HomeController.preloadLandings",
         quiet
