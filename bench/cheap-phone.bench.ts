@@ -245,9 +245,10 @@ export default async function run(): Promise<void> {
       `  bytes from "Sign In" to the POS    ${kb(median(road.map(sum)))} (${road[0].length} files)`,
     );
     console.log(`    largest: ${largest(road[0])}`);
-    console.log(
-      `  the link carried until the sale     ${kb(m((r) => r.carried))} (the service worker's included)`,
-    );
+    if (!PAGE_LINK)
+      console.log(
+        `  the link carried until the sale     ${kb(m((r) => r.carried))} (the service worker's included)`,
+      );
     const sale = m((r) => r.sale);
     console.log(
       `  first page → first sale possible ${(sale / 1000).toFixed(1)} s (target ≤ ${FIRST_SALE_TARGET_MS / 1000} s): ${verdict(sale <= FIRST_SALE_TARGET_MS)}`,
