@@ -11,7 +11,14 @@ try {
   process.exit(1);
 }
 
-const sandbox = createSandbox({ persistFile: process.env.SANDBOX_FILE || undefined });
+let sandbox: ReturnType<typeof createSandbox>;
+try {
+  sandbox = createSandbox({ persistFile: process.env.SANDBOX_FILE || undefined });
+} catch (error) {
+  // another process holds the store, or it cannot be opened: said, and nothing changed
+  console.error((error as Error).message);
+  process.exit(1);
+}
 const server = createStandaloneServer(sandbox);
 
 server.on("error", (error) => {
@@ -29,6 +36,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
     server.close();
     server.closeAllConnections();
+    sandbox.close();
     process.exit(0);
   });
 }
