@@ -82,10 +82,21 @@ function sameAs(value: unknown, copy: unknown): boolean {
   return true;
 }
 
-/** The raw list behind a list a write was handed; the list itself otherwise. */
+/** The raw list behind a list a write was handed, and what a record found in it must be handed through. */
 const targets = new WeakMap<object, unknown[]>();
+const handers = new WeakMap<object, (records: unknown[]) => unknown[]>();
+
 export function rawList<T>(list: T[]): T[] {
   return (targets.get(list) as T[] | undefined) ?? list;
+}
+
+/**
+ * Records of `list` found without searching it (through an index), as a write must see them: noted
+ * as handed out when `list` is a write's view. Undefined for a record, and a list, come back as given.
+ */
+export function handedOut<T>(list: unknown[], records: T[]): T[] {
+  const hand = handers.get(list);
+  return hand ? (hand(records) as T[]) : records;
 }
 
 /** Notes what writes do to a state, and says what changed since the last commit. */
@@ -163,7 +174,8 @@ export class ChangeTracker {
         this.savedArrays.delete(change.key);
         this.savedLists.delete(change.key);
       }
-      const records = "whole" in change ? [] : [...change.changed, ...change.added, ...change.replaced.map(([r]) => r)];
+      const records =
+        "whole" in change ? [] : [...change.changed, ...change.added, ...change.replaced.map(([r]) => r)];
       for (const record of records) this.copies.set(record, copyOf(record));
     }
     for (const [key, text] of changes.values) this.savedValues.set(key, text);
@@ -178,7 +190,8 @@ export class ChangeTracker {
   rollback(): { state: SandboxState; identity: string | undefined } {
     const state = this.saved as SandboxState;
     const target = state as unknown as Record<string, unknown>;
-    for (const key of Object.keys(target)) if (!this.savedLists.has(key) && !this.savedValues.has(key)) delete target[key];
+    for (const key of Object.keys(target))
+      if (!this.savedLists.has(key) && !this.savedValues.has(key)) delete target[key];
     for (const [key, array] of this.savedArrays) {
       const before = this.savedLists.get(key) as unknown[];
       target[key] = array;
@@ -188,7 +201,8 @@ export class ChangeTracker {
       }
     }
     for (const [key, text] of this.savedValues)
-      if (JSON.stringify(target[key]) !== text) target[key] = text === undefined ? undefined : JSON.parse(text);
+      if (JSON.stringify(target[key]) !== text)
+        target[key] = text === undefined ? undefined : JSON.parse(text);
     for (const records of this.handed.values())
       for (const record of records) {
         const copy = this.copies.get(record);
@@ -273,7 +287,8 @@ export class ChangeTracker {
       // a record handed out is one of the list's, unless this write took it out (or put it in)
       const written = new Set<object>([...removed, ...added, ...replaced.flat()]);
       for (const record of handed) {
-        if (written.has(record) || (this.copies.has(record) && sameAs(record, this.copies.get(record)))) continue;
+        if (written.has(record) || (this.copies.has(record) && sameAs(record, this.copies.get(record))))
+          continue;
         changed.push(record);
       }
     }
@@ -350,6 +365,7 @@ export class ChangeTracker {
     });
     this.views.set(list, view);
     targets.set(view, list);
+    handers.set(view, (records) => this.listView(records, key));
     return view;
   }
 }

@@ -2,9 +2,9 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
 import { plainBody } from "./body-check";
+import { ChangeTracker } from "./change-tracker";
 import { compressJson, keepPlain } from "./compression";
 import { type Caller, callerOf, nativeAppOrigins, READ_METHODS, trustsNativeApp } from "./defences";
-import { ChangeTracker } from "./change-tracker";
 import { Faults } from "./faults";
 import { FORWARDING_PATH, forwardedSession, forwardingPage, saveForwardedForm } from "./forwarding-page";
 import { HttpError } from "./http-error";
@@ -415,7 +415,9 @@ export class SandboxApp implements SandboxRuntime {
     const target = req.headers["x-amz-target"];
     let reply: ReturnType<typeof handleUserPoolCall>;
     try {
-      reply = await this.exclusive(async () => handleUserPoolCall(this, Array.isArray(target) ? target[0] : target, body));
+      reply = await this.exclusive(async () =>
+        handleUserPoolCall(this, Array.isArray(target) ? target[0] : target, body),
+      );
     } catch (error) {
       if (!(error instanceof HttpError) || error.status !== 503) throw error;
       // a sign-in the store could not keep is refused whole, in the user pool's own shape
@@ -541,7 +543,9 @@ export class SandboxApp implements SandboxRuntime {
       this.current = before.state;
       if (before.identity) this.identity.restore(JSON.parse(before.identity));
       this.uploads.refused(uploads);
-      this.log(`sandbox: could not save a write to ${store.path} (${(error as Error).message}); it was undone and refused`);
+      this.log(
+        `sandbox: could not save a write to ${store.path} (${(error as Error).message}); it was undone and refused`,
+      );
       return error as Error;
     }
     tracker.accept(this.current, changes, identity);

@@ -53,7 +53,9 @@ async function exported(box: StartedSandbox, file: string): Promise<Record<strin
 
 /** The bytes of the store and its write-ahead log, as text. */
 function filesOf(file: string): string {
-  return readFileSync(file, "latin1") + (existsSync(`${file}-wal`) ? readFileSync(`${file}-wal`, "latin1") : "");
+  return (
+    readFileSync(file, "latin1") + (existsSync(`${file}-wal`) ? readFileSync(`${file}-wal`, "latin1") : "")
+  );
 }
 
 afterEach(async () => {

@@ -1,4 +1,17 @@
-import { existsSync, mkdirSync, openSync, readdirSync, readFileSync, readSync, renameSync, closeSync, rmSync, statSync, writeFileSync, chmodSync } from "node:fs";
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { hostname } from "node:os";
 import { basename, dirname, join } from "node:path";
 import Database from "better-sqlite3";
@@ -88,9 +101,12 @@ export class StateStore {
       const aside = `${path}.damaged-${Date.now()}`;
       moveDatabase(path, aside);
       salvaged = salvage(aside, seed);
-      log(`sandbox: ${path} is damaged (${damage}); moved it to ${aside}, never to be written; ${salvaged.said}`);
+      log(
+        `sandbox: ${path} is damaged (${damage}); moved it to ${aside}, never to be written; ${salvaged.said}`,
+      );
       ({ db, damage } = openHeld(path));
-      if (damage !== undefined || !db) throw new Error(`sandbox: could not make a new database at ${path}: ${damage}`);
+      if (damage !== undefined || !db)
+        throw new Error(`sandbox: could not make a new database at ${path}: ${damage}`);
     }
     const store = new StateStore(path, db as Database.Database);
     if (options.maxPages !== undefined) store.db.pragma(`max_page_count = ${options.maxPages}`);
@@ -214,7 +230,10 @@ export class StateStore {
     let list: unknown[] = [];
     let listKey = "";
     let seqs = new WeakMap<object, number>();
-    for (const row of this.db.prepare("SELECT list, seq, body FROM records ORDER BY list, seq").raw().iterate()) {
+    for (const row of this.db
+      .prepare("SELECT list, seq, body FROM records ORDER BY list, seq")
+      .raw()
+      .iterate()) {
       const [key, seq, body] = row as [string, number, string];
       if (key !== listKey) {
         listKey = key;
@@ -303,7 +322,10 @@ function salvage(path: string, seed: () => SandboxState): { stored?: StoredSandb
     const value: Record<string, unknown> = {};
     const lost: string[] = [];
     let records = 0;
-    for (const { key, body } of db.prepare("SELECT key, body FROM vals").all() as { key: string; body: string }[])
+    for (const { key, body } of db.prepare("SELECT key, body FROM vals").all() as {
+      key: string;
+      body: string;
+    }[])
       value[key] = JSON.parse(body);
     const lists = db.prepare("SELECT DISTINCT list FROM records").pluck().all() as string[];
     const rows = db.prepare("SELECT body FROM records WHERE list = ? ORDER BY seq").pluck();
@@ -320,12 +342,16 @@ function salvage(path: string, seed: () => SandboxState): { stored?: StoredSandb
     if (!state) return { said: "nothing of it could be read; starting from the demo data" };
     let identity: IdentitySnapshot | undefined;
     try {
-      const text = db.prepare("SELECT body FROM meta WHERE key = 'identity'").pluck().get() as string | undefined;
+      const text = db.prepare("SELECT body FROM meta WHERE key = 'identity'").pluck().get() as
+        | string
+        | undefined;
       identity = text ? identitySnapshotOf(JSON.parse(text)) : undefined;
     } catch {
       identity = undefined;
     }
-    const parts = [`kept the ${records} records of the ${lists.length - lost.length} lists that could still be read`];
+    const parts = [
+      `kept the ${records} records of the ${lists.length - lost.length} lists that could still be read`,
+    ];
     if (lost.length > 0) parts.push(`the lists ${lost.join(", ")} could not be read and are the demo data's`);
     parts.push(identity ? "kept the sign-ins" : "every device signs in again");
     return { stored: identity ? { state, identity } : { state }, said: parts.join("; ") };
@@ -358,7 +384,8 @@ function importOldFormat(path: string, seed: () => SandboxState, log: (line: str
   if (existsSync(folder))
     for (const business of readdirSync(folder))
       for (const name of readdirSync(join(folder, business)))
-        if (!name.endsWith(".tmp")) uploads.push([`${business}/${name}`, readFileSync(join(folder, business, name))]);
+        if (!name.endsWith(".tmp"))
+          uploads.push([`${business}/${name}`, readFileSync(join(folder, business, name))]);
   const at = Date.now();
   if (!stored) return;
   const building = `${path}.importing-${process.pid}`;
@@ -415,5 +442,7 @@ export function identitySnapshotOf(value: unknown): IdentitySnapshot | undefined
   const key = v.signingKey as Record<string, unknown> | null;
   if (!key || typeof key !== "object" || typeof key.keyId !== "string" || typeof key.privateKey !== "string")
     return undefined;
-  return Array.isArray(v.sessions) && Array.isArray(v.refreshTokens) ? (value as IdentitySnapshot) : undefined;
+  return Array.isArray(v.sessions) && Array.isArray(v.refreshTokens)
+    ? (value as IdentitySnapshot)
+    : undefined;
 }

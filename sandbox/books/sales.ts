@@ -3,7 +3,14 @@ import { add, mul, sub, sumBy } from "../../src/records/core/money";
 import { HttpError } from "../http-error";
 import type { RouteContext } from "../router";
 import { moveStock } from "../routes/products";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  highestOfBusiness,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 import {
   addOnOf,
   type CartLine,
@@ -180,10 +187,8 @@ const SOLD_AFTER = "Sale dated after its register session closed";
 /** The next order number of the business: every sale has one, split and offline ones too. */
 function nextOrderNumber(ctx: RouteContext): string {
   const business = ctx.business as JsonObject;
-  const taken = ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((s) =>
-    Number.parseInt(String(s.orderNumber ?? ""), 10),
-  );
-  const last = Math.max(100000, numberOr(business._lastOrderNumber, 0), ...taken.filter(Number.isFinite));
+  const taken = highestOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, "orderNumber") ?? 0;
+  const last = Math.max(100000, numberOr(business._lastOrderNumber, 0), taken);
   business._lastOrderNumber = last + 1;
   return String(last + 1);
 }
