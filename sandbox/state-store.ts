@@ -279,7 +279,9 @@ function openHeld(path: string): { db?: Database.Database; damage?: string } {
     db.pragma("synchronous = FULL");
     db.exec("BEGIN IMMEDIATE; COMMIT");
     const check = db.pragma("quick_check", { simple: false }) as { quick_check: string }[];
-    const problems = check.map((r) => r.quick_check).filter((line) => line !== "ok");
+    const problems = check
+      .flatMap((r) => r.quick_check.split("\n"))
+      .filter((line) => line !== "ok" && !line.startsWith("***"));
     if (problems.length > 0) return { db, damage: `its check says: ${problems.slice(0, 3).join("; ")}` };
     db.exec(SCHEMA);
     return { db };
