@@ -167,7 +167,17 @@ export class ChangeTracker {
     }
     for (const change of changes.lists) {
       const list = (state as unknown as Record<string, unknown>)[change.key];
-      if (Array.isArray(list)) {
+      const saved = this.savedLists.get(change.key);
+      if (
+        saved &&
+        list === this.savedArrays.get(change.key) &&
+        "added" in change &&
+        change.removed.length + change.replaced.length === 0 &&
+        saved.length + change.added.length === (list as unknown[]).length
+      ) {
+        // appended to: what was saved grows by as much, without a copy of the whole list
+        for (const record of change.added) saved.push(record);
+      } else if (Array.isArray(list)) {
         this.savedArrays.set(change.key, list);
         this.savedLists.set(change.key, list.slice());
       } else {
@@ -268,14 +278,16 @@ export class ChangeTracker {
       return !before || list.length !== before.length || list.some((r, i) => r !== before[i])
         ? { key, whole: list }
         : undefined;
-    // a list no write reshaped is compared only at its ends (a read that adds to one is seen too)
-    const unchanged =
+    // a list no write reshaped (at most appended to) is compared only at its ends (a read that adds to
+    // one is seen too)
+    const grown =
       !this.reshaped.has(key) &&
-      before.length === list.length &&
+      list === this.savedArrays.get(key) &&
+      list.length >= before.length &&
       before[0] === list[0] &&
-      before[before.length - 1] === list[list.length - 1];
-    const shape = unchanged
-      ? { dropped: [], replaced: [], kept: list.length }
+      before[before.length - 1] === list[before.length - 1];
+    const shape = grown
+      ? { dropped: [], replaced: [], kept: before.length }
       : compareLists(before as object[], list as object[]);
     if (!shape) return { key, whole: list };
     const removed = shape.dropped.map((at) => before[at] as object);
@@ -355,7 +367,12 @@ export class ChangeTracker {
         return Reflect.get(target, name, receiver);
       },
       set: (target, name, value) => {
-        this.reshaped.add(key);
+        // a record put after the end, or the length that follows it, only appends
+        const end = target === this.savedArrays.get(key) ? (this.savedLists.get(key)?.length ?? 0) : Infinity;
+        const appends =
+          typeof name === "string" &&
+          (isIndex(name) ? Number(name) >= end : name === "length" && Number(value) >= end);
+        if (!appends) this.reshaped.add(key);
         return Reflect.set(target, name, isRecord(value) ? rawList(value as unknown[]) : value);
       },
       deleteProperty: (target, name) => {
