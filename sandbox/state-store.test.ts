@@ -53,6 +53,9 @@ async function stop(box: StartedSandbox): Promise<void> {
   await box.close();
 }
 
+/** The page size a database's header gives. */
+const pageSize = (file: string) => readFileSync(file).readUInt16BE(16);
+
 const customerNames = (box: StartedSandbox) =>
   box.sandbox.state.customers.filter((c) => c._businessId === ids.business).map((c) => String(c.fullName));
 
@@ -149,7 +152,7 @@ describe("a disk that is full", () => {
   it("refuses a write with 503, kept neither in memory nor on disk, and takes the next once there is room", async () => {
     const file = storeFile();
     await stop(await start({ persistFile: file }));
-    const pages = statSync(file).size / 4096;
+    const pages = statSync(file).size / pageSize(file);
     const lines: string[] = [];
     const box = await start({
       persistFile: file,
@@ -178,16 +181,13 @@ describe("a disk that is full", () => {
     const names = customerNames(box);
     expect(refused.filter((name) => names.includes(name))).toEqual([]);
     expect(answered.filter((name) => !names.includes(name))).toEqual([]);
-    // a sign-in keeps a session: refused whole when it cannot be kept, never a token without one
-    const sessions = (await import("./test-support")).claimsOf;
-    const signInReply = await fetch(`${box.apiBaseUrl}/auth/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(loginBody(owner.email, owner.password)),
-    });
-    const signedIn = await signInReply.json();
-    if (signInReply.status === 503) expect(signedIn.authenticationResult).toBeUndefined();
-    else expect(sessions(signedIn.authenticationResult.idToken).email).toBe(owner.email);
+    // a sign-in keeps a session: it works while there is room for it, and is refused whole when not
+    const login = await call(box, "POST", "/auth/login", { body: loginBody(owner.email, owner.password) });
+    if (login.status === 503) expect(login.body.authenticationResult).toBeUndefined();
+    else {
+      const token = login.body.authenticationResult.IdToken;
+      expect((await call(box, "GET", "/locations", { token })).status).toBe(200);
+    }
     await stop(box);
 
     const again = await start({ persistFile: file });
@@ -245,8 +245,8 @@ describe("a damaged database", () => {
     await stop(first);
     // a page in the middle of the file, its header overwritten (a disk error, a hand edit)
     const fd = openSync(file, "r+");
-    const page = Math.floor(statSync(file).size / 4096 / 2);
-    writeSync(fd, Buffer.alloc(8, 0x41), 0, 8, page * 4096);
+    const page = Math.floor(statSync(file).size / pageSize(file) / 2);
+    writeSync(fd, Buffer.alloc(8, 0x41), 0, 8, page * pageSize(file));
     closeSync(fd);
     const damaged = readFileSync(file);
 

@@ -57,7 +57,7 @@ export interface StoreOptions {
 
 export class StateStore {
   /** Each record's place in its list, by list. */
-  private readonly seqs = new Map<string, WeakMap<object, number>>();
+  private readonly seqs = new Map<string, Map<object, number>>();
   private readonly lastSeq = new Map<string, number>();
   private readonly statements;
   private readonly lockPath: string;
@@ -170,7 +170,12 @@ export class StateStore {
       }
     })();
     // only a committed transaction moves what the store knows of the records
-    for (const change of changes.lists) if ("whole" in change) this.seqs.set(change.key, new WeakMap());
+    for (const change of changes.lists) {
+      if ("whole" in change) this.seqs.set(change.key, new Map());
+      else
+        for (const record of [...change.removed, ...change.replaced.map(([, was]) => was)])
+          this.seqs.get(change.key)?.delete(record);
+    }
     for (const [key, record, seq] of placed) this.seqsOf(key).set(record, seq);
     for (const [key, last] of lastSeq) this.lastSeq.set(key, last);
   }
@@ -192,10 +197,10 @@ export class StateStore {
     }
   }
 
-  private seqsOf(key: string): WeakMap<object, number> {
+  private seqsOf(key: string): Map<object, number> {
     let seqs = this.seqs.get(key);
     if (!seqs) {
-      seqs = new WeakMap();
+      seqs = new Map();
       this.seqs.set(key, seqs);
     }
     return seqs;
@@ -229,7 +234,7 @@ export class StateStore {
       value[key] = JSON.parse(body);
     let list: unknown[] = [];
     let listKey = "";
-    let seqs = new WeakMap<object, number>();
+    let seqs = new Map<object, number>();
     for (const row of this.db
       .prepare("SELECT list, seq, body FROM records ORDER BY list, seq")
       .raw()
@@ -239,7 +244,7 @@ export class StateStore {
         listKey = key;
         list = [];
         value[key] = list;
-        seqs = new WeakMap();
+        seqs = new Map();
         this.seqs.set(key, seqs);
       }
       const record = JSON.parse(body) as unknown;
@@ -273,6 +278,8 @@ function openHeld(path: string): { db?: Database.Database; damage?: string } {
   try {
     db = new Database(path, { timeout: 100 });
     chmodSync(path, 0o600);
+    // pages that hold a sale or two each (a new database only): half the file, and half the reading, of 4 kB ones
+    db.pragma("page_size = 16384");
     // the lock is taken at the first transaction and kept until the database is closed
     db.pragma("locking_mode = EXCLUSIVE");
     db.pragma("journal_mode = WAL");
