@@ -32,7 +32,7 @@ import { createLinkTargetRouter, createTestOnlyRouter } from "./routes/test-only
 import type { Principal, SandboxRuntime } from "./sandbox-runtime";
 import { isForeignId, type SandboxState } from "./sandbox-state";
 import { createSeedState } from "./seed";
-import { StateStore } from "./state-store";
+import { StateStore, type UploadWrite } from "./state-store";
 import { MAX_UPLOAD_BYTES, UPLOAD_PATH, UploadStore } from "./upload-store";
 import { handleUserPoolCall } from "./user-pool-protocol";
 
@@ -497,8 +497,9 @@ export class SandboxApp implements SandboxRuntime {
   }
 
   /**
-   * Runs a write alone, and commits what it changed (refused or not: memory stays what the store holds)
-   * before it is answered. A commit the store refuses leaves memory as it was and answers 503.
+   * Runs a write alone, and commits what it changed before it is answered, refused or not (a refusal
+   * may keep something, such as a sign-in revoked for a refresh token used twice): memory stays what
+   * the store holds. A commit the store refuses leaves memory as it was and answers 503.
    */
   private async exclusive<T>(work: () => Promise<T>): Promise<T> {
     const tracker = this.tracker;
@@ -516,7 +517,7 @@ export class SandboxApp implements SandboxRuntime {
         if (refused)
           throw new HttpError(
             503,
-            `The change could not be saved (${refused.message}): nothing of it was kept. Try again once there is room on the disk.`,
+            `The change could not be saved (${refused.message}): nothing of it was kept. Try again once the disk takes writes.`,
           );
         return result;
       }),
@@ -539,10 +540,7 @@ export class SandboxApp implements SandboxRuntime {
     try {
       store.commit(changes, uploads);
     } catch (error) {
-      const before = tracker.rollback();
-      this.current = before.state;
-      if (before.identity) this.identity.restore(JSON.parse(before.identity));
-      this.uploads.refused(uploads);
+      this.undo(uploads);
       this.log(
         `sandbox: could not save a write to ${store.path} (${(error as Error).message}); it was undone and refused`,
       );
@@ -551,6 +549,15 @@ export class SandboxApp implements SandboxRuntime {
     tracker.accept(this.current, changes, identity);
     this.uploads.committed(uploads);
     return undefined;
+  }
+
+  /** Puts everything back as the last commit left it. */
+  private undo(uploads: UploadWrite[]): void {
+    const before = this.tracker?.rollback();
+    if (!before) return;
+    this.current = before.state;
+    if (before.identity) this.identity.restore(JSON.parse(before.identity));
+    this.uploads.refused(uploads);
   }
 }
 
