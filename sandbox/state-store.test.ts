@@ -306,7 +306,7 @@ describe("a store of the earlier format", () => {
     expect(customerNames(box)).not.toContain("Journaled X");
     expect(lines.join("\n")).toContain("kept 2 of its 3 writes; left out line 3, which could not be read");
     expect(lines.join("\n")).toMatch(
-      /read .*state\.db, a store of the earlier format .* and 1 uploaded files/,
+      /read .*state\.db, a JSON snapshot \(the earlier format with its journal, or an export\), into a new database there: .* and 1 uploaded files/,
     );
     const picture = await fetch(`${box.url}/__sandbox/uploads/${ids.business}/${upload}`);
     expect(Buffer.from(await picture.arrayBuffer()).toString()).toBe("a picture");

@@ -411,7 +411,7 @@ function importOldFormat(path: string, seed: () => SandboxState, log: (line: str
     0,
   );
   log(
-    `sandbox: read ${path}, a store of the earlier format (a snapshot and its journal), into a new database there: ${records} records, ${stored.identity ? "the sign-ins" : "no sign-ins"} and ${uploads.length} uploaded files; the file as it was is kept as ${basename(path)}.before-database-${at}`,
+    `sandbox: read ${path}, a JSON snapshot (the earlier format with its journal, or an export), into a new database there: ${records} records, ${stored.identity ? "the sign-ins" : "no sign-ins"} and ${uploads.length} uploaded files; the file as it was is kept as ${basename(path)}.before-database-${at}`,
   );
 }
 
@@ -440,6 +440,8 @@ export function readStore(path: string, seed: () => SandboxState): StoredSandbox
  * which a start with SANDBOX_FILE set to it reads into a database of its own.
  */
 export function exportStore(path: string, jsonPath: string, seed: () => SandboxState): void {
+  if (!existsSync(path) || !isSqlite(path))
+    throw new Error(`sandbox: ${path} is not a database of the sandbox`);
   const { state, identity } = readStore(path, seed);
   writeFileSync(jsonPath, JSON.stringify(identity ? { ...state, identity } : state), { mode: 0o600 });
 }
