@@ -5,6 +5,11 @@ import { handedOut, rawList } from "./change-tracker";
 
 export type JsonObject = Record<string, unknown>;
 
+/** A JSON object: neither null nor a list. */
+export function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
 export type UserStatus = "UNCONFIRMED" | "CONFIRMED" | "FORCE_CHANGE_PASSWORD" | "RESET_REQUIRED";
 
 /** A user of the identity side. */

@@ -3,15 +3,11 @@ import { add, sub, sumBy } from "../../src/records/core/money";
 import { priceCartInScope, type ScopedTax } from "../../src/records/tax-scope";
 import { HttpError } from "../http-error";
 import type { RouteContext } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, type ScopedRecord } from "../sandbox-state";
+import { findOfBusiness, isObject, type JsonObject, ofBusiness, type ScopedRecord } from "../sandbox-state";
 
 // The back end's own price of a cart: the quote the POS asks for, and the figures a recorded sale
 // is kept with. A sale is priced from its lines and the catalogue, never from the figures the
 // client sends; what it may take off (promotion, reward, cash-back) is bounded by what they give.
-
-export function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function numberOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;

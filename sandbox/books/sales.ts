@@ -6,6 +6,7 @@ import { moveStock } from "../routes/products";
 import {
   findOfBusiness,
   highestOfBusiness,
+  isObject,
   type JsonObject,
   ofBusiness,
   publicView,
@@ -16,7 +17,6 @@ import {
   type CartLine,
   catalogPrice,
   cents,
-  isObject,
   lineDiscountOf,
   loyaltySpending,
   numberOr,

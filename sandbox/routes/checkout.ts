@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import QRCode from "qrcode";
 import { withoutInternalKeys } from "../books/body";
-import { cents, isObject, numberOr, quoteOf } from "../books/pricing";
+import { cents, numberOr, quoteOf } from "../books/pricing";
 import {
   addPayment,
   earnLoyalty,
@@ -23,6 +23,7 @@ import { Reply, type RouteContext, type Router } from "../router";
 import {
   findOfBusiness,
   findOfBusinessBy,
+  isObject,
   ofBusiness,
   publicView,
   type ScopedRecord,

@@ -7,6 +7,7 @@ import { Reply, type RouteContext, type Router } from "../router";
 import {
   type CashRegisterRecord,
   findOfBusiness,
+  isObject,
   type JsonObject,
   ofBusiness,
   publicView,
@@ -33,10 +34,6 @@ const SUB_TYPES: Record<string, string[]> = {
   EXPENSE: ["COST_OF_SALES", "OPERATING_EXPENSE"],
   INCOME: ["SALES", "OTHER_INCOME"],
 };
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 const cents = (value: number) => Math.round(value * 100) / 100;
 const total = (values: number[]) => cents(values.reduce((a, b) => a + b, 0));
