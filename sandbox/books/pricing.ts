@@ -14,6 +14,8 @@ export function numberOr(value: unknown, fallback: number): number {
 }
 
 export const cents = (n: number) => Math.round(n * 100);
+/** An amount rounded to the cent, in the currency's units. */
+export const roundMoney = (n: number) => cents(n) / 100;
 
 function entryAt(list: unknown, locationId: string, key = "locationId"): JsonObject | undefined {
   return Array.isArray(list) ? list.find((e) => isObject(e) && e[key] === locationId) : undefined;
@@ -78,7 +80,7 @@ export function listPrice(
     const percent =
       numberOr(first.priceAdjustmentPercentage, 0) || numberOr(list.priceAdjustmentPercentage, 0);
     const adjusted = catalogPrice(product, variantId, locationId) * (1 + percent / 100);
-    return Math.max(0, Math.round(adjusted * 100) / 100);
+    return Math.max(0, roundMoney(adjusted));
   }
   if (type === "VOLUME") {
     const band = entries.find(
@@ -297,7 +299,7 @@ export function loyaltySpending(
       else {
         const percent = (subtotal * numberOr(reward.discountPercentage, 0)) / 100;
         const cap = numberOr(reward.maximumDiscount, Number.POSITIVE_INFINITY);
-        rewardDiscount = Math.round(Math.min(percent, cap) * 100) / 100;
+        rewardDiscount = roundMoney(Math.min(percent, cap));
       }
     }
   }

@@ -20,6 +20,7 @@ import {
   lineDiscountOf,
   loyaltySpending,
   numberOr,
+  roundMoney,
   type SaleFigures,
   saleFigures,
   variantOf,
@@ -40,8 +41,6 @@ export function isSale(sale: ScopedRecord): boolean {
 
 /** The request's statuses a new sale may be recorded with. */
 const NEW_STATUSES = new Set(["PENDING", OPEN, "PAID", "PARTIALLY_PAID", "COMPLETED", "PAY_LATER", "TO_PAY"]);
-
-const toCents = (n: number) => cents(n) / 100;
 
 /**
  * How far before a session's opening a kept sale may be dated and still be booked in it: the device
@@ -248,7 +247,7 @@ function storedLine(line: CartLine, saleId: string, i: number): JsonObject {
     sellingPrice: priced.sellingPrice,
     discount: lineDiscountOf(line),
     discountType: typeof entry.discountType === "string" ? entry.discountType : null,
-    totalPrice: toCents(mul(unit, priced.quantity)),
+    totalPrice: roundMoney(mul(unit, priced.quantity)),
     notes: typeof entry.notes === "string" ? entry.notes : "",
     unitOfMeasure: product.unitOfMeasure ?? null,
     imageUrl: product.imageUrl ?? null,
@@ -790,7 +789,7 @@ function catalogueFields(ctx: RouteContext, sale: ScopedRecord, line: JsonObject
     productType: product.productType ?? "GOODS",
     isReturnable: product.isReturnable === true,
     sellingPrice: price,
-    totalPrice: toCents(mul(price, numberOr(line.quantity, 0))),
+    totalPrice: roundMoney(mul(price, numberOr(line.quantity, 0))),
   };
 }
 
