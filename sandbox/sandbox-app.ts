@@ -128,7 +128,10 @@ export class SandboxApp implements SandboxRuntime {
       this.tracker.committed(this.current, stored?.identity ? JSON.stringify(stored.identity) : undefined);
       // a signing key made now is kept at once
       const refused = this.save();
-      if (refused) throw refused;
+      if (refused) {
+        this.store?.close();
+        throw refused;
+      }
     }
   }
 
