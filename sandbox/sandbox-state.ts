@@ -305,7 +305,7 @@ export function publicView<T extends JsonObject>(record: T): JsonObject {
 
 // Look-ups by id, by business and by a field set when a record is made, without searching the list:
 // each list's index is made the first time it is asked and follows the list while it only grows; a
-// list that shrank, or changed at its end, is indexed again.
+// list that shrank, or changed at its end, is indexed again. A record's business never changes.
 
 interface ListIndex {
   length: number;
@@ -430,7 +430,9 @@ export function findOfBusinessBy<T extends ScopedRecord>(
     index.byField.set(field, map);
   }
   const found = map.get(`${businessId}\u0000${value}`) as T | undefined;
-  return found && found[field] === value ? handedOut(list, [found])[0] : undefined;
+  return found && found[field] === value && found._businessId === businessId
+    ? handedOut(list, [found])[0]
+    : undefined;
 }
 
 /** The highest whole number in `field` among a business's records (undefined when none has one). */
