@@ -30,7 +30,10 @@ describe("the look-ups of a list", () => {
     ["one taken out", (list) => list.splice(1, 1)],
     [
       "one taken out and another appended",
-      (list) => (list.splice(0, 1), list.push(record("e", "A", { n: "1" }))),
+      (list) => {
+        list.splice(0, 1);
+        list.push(record("e", "A", { n: "1" }));
+      },
     ],
     ["one put in the middle", (list) => list.splice(1, 0, record("f", "B", { n: "9" }))],
     ["emptied and filled again", (list) => list.splice(0, list.length, record("a", "B", { n: "2" }))],

@@ -16,9 +16,8 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { createSandbox, demoAccounts, ids } from "./index";
+import { demoAccounts, ids } from "./index";
 import { createSeedState } from "./seed";
-import { StoreInUseError } from "./state-store";
 import { call, customerBody, loginBody } from "./test-support";
 import { type StartedSandbox, signIn, startSandbox } from "./testing";
 
@@ -126,8 +125,6 @@ describe("one process per store", () => {
     expect(second.url).toBeUndefined();
     expect(second.process.exitCode).toBe(1);
     expect(second.output()).toContain(`is in use by process ${first.process.pid}`);
-    // and one in this process
-    expect(() => createSandbox({ persistFile: file })).toThrow(StoreInUseError);
     writing = false;
     await Promise.all(writers);
     await killed(first.process);
@@ -137,6 +134,22 @@ describe("one process per store", () => {
     expect(answered.filter((name) => !names.includes(name))).toEqual([]);
     expect(names.filter((name) => name.startsWith("Beside "))).toHaveLength(answered.length);
   }, 60_000);
+
+  it("is taken over by a server started again in the same process; the one before refuses writes", async () => {
+    const file = storeFile();
+    const before = await start({ persistFile: file });
+    const { idToken } = await signIn(before.apiBaseUrl, owner.email, owner.password);
+    const lines: string[] = [];
+    const after = await start({ persistFile: file, log: (line) => lines.push(line) });
+    expect(lines[0]).toContain("was open in this process already");
+    expect((await addCustomer(before, idToken, "Sent to the one before")).status).toBe(503);
+    expect((await addCustomer(after, idToken, "Sent to the one after")).status).toBe(201);
+    await stop(before);
+    await stop(after);
+    const names = customerNames(await start({ persistFile: file }));
+    expect(names).toContain("Sent to the one after");
+    expect(names).not.toContain("Sent to the one before");
+  });
 
   it("is taken over once the process holding it is gone, even killed", async () => {
     const file = storeFile();

@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { hostname } from "node:os";
-import { basename, dirname, join } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import Database from "better-sqlite3";
 import type { Changes } from "./change-tracker";
 import type { IdentitySnapshot } from "./identity-service";
@@ -47,8 +47,11 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS uploads (key TEXT PRIMARY KEY, bytes BLOB NOT NULL) WITHOUT ROWID;
 `;
 
+/** The stores this process holds, by path: a server started again in it (the dev server's restart) takes its store over. */
+const held = new Map<string, StateStore>();
+
 /** A start refused because another process holds the database. */
-export class StoreInUseError extends Error {}
+class StoreInUseError extends Error {}
 
 export interface StoreOptions {
   /** For tests: the most pages the database may take, to see a disk that is full. */
@@ -93,6 +96,11 @@ export class StateStore {
     options: StoreOptions = {},
   ): { store: StateStore; stored: StoredSandbox } {
     mkdirSync(dirname(path), { recursive: true });
+    const before = held.get(resolve(path));
+    if (before) {
+      log(`sandbox: ${path} was open in this process already; the server started before lets it go`);
+      before.close();
+    }
     if (existsSync(path) && statSync(path).size > 0 && !isSqlite(path)) importOldFormat(path, seed, log);
     let { db, damage } = openHeld(path);
     let salvaged: { stored?: StoredSandbox; said: string } | undefined;
@@ -111,6 +119,7 @@ export class StateStore {
     const store = new StateStore(path, db as Database.Database);
     if (options.maxPages !== undefined) store.db.pragma(`max_page_count = ${options.maxPages}`);
     store.holdLock();
+    held.set(resolve(path), store);
     let stored = store.read(seed);
     if (!stored) {
       stored = salvaged?.stored ?? { state: seed() };
@@ -189,6 +198,7 @@ export class StateStore {
   close(): void {
     if (!this.db.open) return;
     this.db.close();
+    if (held.get(resolve(this.path)) === this) held.delete(resolve(this.path));
     try {
       const holder = JSON.parse(readFileSync(this.lockPath, "utf8")) as { pid?: number };
       if (holder.pid === process.pid) rmSync(this.lockPath, { force: true });
