@@ -278,6 +278,32 @@ describe("a damaged database", () => {
     const again = await start({ persistFile: file });
     expect(customerNames(again)).toContain("After the damage");
   });
+  it("with a record that reads as no JSON is set aside too, the other lists kept", async () => {
+    const file = storeFile();
+    const first = await start({ persistFile: file });
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    expect((await addCustomer(first, idToken, "Lost to the disk")).status).toBe(201);
+    const renamed = await call(first, "PATCH", `/employee/${ids.employee(1)}`, {
+      token: idToken,
+      body: { fullName: "Ana Kept" },
+    });
+    expect(renamed.status).toBe(200);
+    await stop(first);
+    // the new customer's row, overwritten in place with text of the same length
+    const bytes = readFileSync(file);
+    const at = bytes.indexOf(Buffer.from('"fullName":"Lost to the disk"'));
+    expect(at).toBeGreaterThan(0);
+    bytes.write("}".repeat(10), at, "latin1");
+    writeFileSync(file, bytes);
+    const lines: string[] = [];
+    const box = await start({ persistFile: file, log: (line) => lines.push(line) });
+    expect(lines.join("\n")).toMatch(
+      /is damaged \(it cannot be read whole: .*\); moved it to .*; kept the \d+ records of the \d+ lists that could still be read; the lists customers could not be read and are the demo data's; kept the sign-ins/,
+    );
+    expect(customerNames(box)).not.toContain("Lost to the disk");
+    expect(box.sandbox.state.employees.find((e) => e.id === ids.employee(1))?.fullName).toBe("Ana Kept");
+    expect((await call(box, "GET", "/locations", { token: idToken })).status).toBe(200);
+  });
 });
 
 describe("a store of the earlier format", () => {

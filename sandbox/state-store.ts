@@ -103,6 +103,16 @@ export class StateStore {
     }
     if (existsSync(path) && statSync(path).size > 0 && !isSqlite(path)) importOldFormat(path, seed, log);
     let { db, damage } = openHeld(path);
+    let store = db && damage === undefined ? new StateStore(path, db) : undefined;
+    let stored: StoredSandbox | undefined;
+    if (store && damage === undefined) {
+      try {
+        stored = store.read(seed);
+      } catch (error) {
+        // a record that reads as no JSON (a disk error, a hand edit) is damage the check does not see
+        damage = `it cannot be read whole: ${(error as Error).message}`;
+      }
+    }
     let salvaged: { stored?: StoredSandbox; said: string } | undefined;
     if (damage !== undefined) {
       db?.close();
@@ -115,12 +125,12 @@ export class StateStore {
       ({ db, damage } = openHeld(path));
       if (damage !== undefined || !db)
         throw new Error(`sandbox: could not make a new database at ${path}: ${damage}`);
+      store = new StateStore(path, db);
     }
-    const store = new StateStore(path, db as Database.Database);
+    if (!store) throw new Error(`sandbox: could not open ${path}`);
     if (options.maxPages !== undefined) store.db.pragma(`max_page_count = ${options.maxPages}`);
     store.holdLock();
     held.set(resolve(path), store);
-    let stored = store.read(seed);
     if (!stored) {
       stored = salvaged?.stored ?? { state: seed() };
       store.fill(stored, []);
