@@ -108,7 +108,7 @@ export class ChangeTracker {
   private savedLists = new Map<string, unknown[]>();
   private savedValues = new Map<string, string | undefined>();
   private savedIdentity?: string;
-  /** Each record as last committed or first handed to a write. */
+  /** Each record as it was when first handed out since the last commit. */
   private copies = new WeakMap<object, unknown>();
   /** The lists a write put a record into, took one out of or replaced. */
   private reshaped = new Set<string>();
@@ -129,7 +129,6 @@ export class ChangeTracker {
       } else this.savedValues.set(key, JSON.stringify(value));
     }
     this.savedIdentity = identity;
-    this.copies = new WeakMap();
     this.forget();
   }
 
@@ -184,9 +183,6 @@ export class ChangeTracker {
         this.savedArrays.delete(change.key);
         this.savedLists.delete(change.key);
       }
-      const records =
-        "whole" in change ? [] : [...change.changed, ...change.added, ...change.replaced.map(([r]) => r)];
-      for (const record of records) this.copies.set(record, copyOf(record));
     }
     for (const [key, text] of changes.values) this.savedValues.set(key, text);
     this.savedIdentity = identity;
@@ -268,6 +264,8 @@ export class ChangeTracker {
   private forget(): void {
     this.handed.clear();
     this.reshaped.clear();
+    // a record is copied again when a write is next handed it: only those of the write under way are held
+    this.copies = new WeakMap();
   }
 
   /** The change of list `key` since the last commit; undefined when it has none. */
