@@ -284,7 +284,7 @@ export class SandboxApp implements SandboxRuntime {
         // only the count of sends changed: the repeat is answered even when it cannot be saved
         countSend(kept, "sends");
         this.save();
-        return new Reply(200, kept.body);
+        return new Reply(typeof kept.status === "number" ? kept.status : 200, kept.body);
       }
       this.uploads.linkRule = forms?.upload;
       let result: unknown;

@@ -105,7 +105,7 @@ export function checkoutRoutes(router: Router): void {
         : findOfBusinessBy(sales, ctx.businessId, "localTransactionId", localId));
     if (existing) {
       countSend(existing);
-      return new Reply(200, { data: saleView(ctx, existing) });
+      return new Reply(201, { data: saleView(ctx, existing) });
     }
     const sale = recordSale(ctx, body, requestId);
     sale._identity = localId ?? requestId;
