@@ -208,7 +208,7 @@ export class OldStateFile {
       return undefined;
     }
     const lines = text.split("\n");
-    // the piece after the last line break is a write cut off mid-line, never answered
+    // the text after the last line break is a write cut off mid-line, never answered
     const torn = lines.pop() ?? "";
     let header: unknown;
     try {
