@@ -85,12 +85,14 @@ function iconInPage(): Plugin {
 // The sandbox back end is mounted into the dev and preview servers so that the app and its
 // stand-in back end share one origin. It is loaded lazily: a production build never imports it.
 function sandbox(): Plugin {
-  const mount = async (use: (fn: any) => void, printUrl: () => void) => {
+  const mount = async (use: (fn: any) => void, printUrl: () => void, httpServer?: Server | null) => {
     if (process.env.SANDBOX === "off") return;
     // loaded through tsx at run time, so that the config bundle never contains the sandbox
     const { tsImport } = await import("tsx/esm/api");
     const { createSandbox } = await tsImport("./sandbox/index.ts", import.meta.url);
     const box = createSandbox({ persistFile: process.env.SANDBOX_FILE });
+    // a server started again in this process opens the store again
+    httpServer?.once("close", () => box.close());
     use(box.middleware);
     printUrl();
     box.printAccounts();
@@ -101,12 +103,14 @@ function sandbox(): Plugin {
       await mount(
         (fn) => server.middlewares.use(fn),
         () => undefined,
+        server.httpServer as Server | null,
       );
     },
     async configurePreviewServer(server) {
       await mount(
         (fn) => server.middlewares.use(fn),
         () => undefined,
+        server.httpServer as Server | null,
       );
     },
   };
