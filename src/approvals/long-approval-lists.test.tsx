@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { setLogWriter } from "../common/logging";
-import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/long-list-kit";
+import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/list-layout";
 import { Get, Nav } from "../framework";
 import { Project } from "../records/employee";
 import { ClaimApprovalRequest, LeaveApprovalRequest } from "./approval-request";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogWriter } from "../common/logging";
-import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/long-list-kit";
+import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/list-layout";
 import { Get, Nav, Screen } from "../framework";
 import { Employee } from "../records/employee";
 import type { _EmployeeServiceImpl } from "./employee-service";

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { setLogWriter } from "../common/logging";
-import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/long-list-kit";
+import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/list-layout";
 import { Get, Nav } from "../framework";
 import { PosCustomer } from "../records/customer";
 import { MervaxLocation } from "../records/mervax-location";

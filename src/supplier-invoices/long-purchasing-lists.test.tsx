@@ -4,7 +4,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { setLogWriter } from "../common/logging";
-import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/long-list-kit";
+import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/list-layout";
 import { Get, Nav, Screen } from "../framework";
 import { Employee } from "../records/employee";
 import "../records/product-records";

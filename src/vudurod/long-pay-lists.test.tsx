@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timesheet } from "../app-state/timesheet";
 import { setLogWriter } from "../common/logging";
-import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/long-list-kit";
+import { layOutScrollers, MOST_ROWS_DRAWN, rowsHeld, scrollToEnd } from "../components/testing/list-layout";
 import { Get, Nav, Screen } from "../framework";
 import { ReportPage } from "../timesheets/report-page";
 import { TimeSheetController } from "../timesheets/time-sheet-controller";
