@@ -1,7 +1,12 @@
-// What the list benchmarks share: lists of the shop drawn in Chromium at 4× CPU from 100 and 10,000
-// records (the page bench/long-lists-page.tsx), each size in a page of its own at its form's size.
-// Targets: the first rows at 10,000 in at most 1.5× the time at 100, no task over 50 ms, the DOM
-// nodes not growing with the records, the last row reached by the scroll.
+// What the list benchmarks share: lists of the shop drawn in Chromium at 4× CPU, each size in a page
+// of its own at its form's size, from one production build of the two benchmark pages.
+// `benchLongLists`: a list's page over 100 and 10,000 records (bench/long-lists-page.tsx).
+// `measureLists`: the app's own screens (My Orders, the customers, the item list) over 100, 10,000
+// and 100,000 records given to their controllers (bench/long-lists-screens-page.tsx), with a scroll
+// from the top to the last row a step a frame.
+// Targets: the first rows at the largest size in at most 1.5× the time at 100, no task over 50 ms
+// (nor a scroll frame, for the screens), the DOM nodes not growing with the records, the last row
+// reached by the scroll.
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -10,6 +15,7 @@ import { type Browser, chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
 import type { ListResult, ReportResult } from "./long-lists-page";
+import type { ScreenResult } from "./long-lists-screens-page";
 import { loadAverage, median, SLOWDOWN, verdict } from "./production-app";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -38,7 +44,13 @@ async function withPage<T>(work: (browser: Browser, port: number) => Promise<T>)
       configFile: false,
       mode: "production",
       logLevel: "error",
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "bench/long-lists.html") } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: {
+          input: [join(root, "bench/long-lists.html"), join(root, "bench/long-lists-screens.html")],
+        },
+      },
     });
     // written last: a folder without it is a build that did not finish
     writeFileSync(join(outDir, BUILT_MARK), "");
@@ -154,4 +166,87 @@ async function drawOnce(browser: Browser, port: number, list: string, count: num
   } finally {
     await context.close();
   }
+}
+
+export type ScreenName = "orders-tablet" | "orders-phone" | "customers" | "items";
+
+const SCREENS: Record<ScreenName, { width: number; height: number; title: string }> = {
+  "orders-tablet": { ...TABLET, title: "My Orders on the tablet" },
+  "orders-phone": { ...PHONE, title: "the phone's orders tab" },
+  customers: { ...PHONE, title: "the customers (phone)" },
+  items: { ...TABLET, title: "the item list (tablet)" },
+};
+const SCREEN_SIZES = (process.env.BENCH_LIST_SIZES ?? "100,10000,100000").split(",").map(Number);
+const FRAME_MS = 50;
+
+/** Draws each named screen at each size, prints its figures; throws when a target is missed. */
+export async function measureLists(lists: readonly ScreenName[]): Promise<void> {
+  const missed = await withPage(async (browser, port) => {
+    let missed = false;
+    for (const list of lists) {
+      const screen = SCREENS[list];
+      const results: ScreenResult[] = [];
+      for (const records of SCREEN_SIZES) {
+        const rounds: ScreenResult[] = [];
+        for (let round = 0; round < ROUNDS; round++)
+          rounds.push(await screenOnce(browser, port, list, records));
+        const pick = (f: (r: ScreenResult) => number) => median(rounds.map(f));
+        results.push({
+          ...rounds[0],
+          firstRowsMs: pick((r) => r.firstRowsMs),
+          firstTaskMs: pick((r) => r.firstTaskMs),
+          laterTaskMs: Math.max(...rounds.map((r) => r.laterTaskMs)),
+          slowestFrameMs: pick((r) => r.slowestFrameMs),
+          maxNodes: Math.max(...rounds.map((r) => r.maxNodes)),
+          reachedEnd: rounds.every((r) => r.reachedEnd),
+        });
+      }
+      missed = printScreen(screen.title, results) || missed;
+    }
+    return missed;
+  });
+  if (missed) throw new Error("a long list missed its target");
+}
+
+async function screenOnce(browser: Browser, port: number, list: ScreenName, records: number) {
+  const context = await browser.newContext({ viewport: SCREENS[list], hasTouch: true });
+  try {
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error("page error:", e));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`http://127.0.0.1:${port}/bench/long-lists-screens.html?list=${list}&records=${records}`);
+    // the records are made at full speed; the list draws them at the slowdown
+    await page.waitForFunction(() => "benchResult" in window);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+    const result = (await page.evaluate(
+      () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
+    )) as ScreenResult | undefined;
+    if (!result) throw new Error(`the page of ${list} at ${records} reloaded before it reported: run again`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+function printScreen(title: string, results: ScreenResult[]): boolean {
+  const base = results[0];
+  console.log(
+    `${title}: ${results.map((r) => r.records).join(", ")} records, ${SLOWDOWN}× CPU, median of ${ROUNDS} (load ${loadAverage()})`,
+  );
+  let missed = false;
+  for (const r of results) {
+    const ratio = r.firstRowsMs / base.firstRowsMs;
+    const ok =
+      ratio <= TARGET &&
+      r.firstTaskMs <= TASK_MS &&
+      r.laterTaskMs <= TASK_MS &&
+      r.slowestFrameMs <= FRAME_MS &&
+      r.reachedEnd &&
+      r.maxNodes <= base.maxNodes * NODES_GROWTH;
+    missed ||= !ok;
+    console.log(
+      `  ${String(r.records).padStart(6)}: first rows ${r.firstRowsMs.toFixed(0)} ms (${ratio.toFixed(2)}× the ${base.records}; target ≤ ${TARGET}×), longest task: first commit ${r.firstTaskMs.toFixed(0)} ms, scroll ${r.laterTaskMs.toFixed(0)} ms (≤ ${TASK_MS}), slowest scroll frame ${r.slowestFrameMs.toFixed(0)} ms (≤ ${FRAME_MS}), last row reached ${r.reachedEnd ? "yes" : "NO"}, DOM nodes ${r.firstNodes} first, ${r.maxNodes} at most: ${verdict(ok)}`,
+    );
+  }
+  return missed;
 }

@@ -134,7 +134,20 @@ function scrollerOf(el: Element): HTMLElement {
   return document.scrollingElement as HTMLElement;
 }
 
-async function run() {
+export interface ScreenResult {
+  list: string;
+  records: number;
+  firstRowsMs: number;
+  firstTaskMs: number;
+  laterTaskMs: number;
+  slowestFrameMs: number;
+  firstNodes: number;
+  maxNodes: number;
+  reachedEnd: boolean;
+  drawnAtEnd: number;
+}
+
+async function run(): Promise<ScreenResult> {
   const { row, page, last: lastOne } = setUp();
   Nav.setup({ routes: [new GetPage({ name: "/bench", page })] });
   const tasks: PerformanceEntry[] = [];
@@ -185,4 +198,4 @@ async function run() {
   };
 }
 
-(window as unknown as { benchResult: Promise<unknown> }).benchResult = run();
+(window as unknown as { benchResult: Promise<ScreenResult> }).benchResult = run();
