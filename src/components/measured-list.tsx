@@ -1,15 +1,8 @@
 import { Box, type SxProps, type Theme } from "@mui/material";
-import {
-  measureElement,
-  observeElementRect,
-  type Rect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
 import type { ReactNode } from "react";
 import { Fragment, useRef } from "react";
 import { observer } from "../framework";
-
+import { useRowWindow } from "./row-window";
 export interface MeasuredListProps<T> {
   items: readonly T[];
   keyOf(item: T, index: number): string;
@@ -25,17 +18,6 @@ export interface MeasuredListProps<T> {
   sx?: SxProps<Theme>;
 }
 
-// A scroller not laid out yet (a hidden tab, a test's document) reports no height: a screen's worth
-// of rows is drawn until it has one, never all of them.
-const unlaid = (rect: Rect): Rect =>
-  rect.height > 0
-    ? rect
-    : { width: rect.width, height: typeof window === "undefined" ? 800 : window.innerHeight };
-
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => cb(unlaid(rect)));
-}
-
 function MeasuredListView<T>({
   items,
   keyOf,
@@ -47,16 +29,15 @@ function MeasuredListView<T>({
   sx,
 }: MeasuredListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  const list = useVirtualizer<HTMLDivElement, Element>({
+  const rows = useRef<HTMLDivElement>(null);
+  const list = useRowWindow({
     count: Math.ceil(items.length / columns),
-    getScrollElement: () => ref.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (row) => keyOf(items[row * columns], row * columns),
+    size: () => rowHeight,
+    key: (row) => keyOf(items[row * columns], row * columns),
     overscan: 4,
-    initialRect: unlaid({ width: 0, height: 0 }),
-    observeElementRect: observeRect,
-    // an element not laid out measures 0: it keeps its estimate
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || rowHeight,
+    rows,
+    scroller: ref,
+    measured: true,
   });
   return (
     <Box
@@ -70,12 +51,12 @@ function MeasuredListView<T>({
       {items.length === 0 ? (
         empty
       ) : (
-        <div style={{ position: "relative", height: list.getTotalSize() }}>
-          {list.getVirtualItems().map((row) => (
+        <div ref={rows} style={{ position: "relative", height: list.height }}>
+          {list.rows.map((row) => (
             <div
               key={row.key}
               data-index={row.index}
-              ref={list.measureElement}
+              ref={list.measure}
               // its own formatting context: a row's margins are part of its measured height
               style={{
                 position: "absolute",
@@ -83,7 +64,7 @@ function MeasuredListView<T>({
                 left: 0,
                 right: 0,
                 display: "flow-root",
-                transform: `translateY(${row.start}px)`,
+                transform: `translateY(${row.top}px)`,
               }}
             >
               {columns === 1 ? (

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { scrollBox, stubListLayout } from "./testing/list-layout";
-import { rowOffsets, VirtualList, windowOf } from "./virtual-list";
+import { VirtualList } from "./virtual-list";
 
 beforeEach(() => stubListLayout(400));
 afterEach(() => {
@@ -60,15 +60,35 @@ describe("the windowed list", () => {
 });
 
 describe("the rows' places", () => {
+  const heights = [10, 50, 10, 50, 10];
+  const varied = (overscan: number) => (
+    <VirtualList
+      testId="list"
+      items={heights.map((h, i) => ({ h, i }))}
+      rowHeight={(r) => r.h}
+      overscan={overscan}
+      keyOf={(r) => String(r.i)}
+      render={(r) => <span data-testid="row">{r.i}</span>}
+    />
+  );
+  const tops = () => screen.queryAllByTestId("row").map((r) => (r.parentElement as HTMLElement).style.top);
+
   it("varied heights: each row starts where the one before it ends, and a view takes the rows it touches", () => {
-    const rows = [10, 50, 10, 50, 10];
-    const offsets = rowOffsets(rows, (r) => r);
-    expect([0, 1, 2, 3, 4, 5].map((i) => offsets.top(i))).toEqual([0, 10, 60, 70, 120, 130]);
-    expect([0, 9, 10, 59, 60, 129, 500].map((y) => offsets.rowAt(y))).toEqual([0, 0, 1, 1, 2, 4, 5]);
-    expect(windowOf(offsets, 55, 75, 0)).toEqual({ first: 1, last: 4 });
-    expect(windowOf(offsets, 55, 75, 1)).toEqual({ first: 0, last: 5 });
-    // a view of no height (a box not shown) draws nothing
-    expect(windowOf(offsets, 0, 0, 3)).toEqual({ first: 0, last: 0 });
+    vi.restoreAllMocks();
+    // a view of 20 pixels, from 55 to 75
+    stubListLayout(20);
+    const { rerender } = render(varied(0));
+    act(() => scrollBox(screen.getByTestId("list"), 55));
+    expect(shown()).toEqual(["1", "2", "3"]);
+    expect(tops()).toEqual(["10px", "60px", "70px"]);
+    rerender(varied(1));
+    expect(shown()).toEqual(["0", "1", "2", "3", "4"]);
+    expect((screen.getByTestId("list").lastElementChild as HTMLElement).style.height).toBe("130px");
+  });
+
+  it("a box not shown (a hidden tab) draws nothing", () => {
+    render(<div style={{ display: "none" }}>{varied(3)}</div>);
+    expect(shown()).toEqual([]);
   });
 });
 

@@ -1,0 +1,129 @@
+import {
+  measureElement,
+  type Rect,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import { type Key, type RefObject, useLayoutEffect, useRef, useState } from "react";
+
+export interface RowWindowOptions {
+  count: number;
+  /** Row `index`'s height: its own, or (with `measured`) its estimate until it is drawn. */
+  size(index: number): number;
+  key(index: number): Key;
+  overscan: number;
+  /** The box the rows stand in: its top is the first row's top. */
+  rows: RefObject<HTMLElement | null>;
+  /** The box that scrolls the rows; by default the nearest around `rows` that scrolls, or the page. */
+  scroller?: RefObject<HTMLElement | null>;
+  /** Each drawn row is measured as it is drawn (rows whose height follows their content). */
+  measured?: boolean;
+}
+
+export interface RowWindow {
+  /** The rows to draw, each with its `top` in the rows box. */
+  rows: { index: number; key: Key; top: number; height: number }[];
+  /** The height of all the rows. */
+  height: number;
+  /** Where row `index` starts in the rows box; `top(count)` is `height`. */
+  top(index: number): number;
+  /** Give each drawn row's element when `measured`, with its index in `data-index`. */
+  measure: (el: Element | null) => void;
+}
+
+const scrolls = (el: Element) => /(auto|scroll|overlay)/.test(getComputedStyle(el).overflowY);
+
+/** The nearest box around `el` that scrolls it, or the page's. */
+function scrollParent(el: HTMLElement): Element {
+  for (let p = el.parentElement; p; p = p.parentElement) if (scrolls(p)) return p;
+  return document.documentElement;
+}
+
+// a box in a hidden tab is not shown: it draws no rows
+const hidden = (el: Element) =>
+  el.checkVisibility ? !el.checkVisibility() : el.getClientRects().length === 0;
+
+// a scroller not laid out yet (a test's document) reports no height: a screen's worth of rows is
+// drawn until it has one, never all of them
+const screenful = (): Rect => ({ width: 0, height: globalThis.innerHeight || 800 });
+
+/**
+ * Which rows of a long list to draw: those in view in the box that scrolls them and a few around.
+ * Only that box and the rows box are measured, on a scroll or a change of size.
+ */
+export function useRowWindow({
+  count,
+  size,
+  key,
+  overscan,
+  rows,
+  scroller,
+  measured,
+}: RowWindowOptions): RowWindow {
+  // how far below the top of the scrolled content the rows start (a header above them)
+  const [margin, setMargin] = useState(0);
+  const readOffset = useRef<() => void>(undefined);
+  const list: Virtualizer<Element, Element> = useVirtualizer<Element, Element>({
+    count,
+    estimateSize: size,
+    getItemKey: key,
+    overscan,
+    scrollMargin: margin,
+    getScrollElement: () => scroller?.current ?? (rows.current ? scrollParent(rows.current) : null),
+    initialRect: screenful(),
+    observeElementRect: (instance, cb) => {
+      const el = instance.scrollElement;
+      const box = rows.current;
+      if (!el) return;
+      const page = el === document.documentElement;
+      const read = () => {
+        const height = hidden(el)
+          ? 0
+          : (page ? globalThis.innerHeight : el.clientHeight) || screenful().height;
+        cb({ width: el.clientWidth, height });
+        if (box && box !== el) {
+          const top = page ? 0 : el.getBoundingClientRect().top + el.clientTop;
+          setMargin(box.getBoundingClientRect().top - top + el.scrollTop);
+        }
+      };
+      read();
+      if (typeof ResizeObserver === "undefined") return;
+      const observer = new ResizeObserver(read);
+      observer.observe(el);
+      if (box && box !== el) observer.observe(box);
+      return () => observer.disconnect();
+    },
+    observeElementOffset: (instance, cb) => {
+      const el = instance.scrollElement;
+      if (!el) return;
+      const page = el === document.documentElement;
+      const target: Element | Window = page ? globalThis.window : el;
+      const read = () => cb(page ? globalThis.scrollY : el.scrollTop, false);
+      read();
+      readOffset.current = read;
+      target.addEventListener("scroll", read, { passive: true });
+      return () => {
+        readOffset.current = undefined;
+        target.removeEventListener("scroll", read);
+      };
+    },
+    // an element not laid out measures 0: it keeps its estimate
+    measureElement: (el, entry, instance) =>
+      measureElement(el, entry, instance) || size(Number((el as HTMLElement).dataset.index)),
+  });
+  // a new set of rows (a search, a load) may have moved the scroll without a scroll of its own
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again for each new count of rows
+  useLayoutEffect(() => readOffset.current?.(), [count]);
+  const shown = (list.scrollRect ?? list.options.initialRect).height > 0;
+  const drawn: VirtualItem[] = shown ? list.getVirtualItems() : [];
+  const height = list.getTotalSize();
+  return {
+    rows: drawn.map((r) => ({ index: r.index, key: r.key, top: r.start - margin, height: r.size })),
+    height,
+    top: (i) => (i >= count ? height : (list.measurementsCache[i]?.start ?? margin) - margin),
+    measure: measured ? list.measureElement : noMeasure,
+  };
+}
+
+const noMeasure = () => undefined;
