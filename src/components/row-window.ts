@@ -64,13 +64,19 @@ export function useRowWindow({
   // how far below the top of the scrolled content the rows start (a header above them)
   const [margin, setMargin] = useState(0);
   const readOffset = useRef<() => void>(undefined);
+  // the box that scrolls the rows, looked for once per rows box (it is asked for on each render)
+  const found = useRef<{ box: HTMLElement; scroller: Element }>(undefined);
+  const scrollerOf = (box: HTMLElement) => {
+    if (found.current?.box !== box) found.current = { box, scroller: scrollParent(box) };
+    return found.current.scroller;
+  };
   const list: Virtualizer<Element, Element> = useVirtualizer<Element, Element>({
     count,
     estimateSize: size,
     getItemKey: key,
     overscan,
     scrollMargin: margin,
-    getScrollElement: () => scroller?.current ?? (rows.current ? scrollParent(rows.current) : null),
+    getScrollElement: () => scroller?.current ?? (rows.current ? scrollerOf(rows.current) : null),
     initialRect: screenful(),
     observeElementRect: (instance, cb) => {
       const el = instance.scrollElement;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef } from "react";
 import { useRowWindow as useRows } from "./row-window";
 
 /** Each row's height in pixels, the gap below it included: one for every row, or one per row. */
@@ -23,13 +23,17 @@ function useFixedRows<T>(
   overscan: number,
   keyOf?: (item: T) => string,
 ) {
-  return useRows({
-    count: items.length,
-    size: (i) => Math.max(1, typeof height === "number" ? height : height(items[i])),
-    key: (i) => (keyOf ? keyOf(items[i]) : i),
-    overscan,
-    rows,
-  });
+  // the rows' places are worked out again only for a new set of rows, not on each scroll
+  const latestKey = useRef(keyOf);
+  latestKey.current = keyOf;
+  const size = useMemo(
+    () => (i: number) => Math.max(1, typeof height === "number" ? height : height(items[i])),
+    [items, height],
+  );
+  // a new key function is what tells the engine to take the rows' heights again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new one for each new set of heights
+  const key = useMemo(() => (i: number) => latestKey.current?.(items[i]) ?? i, [items, size]);
+  return useRows({ count: items.length, size, key, overscan, rows });
 }
 
 /**
