@@ -100,6 +100,7 @@ export function useRowWindow({
       if (box && box !== el) observer.observe(box);
       return () => observer.disconnect();
     },
+    // the offset taken on each scroll event, as the rows to draw are worked out from it at once
     observeElementOffset: (instance, cb) => {
       const el = instance.scrollElement;
       if (!el) return;

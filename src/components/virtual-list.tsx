@@ -21,18 +21,16 @@ function useFixedRows<T>(
   items: readonly T[],
   height: RowHeight<T>,
   overscan: number,
-  keyOf?: (item: T) => string,
 ) {
-  // the rows' places are worked out again only for a new set of rows, not on each scroll
-  const latestKey = useRef(keyOf);
-  latestKey.current = keyOf;
+  // the rows' places are worked out again only for a new set of rows or heights, not on each scroll:
+  // a new key function is what tells the engine so (the rows are keyed by their place; `keyOf` keys
+  // the drawn ones)
   const size = useMemo(
     () => (i: number) => Math.max(1, typeof height === "number" ? height : height(items[i])),
     [items, height],
   );
-  // a new key function is what tells the engine to take the rows' heights again
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new one for each new set of heights
-  const key = useMemo(() => (i: number) => latestKey.current?.(items[i]) ?? i, [items, size]);
+  const key = useMemo(() => (i: number) => i, [size]);
   return useRows({ count: items.length, size, key, overscan, rows });
 }
 
@@ -47,12 +45,12 @@ export function useRowWindow<T>(
   height: RowHeight<T>,
   overscan = 3,
 ): { range: RowWindow; offsets: RowOffsets } {
-  const window = useFixedRows(rows, items, height, overscan);
-  const drawn = window.rows;
+  const view = useFixedRows(rows, items, height, overscan);
+  const drawn = view.rows;
   const range = drawn.length
     ? { first: drawn[0].index, last: drawn[drawn.length - 1].index + 1 }
     : { first: 0, last: 0 };
-  return { range, offsets: { count: items.length, top: window.top } };
+  return { range, offsets: { count: items.length, top: view.top } };
 }
 
 export interface VirtualListProps<T> {
@@ -91,7 +89,7 @@ export function VirtualList<T>({
   style,
 }: VirtualListProps<T>) {
   const rows = useRef<HTMLDivElement>(null);
-  const window = useFixedRows(rows, items, rowHeight, overscan, keyOf);
+  const view = useFixedRows(rows, items, rowHeight, overscan);
   const self = scroll === "self";
   return (
     <div
@@ -101,10 +99,10 @@ export function VirtualList<T>({
       style={self ? { ...SELF, ...style } : style}
     >
       {header}
-      <div ref={rows} style={{ position: "relative", height: window.height }}>
-        {window.rows.map((row) => (
+      <div ref={rows} style={{ position: "relative", height: view.height }}>
+        {view.rows.map((row) => (
           <div
-            key={row.key}
+            key={keyOf(items[row.index])}
             style={{
               position: "absolute",
               left: 0,
