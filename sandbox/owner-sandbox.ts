@@ -8,8 +8,8 @@ import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./test
 export interface OwnerSandbox {
   /** The file's sandbox; read it inside a test or a hook, once the file's hooks have started it. */
   readonly box: StartedSandbox;
-  /** One call as the signed-in owner, with an optional JSON body. */
-  as(method: string, path: string, body?: unknown): Promise<CallResult>;
+  /** One call as the signed-in owner, with an optional JSON body and headers. */
+  as(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<CallResult>;
 }
 
 export function ownerSandbox(options: SandboxOptions = {}): OwnerSandbox {
@@ -30,6 +30,6 @@ export function ownerSandbox(options: SandboxOptions = {}): OwnerSandbox {
     get box() {
       return box;
     },
-    as: (method, path, body) => call(box, method, path, { token: asOwner.idToken, body }),
+    as: (method, path, body, headers) => call(box, method, path, { token: asOwner.idToken, body, headers }),
   };
 }
