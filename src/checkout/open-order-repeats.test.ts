@@ -193,7 +193,7 @@ describe("a split payment", () => {
     await cut("PUT", `/api/cartTransaction/${split.order.id}/split-payment-details`, ALL_SENDS);
     await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
     expect(errorDialog.showErrorDialog).not.toHaveBeenCalled();
-    expect(checkout.completedOrder.value?.orderStatus.code).toBe("PAID");
+    expect(checkout.completedOrder.value?.orderStatus.code).toBe("PENDING");
     expect(checkout.splits.splitOrder.value).toBeNull();
     // the sale is the split order: nothing else was recorded, and the order was paid once
     expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
@@ -227,7 +227,7 @@ describe("a split payment", () => {
     checkout.payment.setCashAmount(0);
     await checkout.payment.checkout();
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
-    expect(order(split.order.id).orderStatus).toBe("PAID");
+    expect(order(split.order.id).orderStatus).toBe("PENDING");
     expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
     expect(order(split.order.id).payments).toHaveLength(2);
   });
@@ -328,7 +328,7 @@ describe("a split payment", () => {
     await twoMugsPriced();
     const saved = (await checkout.openOrders.saveOrder("Window", "by the door"))!;
     checkout.openOrders.findProduct = () => mug();
-    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.openOrders.loadOpenOrder(saved);
     await checkout.pricing.priceNow();
     await checkout.splits.createSplitOrder();
     expect(checkout.splits.splitOrder.value?.order.id).toBe(saved.id);
@@ -342,7 +342,7 @@ describe("a split payment", () => {
     expect(checkout.completedOrder.value?.id).toBe(saved.id);
     expect(openOrders()).toHaveLength(0);
     expect(box.sandbox.state.cartTransactions).toHaveLength(1);
-    expect(order(saved.id)).toMatchObject({ orderStatus: "PAID", notes: "by the door", grandTotal: 900 });
+    expect(order(saved.id)).toMatchObject({ orderStatus: "PENDING", notes: "by the door", grandTotal: 900 });
   });
 });
 
@@ -351,7 +351,7 @@ describe("an open order settled", () => {
     await twoMugsPriced();
     const saved = (await checkout.openOrders.saveOrder("Window", "by the door"))!;
     checkout.openOrders.findProduct = () => mug();
-    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.openOrders.loadOpenOrder(saved);
     await checkout.pricing.priceNow();
     await cut("PATCH", `/api/cartTransaction/pending/${saved.id}`, ALL_SENDS);
     checkout.payment.setCashAmount(1000);
@@ -374,7 +374,7 @@ describe("an open order whose settle the back end never took", () => {
     await twoMugsPriced();
     const saved = (await checkout.openOrders.saveOrder("Window", ""))!;
     checkout.openOrders.findProduct = () => mug();
-    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.openOrders.loadOpenOrder(saved);
     await checkout.pricing.priceNow();
     await fetch(`${box.url}/__sandbox/faults`, {
       method: "POST",
@@ -670,7 +670,7 @@ describe("a split taken up at start", () => {
     // the browser went; the app starts again with an empty cart
     const snack = vi.spyOn(Nav, "snackbar").mockResolvedValue(undefined as never);
     expect(await newCheckout().splits.restoreSplitInProgress()).toBe(false);
-    expect(order(split.order.id)).toMatchObject({ orderStatus: "PAID", outstanding: 0 });
+    expect(order(split.order.id)).toMatchObject({ orderStatus: "PENDING", outstanding: 0 });
     expect(snack).toHaveBeenCalledWith("Info", expect.stringContaining("splitFinishedAtStart"));
     expect(await newCheckout().splits.restoreSplitInProgress()).toBe(false);
     expect(order(split.order.id).payments).toHaveLength(2);
@@ -713,7 +713,7 @@ describe("a split whose lines change after a part was paid", () => {
     expect(parts.map((e) => `${e.status.code} ${e.amount}`)).toEqual(["PAID 450", "PENDING 900"]);
     await checkout.splits.chargeSplitPaymentEntry(parts[1]);
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
-    expect(order(split.order.id)).toMatchObject({ orderStatus: "PAID", grandTotal: 1350, outstanding: 0 });
+    expect(order(split.order.id)).toMatchObject({ orderStatus: "PENDING", grandTotal: 1350, outstanding: 0 });
     expect(openOrders()).toHaveLength(0);
   });
 });

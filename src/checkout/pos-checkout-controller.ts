@@ -27,6 +27,7 @@ import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
 import { MobilePaymentController } from "./mobile-payment-controller";
+import { OpenOrderOwner } from "./open-order-owner";
 import { CheckoutOpenOrders } from "./open-orders";
 import { CheckoutSplitOrders } from "./split-orders";
 
@@ -80,7 +81,6 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   /** The note being typed for `notedItemToEdit`. */
   readonly itemNoteController = new Rx("");
   readonly customerValue = new Rx<PosCustomer | null>(null);
-  readonly openOrder = new Rx<CartTransaction | null>(null);
   readonly queueNumber = new Rx<string | null>(null);
   /** The open ticket picked for the sale being saved. */
   readonly openTicket = new Rx<OpenTicket | null>(null);
@@ -122,8 +122,15 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
       sku,
       locationId,
     ) => MervaxAPI.instance().products.searchProductBySKU(locationId, sku),
+    /** The owner of the open order in the cart: every write on it goes through it. */
+    readonly owner = new OpenOrderOwner(),
   ) {
     super();
+  }
+
+  /** The open order in the cart, as the back end last answered it (its owner holds it). */
+  get openOrder(): Rx<CartTransaction | null> {
+    return this.owner.order;
   }
 
   static get find(): PosCheckoutController {

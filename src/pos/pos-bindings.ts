@@ -20,6 +20,8 @@ export function registerPos(options: { drawnWhileLoading?: boolean } = {}): void
   const pos = Get.put(new PosTopLevelController());
   pos.drawnWhileLoading = options.drawnWhileLoading === true;
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
+  // the open order's owner is the one the tables and order pages write through
+  Get.replace(checkout.owner);
   checkout.clearSaleContext = () => {
     pos.clearSaleContext();
     // the customer display starts afresh with the next sale
