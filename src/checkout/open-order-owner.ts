@@ -163,10 +163,14 @@ export class OpenOrderOwner {
 
   /**
    * Merges the orders shown as `bases` into the first, under `name`: each is read first, and one no
-   * longer open or changed since it was shown is refused before anything is merged.
+   * longer open (paid, voided, merged, cancelled elsewhere) is refused before anything is merged.
+   * The merge takes each order's lines as the back end holds them, so none is lost.
    */
   async merge(name: string, bases: readonly CartTransaction[]): Promise<CartTransaction> {
-    for (const base of bases) await this.readForWrite(base, tr("openOrderNotMerged"));
+    for (const base of bases) {
+      const closed = refusalOfClosed(await this.readNow(base.id));
+      if (closed) throw closed;
+    }
     try {
       return CartTransaction.fromMap(
         await cartTransactionApi().mergeTransactions(

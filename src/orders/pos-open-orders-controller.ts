@@ -1,6 +1,7 @@
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { OpenOrderOwner } from "../checkout/open-order-owner";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
@@ -240,11 +241,13 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     if (this.isOffline) return;
     this.isLoading = true;
     try {
-      await cartTransactionApi().cancelTransaction(order.id);
+      // read first: an order paid, merged or changed elsewhere since the list showed it is kept
+      await OpenOrderOwner.find.cancel(order);
     } catch (e) {
       // the order stays listed, and the user learns that it was not voided
       void showErrorDialog(e, { name: "PosOpenOrdersController.deleteOrder" });
       this.isLoading = false;
+      unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
       return;
     }
     if (Get.isRegistered(PosPrinterController))
@@ -270,8 +273,8 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     }
     this.isLoading = true;
     try {
-      const fresh = await cartTransactionApi().getCartTransaction(order.id);
-      if (fresh) await checkout.openOrders.loadOpenOrder(CartTransaction.fromMap(fresh));
+      const fresh = await checkout.owner.read(order.id);
+      if (fresh) await checkout.openOrders.loadOpenOrder(fresh);
       else checkout.openOrder.value = null;
       Nav.back();
     } finally {
@@ -323,13 +326,11 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     if (!name) return;
     this.isLoading = true;
     try {
-      await cartTransactionApi().mergeTransactions(
-        name,
-        orders.map((o) => o.id),
-      );
+      await OpenOrderOwner.find.merge(name, orders);
       unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
     } catch (e) {
-      void showErrorDialog(e);
+      void showErrorDialog(e, { name: "PosOpenOrdersController.mergeOrders" });
+      unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
     } finally {
       this.isLoading = false;
     }
