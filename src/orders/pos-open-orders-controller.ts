@@ -2,6 +2,7 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { OpenOrderOwner } from "../checkout/open-order-owner";
+import { OpenOrderRefusal } from "../checkout/open-order-state";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
@@ -247,7 +248,8 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
       // the order stays listed, and the user learns that it was not voided
       void showErrorDialog(e, { name: "PosOpenOrdersController.deleteOrder" });
       this.isLoading = false;
-      unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
+      // paid, merged or changed elsewhere: the list shows it as it is now
+      if (e instanceof OpenOrderRefusal) unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
       return;
     }
     if (Get.isRegistered(PosPrinterController))
@@ -330,7 +332,7 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
       unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
     } catch (e) {
       void showErrorDialog(e, { name: "PosOpenOrdersController.mergeOrders" });
-      unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
+      if (e instanceof OpenOrderRefusal) unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
     } finally {
       this.isLoading = false;
     }
