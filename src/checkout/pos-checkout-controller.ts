@@ -64,9 +64,9 @@ function sameSale(a: readonly CartItem[], b: readonly CartItem[]): boolean {
 }
 
 /**
- * The cart of the sale in progress and the hand-over to checkout. Every road that changes a
- * line checks the open register the same way; the direct road of a simple product needs only
- * the location.
+ * The cart of the sale in progress and the hand-over to checkout. The roads that build a line
+ * (the item dialog, a quantity, an add-on, a note) check the open register the same way; a direct
+ * tap on a product needs only the location, and replacing or removing a line needs neither.
  */
 export class PosCheckoutController extends MobilePaymentController(Controller) {
   readonly cart = new RxList<CartItem>();
@@ -230,16 +230,20 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     this.getQuote();
   }
 
-  /** One unit of a simple product at the location price; like every road into the cart, needs the register open. */
+  /**
+   * One unit of a simple product at the location price. It needs the location only: the register's
+   * session is checked where money moves (the payment), not on a tap on the catalogue.
+   */
   addProductDirectlyToCart(product: MervaxProduct): void {
     const location = this.session().location;
-    if (!location || !this.registerIsOpen || this.cartLocked) return;
+    if (!location || this.cartLocked) return;
     this.setLines(addLine(this.cart.value, directLine(product, location.id)));
     this.getQuote();
   }
 
+  /** Replaces a line in place; like removing one, it needs no open register (no money moves). */
   replaceCartItem(oldItem: CartItem, newItem: CartItem): void {
-    if (!this.registerIsOpen || this.cartLocked) return;
+    if (this.cartLocked) return;
     const index = indexOfLine(this.cart.value, oldItem);
     if (index < 0) return;
     const next = [...this.cart.value];

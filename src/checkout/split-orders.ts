@@ -267,10 +267,15 @@ export class CheckoutSplitOrders {
         // the gateway's code is for this part's own amount; the part is charged when it is paid
         await c.payment.startOnlineSplitEntry(split.order, entry);
       } else {
-        const custom = c.payment.allCustomPaymentMethods.value.find(
-          (m) => m.key.toLowerCase() === code.toLowerCase(),
-        );
-        if (custom) await this.record(split, entry, amount, "CUSTOM");
+        const known = () =>
+          c.payment.allCustomPaymentMethods.value.some((m) => m.key.toLowerCase() === code.toLowerCase());
+        // a method added elsewhere since they were read: the methods are read again first
+        if (!known())
+          await c.payment.loadCustomPaymentMethods().catch((e: unknown) => {
+            debugErrorLog(e, undefined, "PosCheckoutController.chargeEntry.methods");
+          });
+        if (!known()) throw new PaymentWriteError(trParams("splitMethodUnknown", { method: code }), false);
+        await this.record(split, entry, amount, "CUSTOM");
       }
     } catch (e) {
       void showErrorDialog(e, {

@@ -197,7 +197,12 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     this.selection.value = next;
   }
 
-  async loadOrders(): Promise<void> {
+  /**
+   * Reads the open orders again. A failure is shown when the cashier asked for the list; a reload
+   * after a sale (`quiet`) only logs it: the sale's receipt stays as it is, and the list keeps what
+   * it showed until the next read.
+   */
+  async loadOrders({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this.clearSelection();
     const sembast = Get.tryFind(SembastService);
     const businessId = this.businessId;
@@ -220,7 +225,8 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
           : Promise.resolve(),
       ]);
       const failed = results.find((r) => r.status === "rejected");
-      if (failed) void showErrorDialog(failed.reason, { name: "PosOpenOrdersController.loadOrders" });
+      if (failed && quiet) debugErrorLog(failed.reason, undefined, "PosOpenOrdersController.loadOrders");
+      else if (failed) void showErrorDialog(failed.reason, { name: "PosOpenOrdersController.loadOrders" });
     } finally {
       this.isLoading = false;
     }

@@ -56,8 +56,9 @@ export function registerPos(options: { drawnWhileLoading?: boolean } = {}): void
   const tables = Get.put(new PosTableManagerController());
   checkout.askQueueNumber = () =>
     import("../orders/queue-number-dialog").then((m) => m.showQueueNumberDialog());
+  // read again after a save, a settle or a sale: a failure then is no failure of what the cashier did
   checkout.onOpenOrdersChanged = () =>
-    unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders());
+    unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders({ quiet: true }));
   // offline there is no back end to read it from: the stored catalogue stays, as with the sync
   checkout.reloadCatalogue = () => {
     if (!pos.isOffline)
