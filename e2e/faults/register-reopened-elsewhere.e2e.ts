@@ -2,10 +2,11 @@ import type { Page } from "@playwright/test";
 import { isTablet, payExactCash, signInAndOpenPos } from "../checkout/checkout-support";
 import {
   amount,
+  card,
   closeRegister,
   MUG,
+  priceOf,
   recordedSales,
-  ringUp,
   sessionLogs,
   within,
 } from "../support/register-figures";
@@ -39,7 +40,10 @@ test("a register closed and opened again on another device takes the first devic
   request,
 }) => {
   await signInAndOpenPos(page);
-  const total = await ringUp(page, { [MUG]: 1 });
+  const total = priceOf(MUG);
+  await card(page, MUG).click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
 
   const other = await secondDevice(browser, baseURL!);
   await closeRegister(other, 0);
@@ -62,7 +66,7 @@ test("a register closed and opened again on another device takes the first devic
   }
   await expect(page.getByTestId("charge")).toBeEnabled();
   await page.getByTestId("charge").click();
-  await expect(page.getByTestId("payment-screen")).toBeVisible();
+  await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
   await expect(page.getByTestId("amount-due")).toHaveText(amount(total));
   await payExactCash(page);
   await page.getByTestId("pay").click();
