@@ -45,9 +45,10 @@ import {
   otherPaymentMethods,
   preferredMethod,
 } from "./payment-methods";
-import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+import type { PosSplitPayment } from "./pos-split-payment";
 import { RegisterClosedError } from "./register-session-guard";
 import { type SendOutcome, sendSale, whileInFlight } from "./sale-sender";
+import type { CheckoutSession, SaleState } from "./sale-state";
 import { appointmentStatusFor, updateBookedAppointments } from "./service-bookings";
 import { refusalInWords } from "./write-failure-words";
 
@@ -126,6 +127,22 @@ const SETTLED_AT_ONCE = new Set<PosPaymentMethod>([
 ]);
 
 /**
+ * What the payment takes of the sale: its cart and session, the split in progress (its parts are
+ * charged and sent from there) and the settle of a loaded open order.
+ */
+export interface PaymentSale extends SaleState {
+  readonly splits: {
+    readonly splitOrder: Rx<PosSplitPayment | null>;
+    markChargedAndSend(split: PosSplitPayment, entry: SplitPaymentEntry): Promise<void>;
+    createSplitOrder(): Promise<void>;
+    cancelSplitOrder(): void;
+  };
+  readonly openOrders: {
+    settle(request: CreateCartTransactionRequest, quote: CheckoutQuote): Promise<CartTransaction>;
+  };
+}
+
+/**
  * The payment stage of the sale: the chosen method, the typed amounts and receipt options, and the
  * handlers that record the sale and complete it. One press records one sale: a second press while
  * the first is under way does nothing, and once a sale is recorded a later failure is reported on
@@ -165,7 +182,7 @@ export class CheckoutPayment {
   onOrderCompleted?: (order: CartTransaction) => void;
 
   constructor(
-    private readonly sale: PosCheckoutController,
+    private readonly sale: PaymentSale,
     private readonly pricing: CheckoutPricing,
   ) {}
 

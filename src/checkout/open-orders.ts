@@ -13,8 +13,9 @@ import { MervaxProduct } from "../records/mervax-product";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
 import { OrderedProductAddOn } from "../records/ordered-product-add-on";
-import { PendingWrites } from "../registers/write-identity";
 import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
+import type { CheckoutPayment } from "./checkout-payment";
+import type { CheckoutPricing } from "./checkout-pricing";
 import type { CheckoutQuote } from "./checkout-quote";
 import { CreateCartTransactionRequest, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { settlesAtOnce } from "./offline-order-builder";
@@ -30,9 +31,9 @@ import {
   refusalOfClosed,
 } from "./open-order-state";
 import type { OrderUpdate } from "./order-update-body";
-import type { PosCheckoutController } from "./pos-checkout-controller";
 import { closedWithPaidKept, requireOpenSession } from "./register-session-guard";
-import { PaymentWriteError, refusalInWords } from "./write-failure-words";
+import type { SaleState } from "./sale-state";
+import { refusalInWords } from "./write-failure-words";
 
 export const OPEN_ORDER_MESSAGES = {
   cartEmpty: "Cart must not be empty",
@@ -133,6 +134,12 @@ export function hasVoidedItem(saved: readonly LineKey[], cart: readonly LineKey[
   return false;
 }
 
+/** What the open orders take of the sale: its cart and session, its pricing and its payment. */
+export interface OpenOrdersSale extends SaleState {
+  readonly pricing: CheckoutPricing;
+  readonly payment: CheckoutPayment;
+}
+
 /**
  * Saving the cart as an open order (a sale without payment), reopening it, and settling it when it
  * is paid. Settling sends only what the payment changes.
@@ -146,7 +153,7 @@ export class CheckoutOpenOrders {
   // then records only once; a recorded or refused save makes the next one new.
   private unconfirmedSave: { key: string; content: string } | null = null;
 
-  constructor(private readonly sale: PosCheckoutController) {}
+  constructor(private readonly sale: OpenOrdersSale) {}
 
   /** The identity of a new open order saved with this content: the unconfirmed one's when it is the same. */
   private saveIdOf(content: string): string {

@@ -1,4 +1,3 @@
-import type { PosActiveUser } from "../app-state/pos-active-user";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -11,14 +10,11 @@ import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
 import { add, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
 import { PosCustomer } from "../records/customer";
-import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
 import { OrderStatus } from "../records/order-status";
 import { PosOrderType } from "../records/pos-order-type";
-import type { PosPriceList } from "../records/pos-price-list";
-import type { PosPromotion } from "../records/pos-promotion";
 import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { addLine, cartTotal, directLine, indexOfLine, quantityCount } from "./cart-rules";
@@ -29,30 +25,10 @@ import { CheckoutPricing } from "./checkout-pricing";
 import { MobilePaymentController } from "./mobile-payment-controller";
 import { OpenOrderOwner } from "./open-order-owner";
 import { CheckoutOpenOrders } from "./open-orders";
+import type { CheckoutSession } from "./sale-state";
 import { CheckoutSplitOrders } from "./split-orders";
 
-/** What the cart needs of the POS session; the POS's top-level controller gives it. */
-export interface CheckoutSession {
-  readonly cashRegister: { readonly value: CashRegister | null };
-  readonly location: MervaxLocation | null | undefined;
-  readonly isOffline: boolean;
-  readonly businessId: string | undefined;
-  readonly orderType: PosOrderType | null;
-  readonly activeUserName: string | undefined;
-  readonly activeUserId?: string;
-  /** The POS user signed in on the register, for the bill. */
-  readonly activeUser?: PosActiveUser | null;
-  /** The delivery details of a delivery order ("deliveryFee", "otherFees"). */
-  readonly deliveryDetails?: JsonMap | null;
-  readonly promotion?: PosPromotion | null;
-  readonly priceList?: PosPriceList | null;
-  readonly reward?: PosLoyaltyReward | null;
-  readonly appliedCashback?: number | null;
-  /** The POS settings map (defaults under it). */
-  readonly posSettings?: JsonMap;
-  /** The POS taxes as their JSON objects. */
-  readonly taxes?: readonly JsonMap[];
-}
+export type { CheckoutSession };
 
 /** Asks checkout for a new price of the cart; checkout installs it, until then nothing is priced. */
 export type QuoteRequest = (lines: readonly CartItem[]) => void;

@@ -10,8 +10,9 @@ import { add, fixedText, isJsonObject, type JsonMap, sub } from "../records/core
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
-import { PendingWrites } from "../registers/write-identity";
 import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
+import type { CheckoutPayment } from "./checkout-payment";
+import type { CheckoutPricing } from "./checkout-pricing";
 import type { CheckoutQuote } from "./checkout-quote";
 import {
   type ChosenPaymentMethod,
@@ -28,11 +29,18 @@ import {
   refusalOfClosed,
   stillOwed,
 } from "./open-order-state";
-import { dropsSavedLine } from "./open-orders";
-import type { PosCheckoutController } from "./pos-checkout-controller";
+import { type CheckoutOpenOrders, dropsSavedLine } from "./open-orders";
 import { PosSplitPayment } from "./pos-split-payment";
 import { closedWithPaidKept, RegisterClosedError, requireOpenSession } from "./register-session-guard";
+import type { SaleState } from "./sale-state";
 import { PaymentWriteError, refusalInWords, unansweredInWords } from "./write-failure-words";
+
+/** What a split takes of the sale: its cart and session, its pricing, payment and open orders. */
+export interface SplitSale extends SaleState {
+  readonly pricing: CheckoutPricing;
+  readonly payment: CheckoutPayment;
+  readonly openOrders: CheckoutOpenOrders;
+}
 
 /**
  * One sale paid in parts: the cart is saved as an open order (or, when an open order is loaded,
@@ -54,7 +62,7 @@ export class CheckoutSplitOrders {
   /** The order of the split this device is paying (as noted on the device), so its own lost replies are known. */
   private ownOrder: string | null = null;
 
-  constructor(private readonly sale: PosCheckoutController) {}
+  constructor(private readonly sale: SplitSale) {}
 
   private get delays(): readonly number[] | undefined {
     return this.sale.payment.resendDelays;
@@ -148,7 +156,6 @@ export class CheckoutSplitOrders {
     quote: CheckoutQuote,
   ): Promise<CartTransaction | null> {
     const c = this.sale;
-    const api = cartTransactionApi();
     const order = await this.readOrder(loaded.id);
     if (order.orderStatus !== OrderStatus.pendingOpenOrder) {
       // this device's own split whose last reply was lost: it is done
