@@ -15,7 +15,7 @@ import * as errorDialog from "../components/error-dialog";
 import { Get, Nav, Rx } from "../framework";
 import { Platform } from "../platform";
 import { CartItem } from "../records/cart-item";
-import type { CartTransaction } from "../records/cart-transaction";
+import { type CartTransaction, CartTransaction as CartTransactionRecord } from "../records/cart-transaction";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
@@ -747,5 +747,64 @@ describe("a split's last part that never reached the back end", () => {
     await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
     expect(order(split.order.id).payments).toHaveLength(2);
+  });
+});
+
+describe("an open order changed on another device", () => {
+  /** Another device opens the order as it is now, adds a croissant and saves it. */
+  async function croissantAddedElsewhere(id: string): Promise<void> {
+    const other = newCheckout();
+    const reply = await fetch(`${box.apiBaseUrl}/cartTransaction/${id}?join=promotion`, {
+      headers: { id_token: token },
+    });
+    await other.openOrders.loadOpenOrder(CartTransactionRecord.fromMap(await reply.json()));
+    const croissant = new MervaxProduct(publicView(products[2]) as JsonMap);
+    other.cart.assignAll([
+      ...other.cart.value,
+      new CartItem({ location: ids.mainLocation, product: croissant, qty: 1, sellingPrice: 95 }),
+    ]);
+    await other.pricing.priceNow();
+    expect(await other.openOrders.updateSavedOrder()).not.toBeNull();
+  }
+
+  it("saved from a stale cart is refused with what changed; the cart takes the other lines, keeps its own, and saves all", async () => {
+    await twoMugsPriced();
+    const saved = (await checkout.openOrders.saveOrder("Window", ""))!;
+    await checkout.openOrders.loadOpenOrder(saved);
+    const croissant = ids.product(3);
+    await croissantAddedElsewhere(saved.id);
+    // this device adds a third mug to the ticket as it loaded it
+    checkout.cart.assignAll([checkout.cart.value[0].copyWith({ qty: 3 })]);
+    await checkout.pricing.priceNow();
+    expect(await checkout.openOrders.updateSavedOrder()).toBeNull();
+    const told = vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[1]?.message ?? "";
+    expect(told).toContain("orderChangedElsewhereWhat");
+    expect(order(saved.id).products.map((l: JsonMap) => [l.product, l.quantity])).toEqual([
+      [ids.product(4), 2],
+      [croissant, 1],
+    ]);
+    expect(checkout.cart.value.map((l) => [l.product.id, l.qty])).toEqual([
+      [ids.product(4), 3],
+      [croissant, 1],
+    ]);
+    await checkout.pricing.priceNow();
+    expect(await checkout.openOrders.updateSavedOrder()).not.toBeNull();
+    expect(order(saved.id).products.map((l: JsonMap) => [l.product, l.quantity])).toEqual([
+      [ids.product(4), 3],
+      [croissant, 1],
+    ]);
+  });
+
+  it("a split part of a method this device does not know reads the methods again, then says so; nothing is taken", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const load = vi.spyOn(checkout.payment, "loadCustomPaymentMethods").mockResolvedValue();
+    // a part taken up with a custom method added elsewhere after this device read its methods
+    const split = checkout.splits.splitOrder.value!;
+    split.updateEntryPaymentMethod(split.entries[0], "GIFT-CARD");
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    expect(load).toHaveBeenCalledOnce();
+    expect(vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[1]?.message).toBe("splitMethodUnknown");
+    expect(order(split.order.id).payments ?? []).toEqual([]);
   });
 });
