@@ -751,6 +751,8 @@ describe("a split's last part that never reached the back end", () => {
 });
 
 describe("an open order changed on another device", () => {
+  const linesOf = (id: string) => (order(id).products as JsonMap[]).map((l) => [l.product, l.quantity]);
+
   /** Another device opens the order as it is now, adds a croissant and saves it. */
   async function croissantAddedElsewhere(id: string): Promise<void> {
     const other = newCheckout();
@@ -779,7 +781,7 @@ describe("an open order changed on another device", () => {
     expect(await checkout.openOrders.updateSavedOrder()).toBeNull();
     const told = vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[1]?.message ?? "";
     expect(told).toContain("orderChangedElsewhereWhat");
-    expect(order(saved.id).products.map((l: JsonMap) => [l.product, l.quantity])).toEqual([
+    expect(linesOf(saved.id)).toEqual([
       [ids.product(4), 2],
       [croissant, 1],
     ]);
@@ -789,7 +791,7 @@ describe("an open order changed on another device", () => {
     ]);
     await checkout.pricing.priceNow();
     expect(await checkout.openOrders.updateSavedOrder()).not.toBeNull();
-    expect(order(saved.id).products.map((l: JsonMap) => [l.product, l.quantity])).toEqual([
+    expect(linesOf(saved.id)).toEqual([
       [ids.product(4), 3],
       [croissant, 1],
     ]);
