@@ -554,7 +554,7 @@ export class CheckoutOpenOrders {
       await c.payment.forgetLastSale();
       if (outcome.error instanceof OrderChangedError) {
         // changed elsewhere between the read and the settle: the cart shows it as it is now
-        await this.loadOpenOrder(outcome.error.order);
+        await this.takeChanges(order, outcome.error.order);
         this.startPaymentAgain();
         throw outcome.error;
       }
@@ -605,7 +605,8 @@ export class CheckoutOpenOrders {
     if (paidElsewhere && !linesChangedSince(loaded, fresh)) return;
     const changed = c.owner.changeRefusal(loaded, fresh, tr("openOrderChangedElsewhere"));
     if (changed) {
-      await this.loadOpenOrder(fresh);
+      // the cart shows the order as it now is, with what this cart added kept
+      await this.takeChanges(loaded, fresh);
       this.startPaymentAgain();
       throw changed;
     }
