@@ -5,7 +5,6 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { isConnectionFailure } from "../backend/api-error";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
-import { formatDate } from "../common/formatting";
 import { debugErrorLog, debugLog } from "../common/logging";
 import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
@@ -13,7 +12,6 @@ import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import { AppConfig } from "../platform";
 import { PosDataController } from "../pos/pos-data-controller";
-import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, type JsonMap, sub } from "../records/core";
@@ -46,46 +44,14 @@ import {
   preferredMethod,
 } from "./payment-methods";
 import type { PosSplitPayment } from "./pos-split-payment";
+import { printSaleReceipt } from "./receipt-print";
 import { RegisterClosedError } from "./register-session-guard";
 import { type SendOutcome, sendSale, whileInFlight } from "./sale-sender";
-import type { CheckoutSession, SaleState } from "./sale-state";
+import type { SaleState } from "./sale-state";
 import { appointmentStatusFor, updateBookedAppointments } from "./service-bookings";
 import { refusalInWords } from "./write-failure-words";
 
 /** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
-async function printReceipt(
-  session: CheckoutSession,
-  order: CartTransaction,
-  quote: CheckoutQuote | null,
-  customer: PosCustomer | null,
-  cartItems: readonly CartItem[],
-): Promise<void> {
-  if (!Get.isRegistered(PosPrinterController)) return;
-  const jobs = await Get.find(PosPrinterController).printCartTransaction(
-    session.location?.toAddressFormat() ?? "",
-    order,
-    session.orderType,
-    formatDate(new Date(), "M/d/y hh:mm:ss a"),
-    {
-      checkout: quote
-        ? {
-            totalAmountWithoutDiscount: quote.totalAmountWithoutDiscount,
-            totalAmountWithDiscount: quote.totalAmountWithDiscount,
-            totalDiscount: quote.totalDiscount,
-            serviceChargeAmount: quote.serviceChargeAmount,
-            taxAmount: quote.taxAmount,
-            taxes: quote.taxes,
-          }
-        : null,
-      cashierOrderName: session.activeUserName,
-      customer,
-      // the lines the cashier marked for stickers at the confirmation
-      stickerItems: [...cartItems],
-    },
-  );
-  await jobs.done;
-}
-
 export const MESSAGES = {
   deliveryDetails: "Please fill in delivery details",
   customerRequired: "Customer is required",
@@ -994,7 +960,15 @@ export class CheckoutPayment {
     if (this.printReceipt.peek())
       unawaited(
         "PosCheckoutController.printReceipt",
-        printReceipt(c.sessionNow, order, quote, customer, c.cartItems),
+        printSaleReceipt({
+          address: c.sessionNow.location?.toAddressFormat() ?? "",
+          order,
+          orderType: c.sessionNow.orderType,
+          quote,
+          cashier: c.sessionNow.activeUserName,
+          customer,
+          stickerItems: c.cartItems,
+        }),
       );
   }
 
