@@ -340,11 +340,16 @@ describe("a write made on an older version of the order", () => {
     expect(stale.status).toBe(412);
     expect(stale.body.data.orderedProducts.map((l: JsonMap) => l.quantity)).toEqual([2]);
     expect(stale.body.data.updatedAt).toBe(first.body.data.updatedAt);
-    for (const [path, body] of [
-      [`/cartTransaction/${id}/record-payment`, { amount: 100, paymentMethodCode: "CASH" }],
-      [`/cartTransaction/cancel/${id}`, undefined],
+    for (const [method, path, body] of [
+      ["POST", `/cartTransaction/${id}/record-payment`, { amount: 100, paymentMethodCode: "CASH" }],
+      ["POST", `/cartTransaction/cancel/${id}`, undefined],
+      [
+        "PUT",
+        `/cartTransaction/${id}/split-payment-details`,
+        [{ id: "part-1", paymentMethodCode: "CASH", amount: 900, status: "PENDING" }],
+      ],
     ] as const)
-      expect((await as("POST", path, body, ifMatch(read.updatedAt))).status).toBe(412);
+      expect((await as(method, path, body, ifMatch(read.updatedAt))).status, `${method} ${path}`).toBe(412);
     expect((await order(id)).payments ?? []).toEqual([]);
     const again = await as(
       "PATCH",
