@@ -3,14 +3,17 @@ import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 
 // What the point of sale reads and records: the catalogue and code look-ups, service schedules,
 // taxes, promotions, employees, register sessions with their reports, and sales.
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function productsOf(ctx: RouteContext): ScopedRecord[] {
   return ofBusiness(ctx.box.state.products, ctx.businessId);
@@ -114,7 +117,7 @@ export function posRoutes(router: Router): void {
     );
     if (register.isOpened && opened) {
       countSend(opened);
-      return new Reply(200, logView(ctx, opened));
+      return new Reply(201, logView(ctx, opened));
     }
     if (register.isOpened) throw HttpError.badRequest("Cash register is already opened");
     const log: ScopedRecord = {

@@ -1,12 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
-import { isSale, paidOf, paymentsWithTimes } from "../books/sales";
+import { roundMoney } from "../books/pricing";
+import { isSale, paidOf, paymentsWithTimes, refuseOnClosedRegister } from "../books/sales";
 import { HttpError } from "../http-error";
 import { countSend, idempotencyKeyOf } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import {
   type CashRegisterRecord,
   findOfBusiness,
+  isObject,
   type JsonObject,
   ofBusiness,
   publicView,
@@ -34,12 +36,7 @@ const SUB_TYPES: Record<string, string[]> = {
   INCOME: ["SALES", "OTHER_INCOME"],
 };
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-const cents = (value: number) => Math.round(value * 100) / 100;
-const total = (values: number[]) => cents(values.reduce((a, b) => a + b, 0));
+const total = (values: number[]) => roundMoney(values.reduce((a, b) => a + b, 0));
 
 /** A time of the query: a local date-time without zone, or an instant; undefined when missing. */
 function queryTime(ctx: RouteContext, key: string): number | undefined {
@@ -121,7 +118,7 @@ function sessionTenders(ctx: RouteContext, log: ScopedRecord, sales: ScopedRecor
   const [from, to] = sessionWindow(log);
   const registerId = String(log.cashRegister);
   const out = new Map<string, number>();
-  const put = (code: string, amount: number) => out.set(code, cents((out.get(code) ?? 0) + amount));
+  const put = (code: string, amount: number) => out.set(code, roundMoney((out.get(code) ?? 0) + amount));
   for (const order of ofBusiness(ctx.box.state.cartTransactions, ctx.businessId)) {
     if (order._deleted === true || saleRegister(order) !== registerId) continue;
     for (const { payment, at } of paymentsWithTimes(order)) {
@@ -179,7 +176,7 @@ function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
   // every sale of the session, paid or owed, before its discounts: net sales (less discounts and
   // refunds) is what the session sold, as its sold products count it; what was taken is the tenders'
   const grossSales = total(sales.map((s) => num(s.grandTotal) + num(s.discount)));
-  const expected = cents(opening + cashSales - refunds);
+  const expected = roundMoney(opening + cashSales - refunds);
   return {
     id: log.id,
     openedAt: log.openedAt,
@@ -198,7 +195,8 @@ function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
     totalTendered: tendered,
     // open: the cash the drawer should hold from the fund, cash sales and refunds (pay-ins and
     // pay-outs are added by the reader); closed: that with them, less the cash counted
-    variance: typeof log.closedAt === "string" ? cents(expected + moves.in - moves.out - closing) : expected,
+    variance:
+      typeof log.closedAt === "string" ? roundMoney(expected + moves.in - moves.out - closing) : expected,
     itemsSold: [...items.values()],
     tenderBreakdown: [...tenders].map(([paymentMethodCode, sum]) => ({ paymentMethodCode, sum })),
     employeeBreakdown: sales.map((s) => ({
@@ -212,6 +210,24 @@ function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
 
 function logsOf(ctx: RouteContext, registerId: string): ScopedRecord[] {
   return ofBusiness(ctx.box.state.registerLogs, ctx.businessId).filter((l) => l.cashRegister === registerId);
+}
+
+/** The back end's answer to a change of a pay-in/out that a closed session counted. */
+export const CLOSED_SESSION_ENTRY = "Cash register transaction belongs to a closed session";
+
+/**
+ * Refuses a change of a pay-in/out that a closed session holds (its close counted it, and its Z
+ * reading must stay what was counted), or of one on a register closed now.
+ */
+function refuseChangeOfClosed(ctx: RouteContext, record: ScopedRecord): void {
+  const registerId = String(record.cashRegister);
+  refuseOnClosedRegister(ctx, registerId);
+  const counted = logsOf(ctx, registerId).some((log) => {
+    if (typeof log.closedAt !== "string") return false;
+    const [from, to] = sessionWindow(log);
+    return within(record.createdAt, from, to);
+  });
+  if (counted) throw HttpError.badRequest(CLOSED_SESSION_ENTRY);
 }
 
 function transactionView(ctx: RouteContext, t: ScopedRecord): JsonObject {
@@ -330,7 +346,7 @@ export function registerSessionRoutes(router: Router): void {
             voidAmount: 0,
             refundAmount: r.refunds,
             withdrawal: r.payOut,
-            lessWithdrawal: cents((r.cashSales as number) - (r.payOut as number)),
+            lessWithdrawal: roundMoney((r.cashSales as number) - (r.payOut as number)),
             tenderBreakdown: r.tenderBreakdown,
           };
         });
@@ -393,7 +409,7 @@ export function registerSessionRoutes(router: Router): void {
   });
 
   // A pay-in or pay-out that the device gave an id of its own is kept once under it: sent again, it
-  // answers the one kept. The record's own id is the sandbox's.
+  // answers the one kept, as it was first answered. The record's own id is the sandbox's.
   router.post("/cash-register-transaction", (ctx) => {
     const fields = transactionFields(ctx, false);
     const clientId =
@@ -403,8 +419,10 @@ export function registerSessionRoutes(router: Router): void {
       : undefined;
     if (kept) {
       countSend(kept);
-      return new Reply(200, transactionView(ctx, kept));
+      return new Reply(201, transactionView(ctx, kept));
     }
+    // money moved on a register whose session is closed would sit in no session
+    refuseOnClosedRegister(ctx, fields.cashRegister);
     const now = new Date().toISOString();
     const identity = clientId ?? idempotencyKeyOf(ctx.request.headers);
     const record: ScopedRecord = {
@@ -427,13 +445,17 @@ export function registerSessionRoutes(router: Router): void {
   router.patch("/cash-register-transaction/:id", (ctx) => {
     const record = findOfBusiness(ctx.box.state.registerTransactions, ctx.businessId, ctx.params.id);
     if (!record) throw HttpError.notFound("Cash register transaction not found");
-    Object.assign(record, transactionFields(ctx, true), { updatedAt: new Date().toISOString() });
+    const fields = transactionFields(ctx, true);
+    refuseChangeOfClosed(ctx, record);
+    refuseOnClosedRegister(ctx, fields.cashRegister);
+    Object.assign(record, fields, { updatedAt: new Date().toISOString() });
     return transactionView(ctx, record);
   });
 
   router.delete("/cash-register-transaction/:id", (ctx) => {
     const record = findOfBusiness(ctx.box.state.registerTransactions, ctx.businessId, ctx.params.id);
     if (!record) throw HttpError.notFound("Cash register transaction not found");
+    refuseChangeOfClosed(ctx, record);
     ctx.box.state.registerTransactions = ctx.box.state.registerTransactions.filter((t) => t !== record);
     return { id: record.id };
   });

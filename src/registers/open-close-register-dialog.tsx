@@ -74,6 +74,8 @@ const CashRegisterDetails = observer(function CashRegisterDetails({ amount }: { 
   const name = (e?: { fullName: string }) => (e?.fullName ? e.fullName : businessName());
   return (
     <Box data-testid="register-details" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      {/* sales kept on this device are not in the session's figures until they are sent */}
+      {opened && <UnsentSalesNotice registerId={register.id} />}
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
         <Labelled label={tr("openedAt")} value={when(report?.openedAt)} />
         <Labelled label={tr("closedAt")} value={opened ? "-" : when(report?.closedAt)} />
