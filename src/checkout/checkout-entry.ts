@@ -47,8 +47,8 @@ async function registerStillOpen(checkout: PosCheckoutController): Promise<boole
   try {
     // read closed here (closed elsewhere before): it may have been opened again on another device
     if (!isRegisterOpen(register)) {
-      await top?.loadCashRegisters({ reload: true });
-      if (!isRegisterOpen(checkout.sessionNow.cashRegister.value)) {
+      // a failed read keeps it as it was: closed
+      if (!(await top?.openedElsewhere().catch(() => false))) {
         void showErrorDialog(new RegisterClosedError(tr("registerClosedOpenIt")), {
           name: "PosCheckoutController.registerClosed",
           message: tr("registerClosedOpenIt"),

@@ -142,13 +142,11 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
  * session open there is this one's too); still closed, the opening form shows.
  */
 async function openRegisterOrTakeItOpen(): Promise<void> {
-  const top = PosTopLevelController.find;
   try {
-    await top.loadCashRegisters({ reload: true });
+    if (await PosTopLevelController.find.openedElsewhere()) return;
   } catch (e) {
-    debugErrorLog(e, undefined, "PosTopLevelController.loadCashRegisters");
+    debugErrorLog(e, undefined, "PosTopLevelController.openedElsewhere");
   }
-  if (isRegisterOpen(top.cashRegister.peek())) return;
   const m = await import("./register-open-close");
   m.showCashRegisterOpenClose();
 }
