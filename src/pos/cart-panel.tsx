@@ -114,7 +114,7 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
             // a reopened order is saved again in place; a new cart picks its ticket or table
             onClick={() =>
               void (checkout.openOrder.peek()
-                ? checkout.openOrders.updateSavedOrder()
+                ? checkout.checkoutParts().then((parts) => parts.openOrders.updateSavedOrder())
                 : orderDialogsPart.with((m) => m.showSaveOrder()))
             }
             style={grow}
