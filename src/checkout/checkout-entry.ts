@@ -1,11 +1,9 @@
-import { logError } from "../backend/log";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, isTablet, Nav, tr, unawaited } from "../framework";
-import { errorText } from "../framework/error-boundary";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { restOwedWords } from "./open-order-state";
-import { type CheckoutParts, PosCheckoutController } from "./pos-checkout-controller";
+import { PosCheckoutController } from "./pos-checkout-controller";
 import { toPaymentMobileScreen } from "./pos-payment-mobile-screen";
 import { RegisterClosedError, requireOpenSession } from "./register-session-guard";
 
@@ -17,13 +15,13 @@ import { RegisterClosedError, requireOpenSession } from "./register-session-guar
 export async function startPayment(
   checkout: PosCheckoutController = PosCheckoutController.find,
 ): Promise<void> {
-  const parts = await partsLoaded(checkout);
-  if (!parts || !(await registerStillOpen(checkout))) return;
+  const { payment } = await checkout.checkoutParts();
+  if (!(await registerStillOpen(checkout))) return;
   // a queue number is asked first when the settings want one for a new sale
   if (!checkout.openOrder.peek() && checkout.asksQueueNumber && checkout.askQueueNumber) {
     if (!(await checkout.askQueueNumber())) return;
   }
-  const entered = await parts.payment.startPayment();
+  const entered = await payment.startPayment();
   // a split left half done (here or on another device): the payment asks only the rest, and says so
   const order = checkout.openOrder.peek();
   if (entered && order && checkout.pricing.alreadyPaid > 0)
@@ -31,25 +29,6 @@ export async function startPayment(
   if (!entered || isTablet()) return;
   await toPaymentMobileScreen();
   checkout.isCheckingOutFlag.value = false;
-}
-
-/**
- * The payment's code, loaded while the POS was idle; a Charge tapped before it came waits for it
- * under the busy indicator, and a failed load is told, the cart kept.
- */
-async function partsLoaded(checkout: PosCheckoutController): Promise<CheckoutParts | undefined> {
-  const ready = checkout.loadedParts;
-  if (ready) return ready;
-  checkout.loading.value = true;
-  try {
-    return await checkout.checkoutParts();
-  } catch (error) {
-    logError(error, "startPayment.checkoutCode");
-    void Nav.snackbar(tr("somethingWentWrong"), errorText(error));
-    return undefined;
-  } finally {
-    checkout.loading.value = false;
-  }
 }
 
 /**
