@@ -15,12 +15,13 @@ import { RegisterClosedError, requireOpenSession } from "./register-session-guar
 export async function startPayment(
   checkout: PosCheckoutController = PosCheckoutController.find,
 ): Promise<void> {
+  const { payment } = await checkout.checkoutParts();
   if (!(await registerStillOpen(checkout))) return;
   // a queue number is asked first when the settings want one for a new sale
   if (!checkout.openOrder.peek() && checkout.asksQueueNumber && checkout.askQueueNumber) {
     if (!(await checkout.askQueueNumber())) return;
   }
-  const entered = await checkout.payment.startPayment();
+  const entered = await payment.startPayment();
   // a split left half done (here or on another device): the payment asks only the rest, and says so
   const order = checkout.openOrder.peek();
   if (entered && order && checkout.pricing.alreadyPaid > 0)
