@@ -32,7 +32,7 @@ import {
 } from "./create-cart-transaction-request";
 import { CustomerInvoiceProduct, type CustomerInvoiceTerm } from "./customer-invoice";
 import { invoiceApi } from "./invoice-api";
-import { type LastSaleState, lastSaleFromMap, lastSaleToMap, saleToShowAtStart } from "./last-sale";
+import { keepLastSale, type LastSaleState, saleToShowAtStart } from "./last-sale";
 import { buildOfflineOrder, type OfflineOrderInput } from "./offline-order-builder";
 import { OnlinePaymentFlow } from "./online-payment-flow";
 import { isSettled } from "./open-order-state";
@@ -726,7 +726,7 @@ export class CheckoutPayment {
   }
 
   /** Notes where the sale stands on the device; a failed write only loses the note. */
-  private async noteLastSale(
+  private noteLastSale(
     id: string,
     businessId: string,
     state: LastSaleState,
@@ -734,51 +734,21 @@ export class CheckoutPayment {
     request?: JsonMap,
     at = Date.now(),
   ): Promise<void> {
-    const store = Get.tryFind(SembastService);
-    if (!store) return;
-    try {
-      await store.setLastSale(lastSaleToMap({ id, businessId, at, state, order, request }));
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
-    }
-  }
-
-  /**
-   * Notes on the device, before its payment goes, that this open order is being paid here: a
-   * restart before the answer finds it, and shows it as this device's own sale once the back end
-   * holds it paid. Once paid, the note is the recorded sale.
-   */
-  async noteOpenOrderPayment(order: CartTransaction, paid = false): Promise<void> {
-    const businessId = this.sale.sessionNow.businessId;
-    if (!businessId) return;
-    await this.noteLastSale(order.id, businessId, paid ? "recorded" : "settling", order.toMap());
+    return keepLastSale({ id, businessId, at, state, order, request });
   }
 
   /** Opens on a sale this device paid before a restart (a split finished at start): its result, told as recorded. */
   async showRecordedAtStart(order: CartTransaction): Promise<void> {
     const c = this.sale;
-    await this.noteOpenOrderPayment(order, true);
+    await c.owner.noteSettle(order, c.sessionNow.businessId, true);
     c.completedOrder.value = order;
     c.completedSaleKept.value = false;
     c.restoredSale.value = true;
   }
 
-  /** Whether the last note on the device is of this open order being paid here. */
-  async isOwnOpenOrderPayment(orderId: string): Promise<boolean> {
-    const store = Get.tryFind(SembastService);
-    const sale = lastSaleFromMap(store ? await store.getLastSale().catch(() => null) : null);
-    return sale?.id === orderId && sale.businessId === this.sale.sessionNow.businessId;
-  }
-
   /** The result of the last sale has been seen (or the sale failed): a restart no longer shows it. */
-  async forgetLastSale(): Promise<void> {
-    const store = Get.tryFind(SembastService);
-    if (!store) return;
-    try {
-      await store.setLastSale(null);
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
-    }
+  forgetLastSale(): Promise<void> {
+    return keepLastSale(null);
   }
 
   /**

@@ -1,8 +1,12 @@
-import { Get, Rx, tr, trParams } from "../framework";
+import { SembastService } from "../backend/sembast-service";
+import { debugErrorLog } from "../common/logging";
+import { Get, Rx, tr, trParams, unawaited } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
+import type { JsonMap } from "../records/core";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import { PendingWrites } from "../registers/write-identity";
 import { cartTransactionApi, StaleOrderReply } from "./cart-transaction-api";
+import { keepLastSale, lastSaleFromMap } from "./last-sale";
 import { describeChanges } from "./open-order-changes";
 import {
   changedSince,
@@ -21,13 +25,17 @@ import { PaymentWriteError, refusalInWords } from "./write-failure-words";
  * the writes that take money for it. Every write on an open order goes through here: each is made
  * on the version last read (the order is read first and compared; the version goes as the write's
  * precondition), so a change made on another device is never written over. Refused, the cashier
- * is told what changed, and the caller gets the order as it now is.
+ * is told what changed, and the caller gets the order as it now is. The notes that a settle or a
+ * split is being paid here are kept on the device by it too, before the request that takes money,
+ * so that a reload mid-payment finds the payment again.
  */
 export class OpenOrderOwner {
   /** The open order in the cart, as the back end last answered it; null when the cart holds none. */
   readonly order = new Rx<CartTransaction | null>(null);
   /** The identities of the money writes on open orders not yet answered, by what they write. */
   readonly writeKeys = new PendingWrites<string>();
+  /** The order of the split this device is paying (as noted on the device), so its own lost replies are known. */
+  ownSplitOrder: string | null = null;
 
   /** The device's owner (made on first use and kept for the app's life). */
   static get find(): OpenOrderOwner {
@@ -182,4 +190,57 @@ export class OpenOrderOwner {
       throw refusalInWords(e);
     }
   }
+
+  /**
+   * Notes on the device, before its payment goes, that this open order is being paid here: a
+   * restart before the answer finds it, and shows it as this device's own sale once the back end
+   * holds it paid (`paid`: it does, and the note is the recorded sale).
+   */
+  async noteSettle(order: CartTransaction, businessId: string | undefined, paid = false): Promise<void> {
+    if (!businessId) return;
+    const state = paid ? "recorded" : "settling";
+    await keepLastSale({ id: order.id, businessId, at: Date.now(), state, order: order.toMap() });
+  }
+
+  /** Whether the last note on the device is of this open order being paid here. */
+  async isOwnSettle(orderId: string, businessId: string | undefined): Promise<boolean> {
+    const store = Get.tryFind(SembastService);
+    const sale = lastSaleFromMap(store ? await store.getLastSale().catch(() => null) : null);
+    return sale?.id === orderId && sale.businessId === businessId;
+  }
+
+  /**
+   * Notes on the device the split being paid, committed before the request that needs it goes:
+   * first the identity of the order asked for (with the cart, to ring it up again), then its id.
+   */
+  async noteSplit(businessId: string | undefined, note: SplitNote): Promise<void> {
+    if (!businessId) return;
+    if (note.orderId) this.ownSplitOrder = note.orderId;
+    try {
+      await Get.tryFind(SembastService)?.setSplitInProgress({ businessId, ...note });
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.splitOrder.note");
+    }
+  }
+
+  /** The device's note of the split being paid; null when there is none (or it cannot be read). */
+  async splitNote(): Promise<JsonMap | null> {
+    const store = Get.tryFind(SembastService);
+    return store ? await store.getSplitInProgress().catch(() => null) : null;
+  }
+
+  /** The split is over (paid, given up or gone): a restart no longer takes it up. */
+  forgetSplit(): void {
+    this.ownSplitOrder = null;
+    const store = Get.tryFind(SembastService);
+    if (store) unawaited("PosCheckoutController.splitOrder.forget", store.setSplitInProgress(null));
+  }
+}
+
+/** The device's note of the split being paid: the order's identity and cart before it is answered, then its id. */
+export interface SplitNote {
+  orderId?: string;
+  saveId?: string;
+  content?: string;
+  lines?: JsonMap[];
 }

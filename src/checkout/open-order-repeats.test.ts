@@ -472,7 +472,7 @@ describe("money for an open order changed elsewhere", () => {
     other.openOrders.findProduct = () => mug();
     vi.spyOn(other.payment, "loadCustomPaymentMethods").mockResolvedValue();
     // its notes of what it pays are kept on that device, not in this one's database
-    vi.spyOn(other.payment, "noteOpenOrderPayment").mockResolvedValue();
+    vi.spyOn(other.owner, "noteSettle").mockResolvedValue();
     return other;
   };
   const shown = () => vi.mocked(errorDialog.showErrorDialog).mock.calls.map(([e]) => (e as Error).name);
@@ -531,14 +531,14 @@ describe("money for an open order changed elsewhere", () => {
     const saved = await heldTicket();
     // noted on this device as its payment goes; the back end takes it (here through the other
     // client), and the page goes before the answer
-    await checkout.payment.noteOpenOrderPayment(saved);
+    await checkout.owner.noteSettle(saved, checkout.sessionNow.businessId);
     const other = otherDevice();
     expect(await other.openOrders.viewOpenOrder(saved)).toBe(true);
     await other.pricing.priceNow();
     await payCash(other, 900);
 
     const restarted = otherDevice();
-    vi.mocked(restarted.payment.noteOpenOrderPayment).mockRestore();
+    vi.mocked(restarted.owner.noteSettle).mockRestore();
     expect(await restarted.payment.restoreLastSale()).toBe(true);
     expect(restarted.completedOrder.value?.id).toBe(saved.id);
     expect(restarted.restoredSale.value).toBe(true);
