@@ -1,11 +1,14 @@
 import { SembastService } from "../backend/sembast-service";
 import { debugErrorLog } from "../common/logging";
 import { Get, Rx, tr, trParams, unawaited } from "../framework";
+import type { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import type { JsonMap } from "../records/core";
+import type { PosCustomer } from "../records/customer";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import { PendingWrites } from "../registers/write-identity";
 import { cartTransactionApi, StaleOrderReply } from "./cart-transaction-api";
+import type { CheckoutQuote } from "./checkout-quote";
 import { keepLastSale, lastSaleFromMap } from "./last-sale";
 import { describeChanges } from "./open-order-changes";
 import {
@@ -17,7 +20,19 @@ import {
   versionOf,
 } from "./open-order-state";
 import type { OrderUpdate } from "./order-update-body";
+import { requireOpenSession, type SessionHolder } from "./register-session-guard";
 import { PaymentWriteError, refusalInWords } from "./write-failure-words";
+
+/**
+ * What the owner takes of the sale its order sits in: the register's session its money writes are
+ * made in, and the cart a table is seated with.
+ */
+export interface OwnedSale extends SessionHolder {
+  readonly pricing: { readonly quote: CheckoutQuote | null };
+  readonly cartItems: readonly CartItem[];
+  readonly customer: PosCustomer | null;
+  clearCart(): void;
+}
 
 /**
  * The one owner of an open order on the device: the order in the cart as the back end last answered
@@ -36,11 +51,21 @@ export class OpenOrderOwner {
   readonly writeKeys = new PendingWrites<string>();
   /** The order of the split this device is paying (as noted on the device), so its own lost replies are known. */
   ownSplitOrder: string | null = null;
+  /** The sale in the POS's cart, once the POS has one. */
+  sale: OwnedSale | null = null;
 
   /** The device's owner (made on first use and kept for the app's life). */
   static get find(): OpenOrderOwner {
     if (!Get.isRegistered(OpenOrderOwner)) Get.put(new OpenOrderOwner(), { permanent: true });
     return Get.find(OpenOrderOwner);
+  }
+
+  /**
+   * Refuses money on a register whose session the back end holds closed (closed elsewhere), the
+   * POS told; with no POS sale there is no register to ask, and the back end decides.
+   */
+  async requireOpenSession(): Promise<void> {
+    if (this.sale) await requireOpenSession(this.sale);
   }
 
   /** The order as the back end holds it now; null when it cannot be read. */
