@@ -197,22 +197,28 @@ export class OpenOrderOwner {
   /**
    * Merges the orders shown as `bases` into the first, under `name`: each is read first, and one no
    * longer open (paid, voided, merged, cancelled elsewhere) is refused before anything is merged.
-   * The merge takes each order's lines as the back end holds them, so none is lost.
+   * The merge takes each order's lines as the back end holds them, so none is lost, and is made on
+   * the versions read: one changed in between is refused, told with what changed.
    */
   async merge(name: string, bases: readonly CartTransaction[]): Promise<CartTransaction> {
+    const read: CartTransaction[] = [];
     for (const base of bases) {
-      const closed = refusalOfClosed(await this.readNow(base.id));
+      const now = await this.readNow(base.id);
+      const closed = refusalOfClosed(now);
       if (closed) throw closed;
+      read.push(now);
     }
     try {
       return CartTransaction.fromMap(
         await cartTransactionApi().mergeTransactions(
           name,
-          bases.map((b) => b.id),
+          read.map((o) => o.id),
+          { versions: read.map(versionOf) },
         ),
       );
     } catch (e) {
-      throw refusalInWords(e);
+      const stale = e instanceof StaleOrderReply ? read.find((o) => o.id === e.order.id) : undefined;
+      throw stale ? this.refusalOf(e, stale, tr("openOrdersNotMerged")) : refusalInWords(e);
     }
   }
 

@@ -21,8 +21,9 @@ import type { JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
-import { BackendMessage } from "./cart-transaction-api";
+import { BackendMessage, _CartTransactionApiImpl as CartTransactionApi } from "./cart-transaction-api";
 import { sendUntilAnswered } from "./open-order-repeats";
+import { OrderChangedError } from "./open-order-state";
 import { OpenOrderNotSettledError } from "./open-orders";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
@@ -794,6 +795,38 @@ describe("an open order changed on another device", () => {
     expect(linesOf(saved.id)).toEqual([
       [ids.product(4), 3],
       [croissant, 1],
+    ]);
+  });
+
+  it("merged after another device gave one of the orders a line since it was read is refused with what changed; nothing merged", async () => {
+    await twoMugsPriced();
+    const first = (await checkout.openOrders.saveOrder("Window", ""))!;
+    await twoMugsPriced();
+    const second = (await checkout.openOrders.saveOrder("Door", ""))!;
+    const owner = checkout.owner;
+    // the croissant is saved on the other device between this one's reading and its merge
+    const mergeNow = CartTransactionApi.prototype.mergeTransactions;
+    vi.spyOn(CartTransactionApi.prototype, "mergeTransactions").mockImplementationOnce(async function (
+      this: CartTransactionApi,
+      ...args
+    ) {
+      await croissantAddedElsewhere(second.id);
+      return mergeNow.apply(this, args);
+    });
+    const refused = await owner.merge("Window", [first, second]).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(OrderChangedError);
+    expect((refused as OrderChangedError).order.id).toBe(second.id);
+    expect((refused as Error).message).toContain("orderChangedElsewhereWhat");
+    expect([order(first.id).orderStatus, order(second.id).orderStatus]).toEqual([
+      "PENDING_OPEN_ORDER",
+      "PENDING_OPEN_ORDER",
+    ]);
+    // merged again on the orders as they stand, the croissant goes with them
+    const merged = await owner.merge("Window", [first, (refused as OrderChangedError).order]);
+    expect(linesOf(merged.id)).toEqual([
+      [ids.product(4), 2],
+      [ids.product(4), 2],
+      [ids.product(3), 1],
     ]);
   });
 

@@ -155,7 +155,7 @@ describe("moving and merging tables", () => {
     api.merge.mockRejectedValue(new Error("only open orders can be merged"));
     const c = await loaded();
     await c.mergeTable(tableNamed(c, "T1"), tableNamed(c, "T2"));
-    expect(api.merge).toHaveBeenCalledWith("T2", ["o2", "o1"]);
+    expect(api.merge).toHaveBeenCalledWith("T2", ["o2", "o1"], expect.anything());
     expect(shown).toHaveBeenCalledTimes(1);
     expect(api.cancel).not.toHaveBeenCalled();
     expect(c.isOccupied(tableNamed(c, "T1"))).toBe(true);
