@@ -25,12 +25,14 @@ import { PaymentWriteError, refusalInWords } from "./write-failure-words";
 
 /**
  * What the owner takes of the sale its order sits in: the register's session its money writes are
- * made in, and the cart a table is seated with.
+ * made in, the cart a table is seated with, and the catalogue a refund moves stock in.
  */
 export interface OwnedSale extends SessionHolder {
   readonly pricing: { readonly quote: CheckoutQuote | null };
   readonly cartItems: readonly CartItem[];
   readonly customer: PosCustomer | null;
+  /** Reads the POS catalogue again (stock moved: a sale, a refund with units back). */
+  readonly reloadCatalogue?: () => void;
   clearCart(): void;
 }
 
@@ -79,6 +81,16 @@ export class OpenOrderOwner {
   async readNow(id: string): Promise<CartTransaction> {
     const order = await this.read(id);
     if (!order) throw new PaymentWriteError(tr("openOrderUnreadable"), false);
+    return order;
+  }
+
+  /**
+   * Reads back an order a refund (or its decision) was sent on: the order held here takes the
+   * reading, so the cart never shows it as it stood before the refund.
+   */
+  async readAfterRefund(id: string): Promise<CartTransaction | null> {
+    const order = await this.read(id);
+    if (order) this.adopt(order);
     return order;
   }
 

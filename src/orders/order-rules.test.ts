@@ -313,6 +313,7 @@ describe("stock after a refund", () => {
       // the open POS's checkout, with the catalogue read it gives after a sale
       const pos = Get.put(new PosCheckoutController(() => ({}) as never));
       pos.reloadCatalogue = vi.fn();
+      Get.replace(pos.owner);
       const c = new PosRefundOrderController({});
       const o = order({ refund: { id: "r1", status: "PENDING", amount: 100 } });
       c.order.value = o;
