@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MervaxAPI } from "../backend/mervax-api";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
+import { OpenOrderOwner } from "../checkout/open-order-owner";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import * as errorDialog from "../components/error-dialog";
 import { Get, Nav, Rx } from "../framework";
@@ -390,7 +391,10 @@ describe("a refund whose every send got no answer", () => {
     c.resendDelays = [1, 1];
     c.order.value = order();
     c.refundAmount.text = "10";
+    // the same order held by the open order's owner takes the reading back
+    OpenOrderOwner.find.order.value = order();
     await c.processRefund();
+    expect(OpenOrderOwner.find.order.value?.refund?.id).toBe(refund?.id);
     expect(sent).toHaveBeenCalledTimes(3);
     expect(new Set(sent.mock.calls.map(([, o]) => o?.refundKey)).size).toBe(1);
     if (outcome === "done") {
