@@ -138,7 +138,11 @@ function stateOf(model: ProductModel): unknown {
   const copies = [...(model.locationProducts ?? new Map())].map(([location, copy]) => ({
     fields: fields(copy),
     map: copy.toLocationProductMap(location),
-    forced: copy.toLocationProductMap(location, { forcePriceToOne: true, forceStockToOne: true, nonInventory: true }),
+    forced: copy.toLocationProductMap(location, {
+      forcePriceToOne: true,
+      forceStockToOne: true,
+      nonInventory: true,
+    }),
   }));
   return {
     fields: fields(model),
@@ -161,6 +165,8 @@ describe("a product's fields, read and written", () => {
   it("decodes and encodes the seed's catalogue and a product with every field as they always have", async () => {
     const fixtures = [...seedProducts.map((p) => p as unknown as JsonMap), everyField];
     const states = fixtures.map((map) => stateOf(ProductModel.fromMap(structuredClone(map))));
-    await expect(JSON.stringify(states, null, 1)).toMatchFileSnapshot("./__snapshots__/product-model-fields.json");
+    await expect(JSON.stringify(states, null, 1)).toMatchFileSnapshot(
+      "./__snapshots__/product-model-fields.snap",
+    );
   });
 });
