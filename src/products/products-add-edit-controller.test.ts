@@ -1,8 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts } from "../../sandbox/seed/accounts";
-import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
-import { configureBackend } from "../backend/backend-settings";
-import { putFakeSession } from "../backend/testing/fake-session";
 import "../records/product-records";
 import { ids } from "../../sandbox/seed/ids";
 import { setLogWriter } from "../common/logging";
@@ -14,57 +10,14 @@ import { ProductType } from "../records/product-kinds";
 import { ProductModel } from "../records/product-model";
 import { ProductTax, TaxType } from "../records/product-tax";
 import { ProductsAddEditController } from "./products-add-edit-controller";
-
-// A sandbox with the demo business signed in, and helpers to read what it stored.
-
-interface EditorSandbox {
-  box: StartedSandbox;
-  token: string;
-  /** GET on the sandbox with the owner's token. */
-  get(path: string): Promise<unknown>;
-  post(path: string, body: unknown): Promise<Response>;
-  close(): Promise<void>;
-}
-
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-
-async function startEditorSandbox(): Promise<EditorSandbox> {
-  const box = await startSandbox();
-  const signed = await signIn(box.apiBaseUrl, owner.email, owner.password);
-  return {
-    box,
-    token: signed.idToken,
-    async get(path) {
-      const reply = await fetch(box.apiBaseUrl + path, { headers: { id_token: signed.idToken } });
-      return reply.json();
-    },
-    post(path, body) {
-      return fetch(box.apiBaseUrl + path, {
-        method: "POST",
-        headers: { id_token: signed.idToken, "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      });
-    },
-    close: () => box.close(),
-  };
-}
-
-/** Points the clients at the sandbox with the owner signed in; errors and debug output are kept quiet. */
-function useSandbox(s: EditorSandbox): void {
-  Get.reset();
-  Nav.reset();
-  setLogWriter({ error: () => {}, debug: () => {} });
-  configureBackend({ apiBaseUrl: s.box.apiBaseUrl });
-  const session = putFakeSession();
-  session.group = { idToken: s.token, accessToken: "a", refreshToken: "r" };
-}
-
-function resetClients(): void {
-  configureBackend();
-  setLogWriter();
-  Nav.reset();
-  Get.reset();
-}
+import {
+  type EditorSandbox,
+  openEditor,
+  resetClients,
+  startEditorSandbox,
+  until,
+  useSandbox,
+} from "./testing/editor-sandbox";
 
 let s: EditorSandbox;
 beforeAll(async () => {
@@ -73,18 +26,6 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => useSandbox(s));
 afterEach(() => resetClients());
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error("condition not met");
-}
-
-async function openEditor(argument?: unknown): Promise<ProductsAddEditController> {
-  const c = Get.put(new ProductsAddEditController({ argument }));
-  await until(() => !c.isLoading && c.locations.value.length > 0 && c.allCategories.value.length > 0);
-  await until(() => c.measurementUnits.value.length > 0);
-  return c;
-}
 
 const state = () => s.box.sandbox.state;
 const location = (c: ProductsAddEditController, id: string) => c.locations.value.find((l) => l.id === id)!;

@@ -27,8 +27,8 @@ import { ServiceSlotTime } from "./service-slot-time";
 import { Supplier } from "./supplier";
 
 /**
- * Where the back end keeps a field: on the product, on each location's entry ("productLocation"
- * read, "locations" sent), or both; "read" when the app only reads it.
+ * Where both editors send a field: in the product's own body, in each location's entry of it
+ * ("locations"; read back from "productLocation"), or both; "read" when the app only reads it.
  */
 export type FieldKept = "product" | "location" | "both" | "read";
 
@@ -114,16 +114,16 @@ const written = <T extends { toMap(): unknown }>(items: readonly T[] | undefined
 
 /** The fields in the order the product's map writes them; the ones it never writes at the end. */
 export const PRODUCT_FIELDS: readonly ProductField[] = [
-  text("id", "id", "product"),
+  text("id", "id", "read"),
   text("name", "name", "product", { initial: "", read: (r) => r.req.text("name") }),
   text("sku", "SKU", "product"),
   text("qrCode", "barcode", "product"),
   text("description", "description", "product"),
   text("productType", "productType", "product"),
   text("imageUrl", "imageUrl", "product"),
-  text("attachment", "attachment", "both", { absent: "omit" }),
-  text("expirationDate", "expirationDate", "both"),
-  text("receivedDate", "receivedDate", "both"),
+  text("attachment", "attachment", "product", { absent: "omit" }),
+  text("expirationDate", "expirationDate", "read"),
+  text("receivedDate", "receivedDate", "location"),
   {
     name: "supplier",
     kind: "record",
@@ -185,7 +185,7 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
   number("mrp", "MRP", "both"),
   number("stockLost", "stockLost", "product", { missing: 0, absent: 0 }),
   number("reorderQuantity", "reorderQuantity", "both", { missing: 0, absent: 0 }),
-  number("stockReceived", "stockReceived", "both", { missing: 0, absent: 0 }),
+  number("stockReceived", "stockReceived", "product", { missing: 0, absent: 0 }),
   number("stockReturned", "stockReturned", "product", { missing: 0, absent: 0 }),
   number("stockDamaged", "stockDamaged", "product", { missing: 0, absent: 0 }),
   {
@@ -197,10 +197,10 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
   flag("allowPartialPayment", "allowPartialPayment", "location"),
   flag("nonInventory", "nonInventory", "both"),
   number("salesReturned", "salesReturned", "read", { absent: 0 }),
-  integer("serviceDuration", "serviceDuration", "both"),
-  code("serviceDurationUnit", "serviceDurationUnit", ServiceMeasureUnit, "both"),
-  code("serviceType", "serviceType", ServiceType, "both"),
-  number("totalQuantity", "totalQuantity", "location", { absent: "omit" }),
+  integer("serviceDuration", "serviceDuration", "product"),
+  code("serviceDurationUnit", "serviceDurationUnit", ServiceMeasureUnit, "product"),
+  code("serviceType", "serviceType", ServiceType, "product"),
+  number("totalQuantity", "totalQuantity", "read", { absent: "omit" }),
   {
     name: "serviceSlotTime",
     kind: "record",
@@ -209,9 +209,9 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
     read: (r) => r.object("serviceSlotTime", ServiceSlotTime.fromMap),
     write: (m) => m.serviceSlotTime?.toMap(),
   },
-  integer("maxCustomerPerSlot", "maxCustomerPerSlot", "both"),
-  integer("gapBetweenAppointmentTime", "gapBetweenAppointmentTime", "both"),
-  { ...integer("reminderTime", "reminderTime", "both"), read: () => undefined },
+  integer("maxCustomerPerSlot", "maxCustomerPerSlot", "product"),
+  integer("gapBetweenAppointmentTime", "gapBetweenAppointmentTime", "product"),
+  { ...integer("reminderTime", "reminderTime", "product"), read: () => undefined },
   {
     kind: "record",
     key: "variants",
@@ -233,11 +233,11 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
   number("height", "height", "both", { initial: 0 }),
   number("length", "length", "both", { initial: 0 }),
   number("width", "width", "both", { initial: 0 }),
-  code("icon", "icon", IconType, "both"),
-  text("color", "color", "both", { absent: "omit" }),
-  code("shape", "shape", ShapeType, "both"),
-  number("deposit", "deposit", "location", { absent: "omit" }),
-  code("depositUnitOfMeasurement", "depositUnitOfMeasurement", DepositMeasurementUnit, "location"),
+  code("icon", "icon", IconType, "product"),
+  text("color", "color", "product", { absent: "omit" }),
+  code("shape", "shape", ShapeType, "product"),
+  number("deposit", "deposit", "read", { absent: "omit" }),
+  code("depositUnitOfMeasurement", "depositUnitOfMeasurement", DepositMeasurementUnit, "read"),
   list(
     "locations",
     "locations",
