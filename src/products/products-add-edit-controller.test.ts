@@ -1,8 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { configureBackend } from "../backend/backend-settings";
+import { putFakeSession } from "../backend/testing/fake-session";
 import "../records/product-records";
+import { BODIES } from "../../sandbox/request-bodies";
 import { ids } from "../../sandbox/seed/ids";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
+import { Inventory } from "../records/inventory";
 import { MervaxProduct } from "../records/mervax-product";
 import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 import { ProductCategory } from "../records/product-category";
@@ -10,14 +16,58 @@ import { ProductType } from "../records/product-kinds";
 import { ProductModel } from "../records/product-model";
 import { ProductTax, TaxType } from "../records/product-tax";
 import { ProductsAddEditController } from "./products-add-edit-controller";
-import {
-  type EditorSandbox,
-  openEditor,
-  resetClients,
-  startEditorSandbox,
-  until,
-  useSandbox,
-} from "./testing/editor-sandbox";
+import { bodyGaps, NO_GAPS, ruleKeys } from "./testing/body-reach";
+
+// A sandbox with the demo business signed in, and helpers to read what it stored.
+
+interface EditorSandbox {
+  box: StartedSandbox;
+  token: string;
+  /** GET on the sandbox with the owner's token. */
+  get(path: string): Promise<unknown>;
+  post(path: string, body: unknown): Promise<Response>;
+  close(): Promise<void>;
+}
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+async function startEditorSandbox(): Promise<EditorSandbox> {
+  const box = await startSandbox();
+  const signed = await signIn(box.apiBaseUrl, owner.email, owner.password);
+  return {
+    box,
+    token: signed.idToken,
+    async get(path) {
+      const reply = await fetch(box.apiBaseUrl + path, { headers: { id_token: signed.idToken } });
+      return reply.json();
+    },
+    post(path, body) {
+      return fetch(box.apiBaseUrl + path, {
+        method: "POST",
+        headers: { id_token: signed.idToken, "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    },
+    close: () => box.close(),
+  };
+}
+
+/** Points the clients at the sandbox with the owner signed in; errors and debug output are kept quiet. */
+function useSandbox(s: EditorSandbox): void {
+  Get.reset();
+  Nav.reset();
+  setLogWriter({ error: () => {}, debug: () => {} });
+  configureBackend({ apiBaseUrl: s.box.apiBaseUrl });
+  const session = putFakeSession();
+  session.group = { idToken: s.token, accessToken: "a", refreshToken: "r" };
+}
+
+function resetClients(): void {
+  configureBackend();
+  setLogWriter();
+  Nav.reset();
+  Get.reset();
+}
 
 let s: EditorSandbox;
 beforeAll(async () => {
@@ -26,6 +76,18 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => useSandbox(s));
 afterEach(() => resetClients());
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error("condition not met");
+}
+
+async function openEditor(argument?: unknown): Promise<ProductsAddEditController> {
+  const c = Get.put(new ProductsAddEditController({ argument }));
+  await until(() => !c.isLoading && c.locations.value.length > 0 && c.allCategories.value.length > 0);
+  await until(() => c.measurementUnits.value.length > 0);
+  return c;
+}
 
 const state = () => s.box.sandbox.state;
 const location = (c: ProductsAddEditController, id: string) => c.locations.value.find((l) => l.id === id)!;
@@ -133,6 +195,30 @@ describe("a new product", () => {
     expect(state().products.length).toBe(before);
     expect(c.salesInformation?.retailPrice).toBe(50);
     expect(Nav.routes.length).toBe(0);
+  });
+});
+
+describe("the product table's fields", () => {
+  it("reach the bodies of a good and of a service, creating and updating, each with a rule in the sandbox", async () => {
+    const rules = {
+      create: ruleKeys(BODIES["POST /products"]),
+      update: ruleKeys(BODIES["PATCH /products/:id"]),
+    };
+    for (const type of [ProductType.products, ProductType.service]) {
+      const c = await openEditor();
+      c.setProductType(type);
+      c.setCategory(c.categories[0]);
+      c.nameController.text = "Latte Art Class";
+      c.skuController.text = "CLASS";
+      priceAt(c, ids.mainLocation, 40, 3);
+      const inputs = {
+        ...c.collectSaveInputs()!,
+        inventory: Inventory.fromMap({ id: "inv-1", name: "Shop" }),
+      };
+      expect(bodyGaps(inputs, rules)).toEqual(NO_GAPS);
+      Get.reset();
+      useSandbox(s);
+    }
   });
 });
 

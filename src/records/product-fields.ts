@@ -40,6 +40,8 @@ export interface ProductField {
   /** The JSON key it is read from and written under. */
   readonly key: string;
   readonly kept: FieldKept;
+  /** Sent only for a service (or rental service). */
+  readonly service?: true;
   /** A code's enumeration (read leniently: an unknown code is absent). */
   readonly codes?: Parsable<{ readonly code: string }>;
   /** What a new product holds, and a product read without the key. */
@@ -197,9 +199,9 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
   flag("allowPartialPayment", "allowPartialPayment", "location"),
   flag("nonInventory", "nonInventory", "both"),
   number("salesReturned", "salesReturned", "read", { absent: 0 }),
-  integer("serviceDuration", "serviceDuration", "product"),
-  code("serviceDurationUnit", "serviceDurationUnit", ServiceMeasureUnit, "product"),
-  code("serviceType", "serviceType", ServiceType, "product"),
+  { ...integer("serviceDuration", "serviceDuration", "product"), service: true },
+  code("serviceDurationUnit", "serviceDurationUnit", ServiceMeasureUnit, "product", { service: true }),
+  code("serviceType", "serviceType", ServiceType, "product", { service: true }),
   number("totalQuantity", "totalQuantity", "read", { absent: "omit" }),
   {
     name: "serviceSlotTime",
@@ -209,9 +211,9 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
     read: (r) => r.object("serviceSlotTime", ServiceSlotTime.fromMap),
     write: (m) => m.serviceSlotTime?.toMap(),
   },
-  integer("maxCustomerPerSlot", "maxCustomerPerSlot", "product"),
-  integer("gapBetweenAppointmentTime", "gapBetweenAppointmentTime", "product"),
-  { ...integer("reminderTime", "reminderTime", "product"), read: () => undefined },
+  { ...integer("maxCustomerPerSlot", "maxCustomerPerSlot", "product"), service: true },
+  { ...integer("gapBetweenAppointmentTime", "gapBetweenAppointmentTime", "product"), service: true },
+  { ...integer("reminderTime", "reminderTime", "product"), service: true, read: () => undefined },
   {
     kind: "record",
     key: "variants",
