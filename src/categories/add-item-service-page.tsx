@@ -20,7 +20,10 @@ import {
   type ProductMaintenanceSection,
   SECTION_ORDER,
 } from "./add-item-service-controller";
-import { GeneralSection, PricingSection, ShippingSection, StockSection } from "./add-item-service-sections";
+import { GeneralSection } from "./add-item-service-general";
+import { PricingSection } from "./add-item-service-pricing";
+import { ShippingSection } from "./add-item-service-shipping";
+import { StockSection } from "./add-item-service-stock";
 
 const ACCENT = "#F09000";
 
