@@ -29,7 +29,6 @@ import { selectProduct } from "../products/product-select-page";
 import { IconType, ProductType } from "../records/product-kinds";
 import type { Supplier } from "../records/supplier";
 import { PickSupplier } from "../suppliers/pick-supplier";
-import { InventoryStringLabel, isServiceType } from "./add-item-service-controller";
 import {
   allowChars,
   Field,
@@ -39,6 +38,7 @@ import {
   maxLength,
   NEEDS_TYPE,
 } from "./add-item-service-fields";
+import { InventoryStringLabel, isServiceType } from "./add-item-service-form";
 import { ColorShapeEditor } from "./category-look-editor";
 import { CSwitchTile, GroupedWidget } from "./editor-form-controls";
 import { pickFiles } from "./pick-files";

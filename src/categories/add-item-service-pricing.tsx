@@ -6,7 +6,6 @@ import { TextInputValidation } from "../common/validators";
 import { Get, observer, tr } from "../framework";
 import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
 import { ServiceSlotTime } from "../records/service-slot-time";
-import { InventoryStringLabel, intOr, pricingLayout } from "./add-item-service-controller";
 import {
   allowChars,
   DIGITS,
@@ -16,6 +15,7 @@ import {
   LocationPicker,
   MenuField,
 } from "./add-item-service-fields";
+import { InventoryStringLabel, intOr, pricingLayout } from "./add-item-service-form";
 import { CSwitchTile, GroupedWidget } from "./editor-form-controls";
 import { ServiceBlockTimeTable, ServiceCustomerSlot } from "./service-block-time-table";
 

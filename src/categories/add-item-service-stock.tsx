@@ -4,8 +4,8 @@ import { capitalize } from "../common/text-case";
 import { TextInputValidation } from "../common/validators";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { observer, tr, trParams } from "../framework";
-import { lowStockText, stockLayout } from "./add-item-service-controller";
 import { DIGITS, decimal, Field, itemEditor, LocationPicker, Notice } from "./add-item-service-fields";
+import { lowStockText, stockLayout } from "./add-item-service-form";
 import { GroupedWidget } from "./editor-form-controls";
 import { ACCENT } from "./product-look";
 

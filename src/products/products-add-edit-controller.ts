@@ -14,7 +14,6 @@ import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductAddOnGroup } from "../records/product-add-on";
 import type { ProductCategory } from "../records/product-category";
-import { ProductImage } from "../records/product-image";
 import {
   IconType,
   ProductType,
@@ -23,7 +22,7 @@ import {
   ServiceType,
   type ShapeType,
 } from "../records/product-kinds";
-import { ProductModel } from "../records/product-model";
+import type { ProductModel } from "../records/product-model";
 import { type ProductTax, TaxApplyOption, TaxType } from "../records/product-tax";
 import type { ProductVariant } from "../records/product-variant";
 import type { ServiceSlotTime } from "../records/service-slot-time";
@@ -34,6 +33,7 @@ import { LocationMap, LocationSet } from "./location-keyed";
 import { MeasurementUnitAPI } from "./measurement-unit-api";
 import { addRecipeLines, MutableProductRecipe } from "./mutable-product-recipe";
 import { refreshPosCatalogue } from "./pos-catalogue-refresh";
+import { editorSaveInputs } from "./product-editor-save-inputs";
 import {
   type ProductFormSection,
   ProductGeneralInfo,
@@ -1034,90 +1034,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   /** The save's inputs, or undefined without a category (nothing is sent then). */
   collectSaveInputs(): Omit<SaveProductInputs, "inventory"> | undefined {
-    const g = this.generalData.peek();
-    if (!g.category) return undefined;
-    const currency = ServiceBusinessController.find.currencySymbol;
-    const locationValues = new LocationMap<ProductModel>();
-    for (const [location, s] of this.salesInformationByLocation.peek()) {
-      locationValues.set(
-        location,
-        new ProductModel({
-          unitOfMeasure: s.unitOfMeasurement?.unit || "Per Item",
-          conversionNumber: s.conversionUnit,
-          purchaseUnitOfMeasure: s.purchaseUnitOfMeasurement?.unit,
-          mrp: s.itemCost,
-          sellingPrice: s.retailPrice,
-          wholesalePrice: s.wholesalePrice,
-          stock: s.initialStock,
-          stockInHand: s.initialStock,
-          minimumQuantity: s.minimumQuantity,
-          recommendedQuantity: s.recommendedQuantity,
-          reorderQuantity: s.lowStockAlert,
-          isVisible: s.availableOnPos,
-          showOnline: s.availableOnOnlineStore,
-          returnableItem: s.returnableItem,
-        }),
-      );
-    }
-    const first = locationValues.values()[0];
-    const service = this.serviceSalesInfo.peek();
-    const shipping = this.shipping.peek();
-    const variants = this._generateSavableVariants();
-    const existing = this.existingSalesLocations.peek();
-    return {
-      productId: this.product.peek()?.id,
-      name: this.nameController.peek().trim(),
-      sku: this.skuController.peek().trim(),
-      description: this.descriptionController.peek().trim(),
-      productType: g.productType,
-      category: g.category,
-      supplier: g.suppliers?.[0],
-      images: (g.imageUrls ?? []).map((url) => new ProductImage(false, url)),
-      icon: g.useImage ? IconType.image : IconType.color,
-      color: g.color,
-      shape: g.shape,
-      currency,
-      sellingPrice: first?.sellingPrice ?? 0,
-      mrp: first?.mrp ?? 0,
-      wholesalePrice: first?.wholesalePrice ?? 0,
-      unitOfMeasure: first?.unitOfMeasure,
-      purchaseUnitOfMeasure: first?.purchaseUnitOfMeasure,
-      conversionNumber: first?.conversionNumber ?? 1,
-      stock: first?.stock ?? 1,
-      reorderQuantity: first?.reorderQuantity ?? 0,
-      minimumQuantity: first?.minimumQuantity ?? 0,
-      recommendedQuantity: first?.recommendedQuantity ?? 0,
-      isVisible: first?.isVisible ?? false,
-      isVisibleOnEstore: first?.showOnline ?? false,
-      isReturnable: first?.returnableItem ?? false,
-      nonInventory: g.nonInventory,
-      autoGenerateSKU: g.autoGenerateSKU,
-      enableBIR: g.allowBIRDiscounts,
-      useProduction: g.useProduction,
-      halal: g.halal,
-      taxable: !g.taxExempt,
-      taxIncluded: g.taxIncludedInPrice,
-      weight: shipping.weight,
-      height: shipping.height,
-      length: shipping.length,
-      width: shipping.width,
-      serviceType: service.type,
-      serviceDurationUnit: service.serviceDurationUnit,
-      serviceSlotTime: service.serviceSlotTime,
-      serviceDuration: parseInteger(this.serviceDurationController.peek()) ?? 0,
-      maxCustomerPerSlot: parseInteger(this.maxCustomerPerSlotController.peek()) ?? 0,
-      gapBetweenAppointmentTime: parseInteger(this.serviceGapController.peek()) ?? 0,
-      reminderTime: parseInteger(this.reminderTimeController.peek()) ?? 0,
-      locationValues,
-      locations: this.locations.peek(),
-      newLocations: locationValues.keys().filter((l) => !existing.has(l)),
-      productOptions: variants?.options,
-      productVariants: variants?.variants,
-      // with the bundle switch off the product is no bundle, whatever rows were filled before
-      bundleProducts: g.enableBundle ? (g.bundleProducts ?? []).filter((b) => b.product) : [],
-      addOnGroups: this.addOns.peek(),
-      attachment: g.attachment,
-    };
+    return editorSaveInputs(this);
   }
 
   /**
