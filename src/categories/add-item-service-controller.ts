@@ -33,6 +33,7 @@ import { ProductTaxService } from "../settings/product-tax-service";
 import {
   grossMargin,
   isServiceType,
+  newLocationDetails,
   numberOr,
   numberText,
   type ProductMaintenanceSection,
@@ -304,25 +305,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
     const key = location.id;
     let entry = this.productDetailsByLocation.get(key);
     if (!entry) {
-      const p = this.product.peek();
-      const d = ProductModel.fromMap(p.toMap());
-      const stock = p.nonInventory ? 1 : 0;
-      d.stock = stock;
-      d.beginningStock = stock;
-      d.stockInHand = stock;
-      d.sellingPrice = 0;
-      d.isVisible = true;
-      d.showOnline = true;
-      d.nonInventory = p.nonInventory;
-      d.returnableItem = false;
-      d.serviceSlotTime = p.serviceSlotTime;
-      if (isServiceType(p.type)) {
-        d.maxCustomerPerSlot = 1;
-        d.gapBetweenAppointmentTime = 5;
-        d.reminderTime = 60;
-        d.serviceType = ServiceType.hourly;
-        d.serviceDurationUnit = ServiceMeasureUnit.minutes;
-      }
+      const d = newLocationDetails(this.product.peek());
       entry = { location, details: d };
       this.productDetailsByLocation.set(key, entry);
     }

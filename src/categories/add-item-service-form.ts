@@ -1,7 +1,10 @@
+// The item and service editor's rules that need no editor: its sections and their layouts, labels,
+// number texts, and a location's first copy of the new item.
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import { tr, trParams } from "../framework";
 import { decimalFromText, div, mul, roundHalfAwayFromZero, sub } from "../records/core";
-import { ProductType } from "../records/product-kinds";
+import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
+import { ProductModel } from "../records/product-model";
 
 /** The editor's sections (tabs), in their fixed order. */
 export const ProductMaintenanceSection = {
@@ -148,4 +151,31 @@ export function stockLayout(
     lowStock: full && !o.nonInventory,
     datesAndQuantities: full,
   };
+}
+
+/**
+ * A location's own copy of the new item, made when the location is first chosen: the item with
+ * no price, no stock (one for an untracked item), visible in store and online, not returnable; a
+ * service sells by the hour, one customer a slot, five minutes apart, reminded an hour ahead.
+ */
+export function newLocationDetails(p: ProductModel): ProductModel {
+  const d = ProductModel.fromMap(p.toMap());
+  const stock = p.nonInventory ? 1 : 0;
+  d.stock = stock;
+  d.beginningStock = stock;
+  d.stockInHand = stock;
+  d.sellingPrice = 0;
+  d.isVisible = true;
+  d.showOnline = true;
+  d.nonInventory = p.nonInventory;
+  d.returnableItem = false;
+  d.serviceSlotTime = p.serviceSlotTime;
+  if (isServiceType(p.type)) {
+    d.maxCustomerPerSlot = 1;
+    d.gapBetweenAppointmentTime = 5;
+    d.reminderTime = 60;
+    d.serviceType = ServiceType.hourly;
+    d.serviceDurationUnit = ServiceMeasureUnit.minutes;
+  }
+  return d;
 }

@@ -199,27 +199,25 @@ describe("a new product", () => {
 });
 
 describe("the product table's fields", () => {
-  it("reach the bodies of a good and of a service, creating and updating, each with a rule in the sandbox", async () => {
-    const rules = {
-      create: ruleKeys(BODIES["POST /products"]),
-      update: ruleKeys(BODIES["PATCH /products/:id"]),
-    };
-    for (const type of [ProductType.products, ProductType.service]) {
+  it.each([ProductType.products, ProductType.service])(
+    "reach the bodies of %s, creating and updating, each with a rule in the sandbox",
+    async (type) => {
+      const rules = {
+        create: ruleKeys(BODIES["POST /products"]),
+        update: ruleKeys(BODIES["PATCH /products/:id"]),
+      };
       const c = await openEditor();
       c.setProductType(type);
       c.setCategory(c.categories[0]);
       c.nameController.text = "Latte Art Class";
       c.skuController.text = "CLASS";
       priceAt(c, ids.mainLocation, 40, 3);
-      const inputs = {
-        ...c.collectSaveInputs()!,
-        inventory: Inventory.fromMap({ id: "inv-1", name: "Shop" }),
-      };
+      const collected = c.collectSaveInputs();
+      expect(collected?.productType).toBe(type);
+      const inputs = { ...collected!, inventory: Inventory.fromMap({ id: "inv-1", name: "Shop" }) };
       expect(bodyGaps(inputs, rules)).toEqual(NO_GAPS);
-      Get.reset();
-      useSandbox(s);
-    }
-  });
+    },
+  );
 });
 
 describe("a stored product", () => {
