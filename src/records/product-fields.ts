@@ -55,6 +55,12 @@ export interface ProductField {
   readonly absent?: null | "omit" | number | "unwritten";
   /** The key the map writes it under, when not `key`. */
   readonly writtenAs?: string;
+  /**
+   * How each location's entry ("productLocation") gives it to that location's copy: by its own
+   * reading or its kind (`true`), with what the copy holds when the entry lacks it. A field
+   * without one keeps the product's value in the copy.
+   */
+  readonly atLocation?: true | LocationRule;
   /** Its reading, when not by its kind. */
   readonly read?: (r: JsonReader) => unknown;
   /** Its writing, when not by its kind (undefined leaves the key out). */
@@ -123,9 +129,9 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
   text("description", "description", "product"),
   text("productType", "productType", "product"),
   text("imageUrl", "imageUrl", "product"),
-  text("attachment", "attachment", "product", { absent: "omit" }),
-  text("expirationDate", "expirationDate", "read"),
-  text("receivedDate", "receivedDate", "location"),
+  text("attachment", "attachment", "product", { atLocation: true, absent: "omit" }),
+  text("expirationDate", "expirationDate", "read", { atLocation: true }),
+  text("receivedDate", "receivedDate", "location", { atLocation: true }),
   {
     name: "supplier",
     kind: "record",
@@ -156,18 +162,20 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
     write: (m) => (linked(m) ? categoryId(m.category) : null),
   },
   text("status", "status", "product", {
+    atLocation: true,
     read: (r) => {
       const status = r.raw("status");
       return status === undefined ? undefined : textForm(status);
     },
   }),
   number("sellingPrice", "sellingPrice", "both", {
+    atLocation: true,
     write: (m) => (m.type === ProductType.operationSupplies ? 0 : (m.sellingPrice ?? null)),
   }),
-  text("unitOfMeasure", "unitOfMeasure", "both"),
-  number("stock", "stock", "both", { missing: 0 }),
-  number("stockInHand", "stockInHand", "both", { absent: 0 }),
-  number("sold", "sold", "product"),
+  text("unitOfMeasure", "unitOfMeasure", "both", { atLocation: true }),
+  number("stock", "stock", "both", { atLocation: true, missing: 0 }),
+  number("stockInHand", "stockInHand", "both", { atLocation: true, absent: 0 }),
+  number("sold", "sold", "product", { atLocation: true }),
   list(
     "productOptions",
     "productOptions",
@@ -185,35 +193,48 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
     { write: (m) => written(m.productVariants) },
   ),
   number("mrp", "MRP", "both"),
-  number("stockLost", "stockLost", "product", { missing: 0, absent: 0 }),
-  number("reorderQuantity", "reorderQuantity", "both", { missing: 0, absent: 0 }),
-  number("stockReceived", "stockReceived", "product", { missing: 0, absent: 0 }),
-  number("stockReturned", "stockReturned", "product", { missing: 0, absent: 0 }),
-  number("stockDamaged", "stockDamaged", "product", { missing: 0, absent: 0 }),
+  number("stockLost", "stockLost", "product", { atLocation: true, missing: 0, absent: 0 }),
+  number("reorderQuantity", "reorderQuantity", "both", { atLocation: true, missing: 0, absent: 0 }),
+  number("stockReceived", "stockReceived", "product", { atLocation: true, missing: 0, absent: 0 }),
+  number("stockReturned", "stockReturned", "product", { atLocation: true, missing: 0, absent: 0 }),
+  number("stockDamaged", "stockDamaged", "product", { atLocation: true, missing: 0, absent: 0 }),
   {
     kind: "number",
     key: "stockConsumed",
     kept: "read",
     write: (m) => m.stockConsumed ?? 0,
   },
-  flag("allowPartialPayment", "allowPartialPayment", "location"),
+  flag("allowPartialPayment", "allowPartialPayment", "location", { atLocation: { missing: () => false } }),
   flag("nonInventory", "nonInventory", "both"),
-  number("salesReturned", "salesReturned", "read", { absent: 0 }),
-  { ...integer("serviceDuration", "serviceDuration", "product"), service: true },
-  code("serviceDurationUnit", "serviceDurationUnit", ServiceMeasureUnit, "product", { service: true }),
-  code("serviceType", "serviceType", ServiceType, "product", { service: true }),
-  number("totalQuantity", "totalQuantity", "read", { absent: "omit" }),
+  number("salesReturned", "salesReturned", "read", { atLocation: true, absent: 0 }),
+  { ...integer("serviceDuration", "serviceDuration", "product"), service: true, atLocation: true },
+  code("serviceDurationUnit", "serviceDurationUnit", ServiceMeasureUnit, "product", {
+    atLocation: true,
+    service: true,
+  }),
+  code("serviceType", "serviceType", ServiceType, "product", { atLocation: true, service: true }),
+  number("totalQuantity", "totalQuantity", "read", { atLocation: true, absent: "omit" }),
   {
     name: "serviceSlotTime",
+    atLocation: true,
     kind: "record",
     key: "serviceSlotTime",
     kept: "both",
     read: (r) => r.object("serviceSlotTime", ServiceSlotTime.fromMap),
     write: (m) => m.serviceSlotTime?.toMap(),
   },
-  { ...integer("maxCustomerPerSlot", "maxCustomerPerSlot", "product"), service: true },
-  { ...integer("gapBetweenAppointmentTime", "gapBetweenAppointmentTime", "product"), service: true },
-  { ...integer("reminderTime", "reminderTime", "product"), service: true, read: () => undefined },
+  { ...integer("maxCustomerPerSlot", "maxCustomerPerSlot", "product"), service: true, atLocation: true },
+  {
+    ...integer("gapBetweenAppointmentTime", "gapBetweenAppointmentTime", "product"),
+    service: true,
+    atLocation: true,
+  },
+  {
+    ...integer("reminderTime", "reminderTime", "product"),
+    service: true,
+    read: () => undefined,
+    atLocation: { read: (r) => r.opt.integer("reminderTime") },
+  },
   {
     kind: "record",
     key: "variants",
@@ -222,24 +243,31 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
   },
   text("mrpCurrency", "MRPCurrency", "both", { write: (m, o) => m.mrpCurrency ?? o.currency ?? null }),
   text("sellingCurrency", "sellingPriceCurrency", "both", {
+    atLocation: true,
     write: (m, o) => m.sellingCurrency ?? o.currency ?? null,
   }),
   text("masterProductId", "masterProductId", "read", {
     absent: "omit",
     read: (r) => r.opt.text("masterProductId") ?? r.reference("masterProduct"),
   }),
-  flag("isVisible", "isVisible", "both"),
+  flag("isVisible", "isVisible", "both", { atLocation: { missing: (p) => p.isVisible } }),
   flag("autoGenerateSKU", "autoGenerateSKU", "both", { initial: undefined, absent: null }),
   flag("returnableItem", "isReturnable", "product", { initial: undefined, missing: false, absent: null }),
-  number("weight", "weight", "both", { initial: 0 }),
-  number("height", "height", "both", { initial: 0 }),
-  number("length", "length", "both", { initial: 0 }),
-  number("width", "width", "both", { initial: 0 }),
-  code("icon", "icon", IconType, "product"),
-  text("color", "color", "product", { absent: "omit" }),
-  code("shape", "shape", ShapeType, "product"),
-  number("deposit", "deposit", "read", { absent: "omit" }),
-  code("depositUnitOfMeasurement", "depositUnitOfMeasurement", DepositMeasurementUnit, "read"),
+  number("weight", "weight", "both", { atLocation: { missing: () => 0 }, initial: 0 }),
+  number("height", "height", "both", { atLocation: { missing: () => 0 }, initial: 0 }),
+  number("length", "length", "both", { atLocation: { missing: () => 0 }, initial: 0 }),
+  number("width", "width", "both", { atLocation: { missing: () => 0 }, initial: 0 }),
+  code("icon", "icon", IconType, "product", {
+    atLocation: { read: (r) => IconType.tryParse(r.raw("icon")) },
+  }),
+  text("color", "color", "product", { atLocation: true, absent: "omit" }),
+  code("shape", "shape", ShapeType, "product", {
+    atLocation: { read: (r) => ShapeType.tryParse(r.raw("shape")) },
+  }),
+  number("deposit", "deposit", "read", { atLocation: true, absent: "omit" }),
+  code("depositUnitOfMeasurement", "depositUnitOfMeasurement", DepositMeasurementUnit, "read", {
+    atLocation: true,
+  }),
   list(
     "locations",
     "locations",
@@ -247,7 +275,7 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
     (r) => r.recordList("locations", MervaxLocation.fromMap, { elements: "filtered", whenMissing: "empty" }),
     { initial: [], write: (m) => m.locations.map((l) => l.toMap()) },
   ),
-  text("locationId", "locationId", "read"),
+  text("locationId", "locationId", "read", { atLocation: true }),
   {
     kind: "record",
     key: "productLocations",
@@ -255,9 +283,9 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
     write: (m) =>
       [...(m.locationProducts ?? new Map())].map(([location, copy]) => copy.toLocationProductMap(location)),
   },
-  number("wholesalePrice", "wholesalePrice", "both", { absent: 0 }),
-  flag("taxable", "taxable", "both", { initial: true }),
-  flag("taxIncluded", "taxIncluded", "both"),
+  number("wholesalePrice", "wholesalePrice", "both", { atLocation: true, absent: 0 }),
+  flag("taxable", "taxable", "both", { atLocation: { missing: () => true }, initial: true }),
+  flag("taxIncluded", "taxIncluded", "both", { atLocation: { missing: () => false } }),
   flag("hasAddOns", "hasAddOns", "read"),
   list(
     "productAddOnsGroup",
@@ -289,11 +317,20 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
     r.recordList("images", ProductImage.fromMap, { whenMissing: "empty" }),
   ),
   list("recipe", "recipe", "read", (r) => r.recordList("recipe", ProductRecipe.fromJson)),
-  number("beginningStock", "beginningStock", "location", { missing: 0, absent: "unwritten" }),
+  number("beginningStock", "beginningStock", "location", {
+    atLocation: true,
+    missing: 0,
+    absent: "unwritten",
+  }),
   list("bundleItems", "bundleItems", "product", (r) =>
     r.recordList("bundleItems", BundleProduct.fromMap, { whenMissing: "empty" }),
   ),
-  flag("showOnline", "isVisibleOnEstore", "both", { initial: undefined, missing: true, absent: "unwritten" }),
+  flag("showOnline", "isVisibleOnEstore", "both", {
+    atLocation: { missing: (p) => p.showOnline ?? false },
+    initial: undefined,
+    missing: true,
+    absent: "unwritten",
+  }),
   flag("isBundle", "isBundle", "product", { absent: "unwritten" }),
   flag("isVariant", "isVariant", "read", { initial: undefined, missing: false, absent: "unwritten" }),
   list("deliveries", "productDeliveries", "read", (r) =>
@@ -305,6 +342,13 @@ export const PRODUCT_FIELDS: readonly ProductField[] = [
   list("taxes", "taxes", "read", (r) => r.recordList("taxes", ProductTax.fromMap)),
   flag("useProduction", "useProduction", "product", { absent: "unwritten" }),
 ];
+
+/** How a location's entry gives a field, when not by the field's own reading and kind. */
+export interface LocationRule {
+  readonly read?: (r: JsonReader) => unknown;
+  /** What the copy holds when the entry lacks the field (by default nothing). */
+  readonly missing?: (product: ProductModel) => unknown;
+}
 
 type Values = Record<string, unknown>;
 
@@ -362,4 +406,26 @@ export function writeProductFields(model: ProductModel, options: ProductMapOptio
     if (value !== undefined) map[field.writtenAs ?? field.key] = value;
   }
   return map;
+}
+
+/** A code text parsed leniently, or an already decoded member kept; anything else is absent. */
+function memberOf<M>(value: unknown, codes: Parsable<M> & { readonly values?: readonly M[] }): M | undefined {
+  if (typeof value === "string") return codes.tryParse(value);
+  return codes.values?.includes(value as M) ? (value as M) : undefined;
+}
+
+/** Sets on a location's copy of `product` each field its entry (`r`) gives, by the table. */
+export function readLocationFields(r: JsonReader, copy: ProductModel, product: ProductModel): void {
+  const target = copy as unknown as Values;
+  for (const field of PRODUCT_FIELDS) {
+    const rule = field.atLocation;
+    if (rule === undefined || field.name === undefined) continue;
+    const own = rule === true ? undefined : rule;
+    let value: unknown;
+    if (own?.read) value = own.read(r);
+    else if (field.read) value = field.read(r);
+    else if (field.kind === "code") value = field.codes ? memberOf(r.raw(field.key), field.codes) : undefined;
+    else value = readField(r, field);
+    target[field.name] = value ?? own?.missing?.(product);
+  }
 }

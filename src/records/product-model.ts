@@ -8,29 +8,34 @@ import {
   type JsonMap,
   JsonReader,
   Serializable,
-  textForm,
 } from "./core";
 import type { Inventory } from "./inventory";
 import type { MervaxLocation } from "./mervax-location";
 import type { ProductAddOnGroup } from "./product-add-on";
 import type { ProductCategory } from "./product-category";
 import type { ProductDelivery } from "./product-delivery";
-import { assignProductFields, categoryId, readProductFields, writeProductFields } from "./product-fields";
+import {
+  assignProductFields,
+  categoryId,
+  readLocationFields,
+  readProductFields,
+  writeProductFields,
+} from "./product-fields";
 import type { ProductImage } from "./product-image";
 import {
-  DepositMeasurementUnit,
-  IconType,
+  type DepositMeasurementUnit,
+  type IconType,
   ProductType,
-  ServiceMeasureUnit,
-  ServiceType,
-  ShapeType,
+  type ServiceMeasureUnit,
+  type ServiceType,
+  type ShapeType,
 } from "./product-kinds";
 import { linkProductRecord } from "./product-links";
 import type { ProductOption } from "./product-option";
 import type { ProductRecipe } from "./product-recipe";
 import type { ProductTax } from "./product-tax";
 import type { ProductVariant } from "./product-variant";
-import { ServiceSlotTime } from "./service-slot-time";
+import type { ServiceSlotTime } from "./service-slot-time";
 import type { Supplier } from "./supplier";
 
 /** The constructor's named values: one per field that has one (all optional). */
@@ -155,15 +160,6 @@ function bySellingPrice(a: ProductVariant, b: ProductVariant): number {
   if (a.sellingPrice === undefined) return b.sellingPrice === undefined ? 0 : 1;
   if (b.sellingPrice === undefined) return -1;
   return a.sellingPrice - b.sellingPrice;
-}
-
-/** A code text parsed leniently, or an already decoded member kept; anything else is absent. */
-function memberOf<M>(
-  value: unknown,
-  enumeration: { values: readonly M[]; tryParse(code: unknown): M | undefined },
-) {
-  if (typeof value === "string") return enumeration.tryParse(value);
-  return enumeration.values.includes(value as M) ? (value as M) : undefined;
 }
 
 /**
@@ -343,50 +339,9 @@ export class ProductModel extends Serializable implements Equatable {
     const copy = this.clone();
     copy.locationProducts = new Map();
     copy.productOptions = this.productOptions;
-    const status = r.raw("status");
-    copy.locationId = r.opt.text("locationId");
-    copy.sellingPrice = r.opt.number("sellingPrice");
-    copy.sellingCurrency = r.opt.text("sellingPriceCurrency");
-    copy.unitOfMeasure = r.opt.text("unitOfMeasure");
-    copy.stock = r.opt.number("stock");
-    copy.beginningStock = r.opt.number("beginningStock");
-    copy.status = status === undefined ? undefined : textForm(status);
-    copy.sold = r.opt.number("sold");
-    copy.stockLost = r.opt.number("stockLost");
-    copy.stockReceived = r.opt.number("stockReceived");
-    copy.stockReturned = r.opt.number("stockReturned");
-    copy.stockDamaged = r.opt.number("stockDamaged");
+    readLocationFields(r, copy, this);
     copy.stockConsumed = r.opt.number("stockConsumed");
-    copy.stockInHand = r.opt.number("stockInHand");
-    copy.allowPartialPayment = r.opt.flag("allowPartialPayment") ?? false;
-    copy.deposit = r.opt.number("deposit");
-    copy.depositUnitOfMeasurement = memberOf(r.raw("depositUnitOfMeasurement"), DepositMeasurementUnit);
-    copy.reorderQuantity = r.opt.number("reorderQuantity");
-    copy.expirationDate = r.opt.text("expirationDate");
-    copy.receivedDate = r.opt.text("receivedDate");
-    copy.serviceDuration = r.opt.integer("serviceDuration");
-    copy.serviceDurationUnit = memberOf(r.raw("serviceDurationUnit"), ServiceMeasureUnit);
-    copy.serviceType = memberOf(r.raw("serviceType"), ServiceType);
-    copy.totalQuantity = r.opt.number("totalQuantity");
     copy.termsCondition = r.opt.text("termsCondition");
-    copy.maxCustomerPerSlot = r.opt.integer("maxCustomerPerSlot");
-    copy.gapBetweenAppointmentTime = r.opt.integer("gapBetweenAppointmentTime");
-    copy.attachment = r.opt.text("attachment");
-    copy.reminderTime = r.opt.integer("reminderTime");
-    copy.isVisible = r.opt.flag("isVisible") ?? this.isVisible;
-    copy.salesReturned = r.numberAsReal("salesReturned");
-    copy.showOnline = r.opt.flag("isVisibleOnEstore") ?? this.showOnline ?? false;
-    copy.weight = r.opt.number("weight") ?? 0;
-    copy.height = r.opt.number("height") ?? 0;
-    copy.length = r.opt.number("length") ?? 0;
-    copy.width = r.opt.number("width") ?? 0;
-    copy.wholesalePrice = r.opt.number("wholesalePrice");
-    copy.color = r.opt.text("color");
-    copy.icon = IconType.tryParse(r.raw("icon"));
-    copy.shape = ShapeType.tryParse(r.raw("shape"));
-    copy.taxable = r.opt.flag("taxable") ?? true;
-    copy.taxIncluded = r.opt.flag("taxIncluded") ?? false;
-    copy.serviceSlotTime = r.object("serviceSlotTime", ServiceSlotTime.fromMap);
     return copy;
   }
 
