@@ -49,7 +49,7 @@ describe("booking a service", () => {
     const other = await book("sale-1/line-2");
     const unkeyed = [await book(), await book()];
     expect(first.status).toBe(201);
-    expect(again.status).toBe(200);
+    expect(again.status).toBe(201);
     expect(again.body.id).toBe(first.body.id);
     expect(other.body.id).not.toBe(first.body.id);
     expect(unkeyed[0].body.id).not.toBe(unkeyed[1].body.id);

@@ -77,7 +77,7 @@ describe("loyalty at checkout", () => {
     });
     expect((await as("POST", "/cartTransaction", sale)).status).toBe(201);
     // the same request again answers the first sale and spends nothing more
-    expect((await as("POST", "/cartTransaction", sale)).status).toBe(200);
+    expect((await as("POST", "/cartTransaction", sale)).status).toBe(201);
     const customer = await as("GET", `/customer/${juan}?join=promotionUsages`);
     // 120 less the reward's 100, plus the 4 points the 434.50 sale earns under "1 point per 100"
     expect(customer.body.points).toBe(24);

@@ -340,7 +340,7 @@ describe("timesheets", () => {
     expect(next.status).toBe(201);
     expect(next.body.startAt).toBe(ended);
     const again = await clockIn(asAna, anaId, rounded);
-    expect([again.status, again.body.id]).toEqual([200, next.body.id]);
+    expect([again.status, again.body.id]).toEqual([201, next.body.id]);
     expect(anasSheets()).toHaveLength(2);
   });
 

@@ -62,7 +62,7 @@ describe("an armed fault", () => {
     await expect(sell("lost-reply").then((r) => r.text())).rejects.toThrow();
     expect(recorded()).toBe(1);
     const again = await sell("lost-reply");
-    expect(again.status).toBe(200);
+    expect(again.status).toBe(201);
     expect(recorded()).toBe(1);
     const [fault] = await (await fetch(`${box.url}/__sandbox/faults`)).json();
     expect(fault).toMatchObject({
@@ -78,7 +78,7 @@ describe("an armed fault", () => {
     await arm({ method: "POST", path: "/api/cartTransaction", fault: "drop" });
     await expect(sell("dropped")).rejects.toThrow();
     expect(recorded()).toBe(1);
-    expect((await sell("dropped")).status).toBe(200);
+    expect((await sell("dropped")).status).toBe(201);
   });
 
   it("loses a list written as it is made the same ways: cut after its head, or dropped", async () => {

@@ -6,7 +6,7 @@ import type { JsonObject, SandboxState, ScopedRecord } from "./sandbox-state";
 
 // The "Idempotency-Key" header of a write: the first reply below 400 is kept with the state, and a
 // write sent again with the same key (by the same caller, to the same method and path) gets that
-// reply again, status 200, without being handled a second time, for a day (a device retries within
+// reply again, its status included, without being handled a second time, for a day (a device retries within
 // minutes; the state does not grow with every write ever keyed).
 
 const KEY = /^[\x21-\x7e]{1,200}$/;

@@ -446,11 +446,11 @@ describe("a write sent again", () => {
       expect(once).not.toEqual(before);
 
       const again = await sendOf(c.send(prepared, 1));
-      expect(again.status).toBe(200);
+      expect(again.status).toBe(c.firstStatus);
       expect(again.body).toEqual(first.body);
       expect(await books()).toEqual(once);
       // and once more after the sandbox saved and read its state back: nothing in memory only
-      expect((await sendOf(c.send(prepared, 1))).status).toBe(200);
+      expect((await sendOf(c.send(prepared, 1))).status).toBe(c.firstStatus);
       expect(await books()).toEqual(once);
 
       // the count of writes: one record under the identity, sent three times

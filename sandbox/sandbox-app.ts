@@ -260,7 +260,7 @@ export class SandboxApp implements SandboxRuntime {
       // only the count of sends changed: the repeat is answered even when it cannot be saved
       countSend(kept, "sends");
       this.persist();
-      this.send(res, 200, kept.body);
+      this.send(res, typeof kept.status === "number" ? kept.status : 200, kept.body);
       return;
     }
     this.uploads.linkRule = forms?.upload;

@@ -497,7 +497,7 @@ describe("replies kept under an Idempotency-Key", () => {
     now += day - 1;
     const second = await start(options);
     const repeat = await send(second, "Sent Again");
-    expect([repeat.status, repeat.body.id]).toEqual([200, made.body.id]);
+    expect([repeat.status, repeat.body.id]).toEqual([201, made.body.id]);
     expect(customerNames(second)).not.toContain("Sent Again");
 
     now += 1;

@@ -71,9 +71,9 @@ test("an employee downloads the payslip of a pay just made, with that pay's figu
   expect(saved.ok()).toBe(true);
   const month = new Date().toLocaleString("en-US", { month: "long", year: "numeric" });
 
-  // before the pay: the month's salary is pending, at the month's share of the yearly figure
+  // before the pay: the month's salary is due and pending, at the month's share of the yearly figure
   let board = await openEmployeeApp(page);
-  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue(`PHP ${annual}`);
+  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue(`PHP ${annual / 12}`);
   // listed once: the pay run's pending line stands for the month, the vudurod's own line is not added
   const pending = board.locator('[data-testid="pay-item"]').filter({ hasText: month });
   await expect(pending).toHaveCount(1);
@@ -103,7 +103,7 @@ test("an employee downloads the payslip of a pay just made, with that pay's figu
 
   // the employee again, on the same phone: the month is paid, and its payslip downloads
   board = await openEmployeeApp(page);
-  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue(`PHP ${annual}`);
+  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue(`PHP ${annual / 12}`);
   const paid = board.locator('[data-testid="pay-item"][data-type="payslip"]');
   await expect(paid).toHaveCount(1);
   // the pay of the month's pay run (its range starts on the last day of the month before) is this month's
@@ -112,8 +112,11 @@ test("an employee downloads the payslip of a pay just made, with that pay's figu
   await expect(board.locator('[data-testid="pay-item"][data-type="vudurod"]')).toHaveCount(0);
 
   await board.getByTestId("salary-slip-link").click();
+  // the slip names the pay's month as the dashboard does
+  const slip = page.getByTestId("salary-slip").getByTestId("slip-card");
+  await expect(slip).toContainText(month);
   const download = page.waitForEvent("download");
-  await page.getByTestId("salary-slip").getByTestId("slip-card").click();
+  await slip.click();
   const file = await download;
   expect(file.suggestedFilename()).toBe("payslip.pdf");
   const text = await pdfLines(await file.path());

@@ -85,7 +85,7 @@ test("a cut reply, an error reply and a reset connection: each sale is held once
   expect((await recordedWrites(request)).sales).toMatchObject([{ identity: "sale-cut", count: 1, sends: 1 }]);
   // sent again, it is answered with the sale held, and still held once
   const again = await sendSale(page, token, "sale-cut", 2);
-  expect(again.status).toBe(200);
+  expect(again.status).toBe(201);
   expect(Date.parse(again.date ?? "")).not.toBeNaN();
 
   // a 500 and a reset before the sandbox handled it: nothing recorded, the next send records it

@@ -143,11 +143,12 @@ test("the summary report of a type shows its totals and is saved as a PDF that r
   await page.getByTestId("inventory-more").getByText("Dashboard", { exact: true }).click();
   const report = page.getByTestId("report-inventory-page");
   await expect(report.getByTestId("report-summary")).toBeVisible();
-  // goods at Main Street: 25 mugs (cost 180, price 450) and 30 bags of beans (cost 260, price 520)
+  // goods at Main Street: 25 mugs (cost 180, price 450) and the beans' variants, 18 bags of the
+  // medium roast (cost 208, price 520) and 12 of the dark (cost 216, price 540)
   await expect(report.getByTestId("report-products")).toContainText("2");
   await expect(report.getByTestId("report-stock")).toContainText("55");
-  await expect(report.getByTestId("report-stock-value")).toContainText("12,300.00");
-  await expect(report.getByTestId("report-selling-value")).toContainText("26,850.00");
+  await expect(report.getByTestId("report-stock-value")).toContainText("10,836.00");
+  await expect(report.getByTestId("report-selling-value")).toContainText("27,090.00");
   // the report fills the page's width, not the width of its widest line
   const width = (await report.getByTestId("report-body").boundingBox())?.width ?? 0;
   expect(width).toBeGreaterThan((page.viewportSize()?.width ?? 0) * 0.8);
@@ -200,7 +201,12 @@ test("the summary report of a type shows its totals and is saved as a PDF that r
   const { read, utils } = await import("@e965/xlsx");
   const book = read(readFileSync(await sheetFile.path()));
   const rows = utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);
-  expect(rows.map((r) => r.Product).sort()).toEqual(["Ceramic Mug", "Coffee Beans 250 g"]);
+  // a product with variants is a row per variant
+  expect(rows.map((r) => r.Product).sort()).toEqual([
+    "Ceramic Mug",
+    "Coffee Beans 250 g - Dark",
+    "Coffee Beans 250 g - Medium",
+  ]);
 
   await groups.getByTestId("report-item-group").click();
   const table = page.getByTestId("report-category-page");

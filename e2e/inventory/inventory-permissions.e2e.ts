@@ -38,6 +38,10 @@ test("a cashier's inventory: the menu and the positions follow her permissions",
     }
     // no signed-in address is built for a back-office page she may not see
     await expect(page.getByTestId("inventory-web-page")).toHaveCount(0);
+    // the access page has its own way back to the inventory home
+    await page.locator('[data-position="14"]').getByTestId("inventory-access-back").click();
+    await expect(page.getByTestId("inventory-main")).toHaveAttribute("data-tab", "0");
+    await expect(page.getByTestId("inventory-home")).toBeVisible();
     // the stock screens' own addresses check the same rights
     for (const route of ["/inventory/adjust-stock", "/inventory/transfer"]) {
       await inApp(page, "openNamedRoute", route);
@@ -54,6 +58,12 @@ test("a cashier's inventory: the menu and the positions follow her permissions",
     await more.getByText("Agri Management", { exact: true }).click();
     await expect(page.getByText("Agri Records", { exact: true })).toHaveCount(0);
     await expect(page.getByText("Agri Maintenance", { exact: true })).toHaveCount(0);
+    // a tab she may not open says so, and leads back to the inventory home
+    await page.getByTestId("inventory-tab-1").click();
+    const denied = page.locator('[data-position="1"]').getByTestId("inventory-access-denied");
+    await expect(denied).toBeVisible();
+    await denied.getByTestId("inventory-access-back").click();
+    await expect(page.getByTestId("inventory-home")).toBeVisible();
   }
 });
 

@@ -74,7 +74,7 @@ test("the item list's form and a product's batches record adjustments", async ({
   // the list reloads with the new figure
   await expect(listed).toHaveText(String(before + 2));
 
-  // the batches of the mug at the inventory's location: the one just made, then a new one
+  // the batches of the mug at the inventory's location: its opening stock and the one just made, then a new one
   await inApp(page, "openNamedRoute", "/inventory-main");
   await page
     .getByTestId("inventory-product")
@@ -82,8 +82,8 @@ test("the item list's form and a product's batches record adjustments", async ({
     .getByTestId("inventory-product-stock-action")
     .click();
   const batches = page.getByTestId("stock-deliveries");
-  await expect(batches.getByTestId("delivery-row")).toHaveCount(1);
-  await expect(batches.getByTestId("delivery-row")).toContainText("Adjust Stock");
+  await expect(batches.getByTestId("delivery-row")).toHaveCount(2);
+  await expect(batches.getByTestId("delivery-row").filter({ hasText: "Adjust Stock" })).toHaveCount(1);
   await batches.getByTestId("deliveries-add").click();
   const batch = page.getByTestId("delivery-form");
   // nothing typed: the checks say what is missing and nothing is sent
@@ -104,8 +104,11 @@ test("the item list's form and a product's batches record adjustments", async ({
     .filter({ hasText: "Ceramic Mug" })
     .getByTestId("inventory-product-stock-action")
     .click();
-  await expect(batches.getByTestId("delivery-row")).toHaveCount(2);
-  const today = batches.getByTestId("delivery-row").filter({ hasNotText: "Adjust Stock" });
+  await expect(batches.getByTestId("delivery-row")).toHaveCount(3);
+  const today = batches
+    .getByTestId("delivery-row")
+    .filter({ hasNotText: "Adjust Stock" })
+    .filter({ hasNotText: "Opening stock" });
   await today.getByTestId("delivery-edit").click();
   await expect(batch.getByTestId("delivery-received")).toHaveValue("4");
   await typeInto(batch.getByTestId("delivery-received"), "6");
@@ -127,24 +130,29 @@ test("the product form's deliveries dialog adds and edits a variant's batch", as
   await screen.getByTestId("variant-0-deliveries").click();
   const dialog = page.getByTestId("product-delivery-dialog");
   await expect(dialog).toContainText("Delivery Details");
-  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(0);
+  // the variant's opening stock
+  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(1);
   await dialog.getByTestId("delivery-add").click();
   await typeInto(dialog.getByTestId("delivery-title"), "Roaster drop");
   await typeInto(dialog.getByTestId("delivery-received"), "5");
   await dialog.getByTestId("delivery-commit").click();
-  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(1);
+  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(2);
   await expect.poll(() => stock(request, BEANS, 0)).toBe((medium ?? 0) + 5);
 
-  await dialog.getByTestId("delivery-edit").click();
+  await dialog
+    .getByTestId("delivery-entry")
+    .filter({ hasText: "Roaster drop" })
+    .getByTestId("delivery-edit")
+    .click();
   await expect(dialog).toContainText("Update Stock Adjustment");
   await typeInto(dialog.getByTestId("delivery-received"), "7");
   await typeInto(dialog.getByTestId("delivery-cost"), "3");
   await dialog.getByTestId("delivery-commit").click();
-  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(1);
+  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(2);
   await expect.poll(() => stock(request, BEANS, 0)).toBe((medium ?? 0) + 7);
 
   // the back gesture leaves the form for the list, then closes the dialog
-  await dialog.getByTestId("delivery-edit").click();
+  await dialog.getByTestId("delivery-edit").first().click();
   await expect(dialog.getByTestId("delivery-form")).toBeVisible();
   await page.goBack();
   await expect(dialog.getByTestId("delivery-list")).toBeVisible();

@@ -6,7 +6,7 @@ import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
 // One product's stock adjusted at a location from the inventory list, then part of it moved to
-// another location, where the back end first asks for a batch at the sender.
+// another location from the batch that holds it there.
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const MUG = ids.product(4);
@@ -57,7 +57,7 @@ async function pick(page: Page, field: string, option: string): Promise<void> {
 
 test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
 
-test("a product's stock is adjusted at a location, then part of it transferred with one retry", async ({
+test("a product's stock is adjusted at a location, then part of it transferred", async ({
   page,
   request,
 }, info) => {
@@ -96,7 +96,12 @@ test("a product's stock is adjusted at a location, then part of it transferred w
     `/product-delivery/product/${MUG}`,
     idToken,
   );
-  expect(batches.map((b) => [b.MRP, b.stockReceived])).toEqual([[3.5, 5]]);
+  // each location's opening stock, then the adjustment
+  expect(batches.map((b) => [b.MRP, b.stockReceived])).toEqual([
+    [180, 25],
+    [180, 10],
+    [3.5, 5],
+  ]);
   await expect(
     page
       .getByTestId("inventory-product")
@@ -104,7 +109,7 @@ test("a product's stock is adjusted at a location, then part of it transferred w
       .getByTestId("inventory-product-stock"),
   ).toHaveText("27.0");
 
-  // transfer from the mall, which holds no batch yet: the back end asks for one, the page makes it and retries
+  // transfer from the mall, out of its opening stock
   await openMugMenu(page, "inventory-product-transfer");
   const transfer = page.getByTestId("transfer-stocks-page");
   await expect(transfer.getByTestId("transfer-from").locator("input")).toHaveValue("Main Street");
@@ -125,8 +130,11 @@ test("a product's stock is adjusted at a location, then part of it transferred w
   await expect(transfer).toBeHidden();
   expect(await stockOf(request, idToken)).toEqual({ [ids.mainLocation]: 31, [ids.mallLocation]: 6 });
   const after = await api<{ name: string }[]>(request, `/product-delivery/product/${MUG}`, idToken);
+  // what arrived is a batch at the receiver
   expect(after.map((b) => b.name).sort()).toEqual([
     "Delivery for Ceramic Mug at Main Street",
-    "Delivery to Harbour Mall",
+    "Opening stock",
+    "Opening stock",
+    "Transfer from Harbour Mall",
   ]);
 });

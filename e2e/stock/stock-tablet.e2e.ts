@@ -112,15 +112,25 @@ test("many products and variants are adjusted in one save, then transferred in o
   await expect(mugTransfer.getByTestId("row-error")).toHaveCount(0);
   await expect(mugTransfer.getByTestId("stock-cell").first()).toHaveText("29 >> 25");
 
-  // the croissant has no batch at the mall: the back end refuses the whole request, the rows stay
+  // the back end refuses the whole request (as it does for a product without a batch at the
+  // origin, which the demo stock never is): the rows stay and nothing moves
   const croissant = transfer.getByTestId("transfer-row").filter({ hasText: "Butter Croissant" });
   await pickFromMenu(page, croissant.getByTestId("transfer-source"), "Harbour Mall");
   await pickFromMenu(page, croissant.getByTestId("transfer-destination"), "Main Street");
   await typeInto(croissant.getByTestId("transfer-amount"), "2");
+  const isBulk = (url: URL) => url.pathname.endsWith("/stock-transfer/bulk");
+  await page.route(isBulk, (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: "application/json",
+      body: JSON.stringify({ statusCode: 400, message: "No stock batch", key: "OUT_OF_STOCK_LOCATION" }),
+    }),
+  );
   const bulk = page.waitForRequest((r) => r.url().endsWith("/stock-transfer/bulk"));
   await transfer.getByTestId("im-save").click();
   expect(((await bulk).postDataJSON() as { bulk: unknown[] }).bulk).toHaveLength(2);
   await expect(transfer.getByTestId("transfer-save-error")).toBeVisible();
+  await page.unroute(isBulk);
   await expect(mugTransfer.getByTestId("stock-cell").first()).toHaveText("29 >> 25");
   expect(at((await product(request, idToken, MUG)).productLocation, ids.mainLocation)).toBe(29);
 

@@ -46,7 +46,7 @@ export function cashRegisterRoutes(router: Router): void {
     const sameUser = employee ? active?.id === employee.id : active?.id === null && business.pin === pin;
     if (active && active.pin === pin && sameUser) {
       countSend(register, "_clockInSends");
-      return new Reply(200, activeUserView(register, active, { seesAll: true }));
+      return new Reply(201, activeUserView(register, active, { seesAll: true }));
     }
     let user: ActiveUserRecord;
     if (employee) {

@@ -98,7 +98,7 @@ export function checkoutRoutes(router: Router): void {
     );
     if (existing) {
       countSend(existing);
-      return new Reply(200, { data: saleView(ctx, existing) });
+      return new Reply(201, { data: saleView(ctx, existing) });
     }
     const sale = recordSale(ctx, body, requestId);
     sale._identity = localId ?? requestId;

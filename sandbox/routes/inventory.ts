@@ -19,22 +19,65 @@ function inventoryIdOf(ctx: RouteContext, product: ScopedRecord): string | undef
   return typeof category?._inventoryId === "string" ? category._inventoryId : undefined;
 }
 
+function placesOf(owner: JsonObject, key: string): JsonObject[] {
+  return Array.isArray(owner[key]) ? owner[key].filter(isObject) : [];
+}
+
+function variantsOf(product: JsonObject): JsonObject[] {
+  return placesOf(product, "productVariants");
+}
+
+const stockOf = (place: JsonObject | undefined) =>
+  typeof place?.stockInHand === "number" ? place.stockInHand : 0;
+
+/**
+ * A product as listed at a location (or over all of them). A product with variants holds its stock
+ * in its variants, so its stock is theirs: the product's own figure is not kept up by their moves.
+ */
 function productAt(
   product: ScopedRecord,
   inventory: JsonObject,
   location: string | null,
 ): JsonObject | undefined {
   const view = publicView(product);
-  const places = Array.isArray(product.productLocation) ? product.productLocation.filter(isObject) : [];
-  const here = location ? places.find((p) => p.locationId === location) : undefined;
-  if (location && !here) return undefined;
-  if (here) {
-    view.sellingPrice = here.sellingPrice ?? view.sellingPrice;
-    view.stockInHand = here.stockInHand ?? 0;
-  }
+  const here = location
+    ? placesOf(product, "productLocation").find((p) => p.locationId === location)
+    : undefined;
+  const variants = variantsOf(product);
+  const variantPlaces = variants.flatMap((v) =>
+    placesOf(v, "productLocations").filter((p) => !location || p.locationId === location),
+  );
+  if (location && !here && variantPlaces.length === 0) return undefined;
+  if (here) view.sellingPrice = here.sellingPrice ?? view.sellingPrice;
+  if (variants.length > 0) view.stockInHand = variantPlaces.reduce((sum, p) => sum + stockOf(p), 0);
+  else if (here) view.stockInHand = stockOf(here);
   view.status = product.isDeleted === true ? "INACTIVE" : (product.status ?? "ACTIVE");
   view.inventory = { id: inventory.id, name: inventory.name, productType: inventory.productType };
   return view;
+}
+
+/**
+ * The stock lines of a listed product that the summary's totals add up: the product itself, or
+ * each of its variants with the variant's stock, cost and price (at the location, or over all).
+ */
+function stockLines(product: ScopedRecord, listed: JsonObject, location: string | null): JsonObject[] {
+  const variants = variantsOf(product);
+  if (variants.length === 0) return [listed];
+  return variants.map((v) => {
+    const places = placesOf(v, "productLocations").filter((p) => !location || p.locationId === location);
+    const here = location ? places[0] : undefined;
+    const values = placesOf(v, "variantValues")
+      .map((x) => (isObject(x.productOptionValue) ? x.productOptionValue.name : undefined))
+      .filter((n): n is string => typeof n === "string");
+    return {
+      ...listed,
+      name: values.length > 0 ? `${String(listed.name ?? "")} - ${values.join(" / ")}` : listed.name,
+      productVariant: { id: v.id, SKU: v.SKU ?? null },
+      stockInHand: places.reduce((sum, p) => sum + stockOf(p), 0),
+      MRP: here?.MRP ?? v.MRP ?? 0,
+      sellingPrice: here?.sellingPrice ?? v.sellingPrice ?? 0,
+    };
+  });
 }
 
 export function inventoryRoutes(router: Router): void {
@@ -84,14 +127,20 @@ function summary(ctx: RouteContext): JsonObject {
     .filter((i) => (!type || i.productType === type) && (!inventoryId || i.id === inventoryId))
     .map((inventory) => {
       const view = publicView(inventory);
-      const own = products
+      const listed = products
         .filter((p) => inventoryIdOf(ctx, p) === inventory.id)
-        .map((p) => productAt(p, view, location))
-        .filter((p) => p !== undefined);
+        .map((p) => [p, productAt(p, view, location)] as const)
+        .filter((e): e is readonly [ScopedRecord, JsonObject] => e[1] !== undefined);
+      const own = listed.map(([, at]) => at);
+      const lines = listed.flatMap(([p, at]) => stockLines(p, at, location));
       const categories = ofBusiness(ctx.box.state.categories, ctx.businessId).filter(
         (c) => c._inventoryId === inventory.id,
       );
-      return { view: { ...view, productCategoriesCount: categories.length, products: own }, own, categories };
+      return {
+        view: { ...view, productCategoriesCount: categories.length, products: lines },
+        own,
+        categories,
+      };
     });
   const active = inventories.flatMap((i) => i.own.filter((p) => p.status === "ACTIVE"));
   const stock = (p: JsonObject) => (typeof p.stockInHand === "number" ? p.stockInHand : 0);
@@ -134,7 +183,14 @@ function itemGroups(ctx: RouteContext): JsonObject[] {
     return (!from || at >= from) && (!to || at <= to);
   };
   const products = ofBusiness(ctx.box.state.products, ctx.businessId);
-  const deliveries = ofBusiness(ctx.box.state.deliveries, ctx.businessId);
+  // a product's batches, found once each rather than by a walk over every batch per product
+  const deliveries = new Map<unknown, ScopedRecord[]>();
+  for (const d of ofBusiness(ctx.box.state.deliveries, ctx.businessId)) {
+    if (location && d.location !== location) continue;
+    const list = deliveries.get(d.product);
+    if (list) list.push(d);
+    else deliveries.set(d.product, [d]);
+  }
   const inventories = ofBusiness(ctx.box.state.inventories, ctx.businessId);
   return ofBusiness(ctx.box.state.categories, ctx.businessId)
     .filter((c) => !categoryId || c.id === categoryId)
@@ -145,9 +201,7 @@ function itemGroups(ctx: RouteContext): JsonObject[] {
         .map((p) => {
           const view = productAt(p, inventory ? publicView(inventory) : {}, location);
           if (!view) return undefined;
-          view.deliveries = deliveries
-            .filter((d) => d.product === p.id && (!location || d.location === location) && received(d))
-            .map((d) => publicView(d));
+          view.deliveries = (deliveries.get(p.id) ?? []).filter(received).map((d) => publicView(d));
           return view;
         })
         .filter((p) => p !== undefined);

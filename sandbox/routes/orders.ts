@@ -8,6 +8,7 @@ import {
   paidOf,
   paymentsWithTimes,
   refundedOf,
+  refuseOnClosedRegister,
   returnUnits,
   saleView,
   updateOrder,
@@ -323,9 +324,11 @@ export function orderRoutes(router: Router): void {
     // the same refund sent again while it waits (its reply was lost) answers the one raised
     if (pending && JSON.stringify(pending._request) === JSON.stringify(body)) {
       countSend(pending);
-      return new Reply(200, publicView(pending));
+      return new Reply(201, publicView(pending));
     }
     if (pending) throw HttpError.badRequest(["the order already has a refund waiting"]);
+    // a refund is paid back in a session of the sale's register: none while that one is closed
+    refuseOnClosedRegister(ctx, sale.cashRegister);
     const refund: ScopedRecord = {
       id: randomUUID(),
       _businessId: ctx.businessId,
@@ -351,11 +354,13 @@ export function orderRoutes(router: Router): void {
       // the same decision sent again answers as the first did, and moves nothing again
       if (refund.status === (decision === "accept" ? "REFUNDED" : "REJECTED")) {
         countSend(refund, "_decisionSends");
-        return new Reply(200, { success: true });
+        return new Reply(201, { success: true });
       }
       if (refund.status !== "PENDING") throw HttpError.badRequest(["the refund is already decided"]);
       const sale = saleOf(ctx, String(refund._orderId));
       if (decision === "accept") {
+        // the money goes back inside an open session of the sale's register, never in none
+        refuseOnClosedRegister(ctx, sale.cashRegister);
         if (isObject(ctx.body)) {
           if (typeof ctx.body.amount === "number") {
             checkRefundAmount(ctx, sale, ctx.body.amount, refund);
@@ -406,7 +411,7 @@ export function orderRoutes(router: Router): void {
       const earlier = ctx.box.state.appointments.find(
         (a) => a._businessId === ctx.businessId && a._bookingKey === bookingKey,
       );
-      if (earlier) return new Reply(200, appointmentView(ctx, earlier));
+      if (earlier) return new Reply(201, appointmentView(ctx, earlier));
     }
     const { businessId: _b, ...fields } = withoutInternalKeys(body);
     const appointment: ScopedRecord = {

@@ -114,7 +114,7 @@ export function posRoutes(router: Router): void {
     );
     if (register.isOpened && opened) {
       countSend(opened);
-      return new Reply(200, logView(ctx, opened));
+      return new Reply(201, logView(ctx, opened));
     }
     if (register.isOpened) throw HttpError.badRequest("Cash register is already opened");
     const log: ScopedRecord = {

@@ -642,8 +642,59 @@ function applyTransfer(ctx: RouteContext, t: CheckedTransfer): JsonObject {
   if (t.product.nonInventory !== true) {
     moveStock(t.product, t.body.productVariant, t.from, -t.amount);
     moveStock(t.product, t.body.productVariant, t.to, t.amount);
+    // what arrives is a batch at the destination, so that it can be moved on from there
+    const origin = locationsOf(ctx).find((l) => l.id === t.from);
+    ctx.box.state.deliveries.push(
+      stockBatch(ctx.businessId, t.product, {
+        name: `Transfer from ${typeof origin?.name === "string" ? origin.name : t.from}`,
+        variantId: t.body.productVariant,
+        locationId: t.to,
+        quantity: t.amount,
+      }),
+    );
   }
   return publicView(transfer);
+}
+
+/**
+ * A stock batch that records stock already added to its location (received goods, a transfer's
+ * arrival, the opening stock): its counts say what came in; recording it moves nothing.
+ */
+export function stockBatch(
+  businessId: string,
+  product: JsonObject,
+  batch: {
+    name: string;
+    variantId?: unknown;
+    locationId: string;
+    quantity: number;
+    cost?: unknown;
+    at?: string;
+    id?: string;
+  },
+): ScopedRecord {
+  const variant = variantOf(product, batch.variantId);
+  const place = placeOf(product, variant ? batch.variantId : undefined, batch.locationId);
+  const at = batch.at ?? new Date().toISOString();
+  return {
+    id: batch.id ?? randomUUID(),
+    _businessId: businessId,
+    name: batch.name,
+    product: product.id,
+    ...(variant ? { productVariant: variant.id } : {}),
+    location: batch.locationId,
+    MRP: typeof batch.cost === "number" ? batch.cost : count(place?.MRP ?? variant?.MRP ?? product.MRP),
+    MRPCurrency: "PHP",
+    sellingPrice: count(place?.sellingPrice ?? variant?.sellingPrice ?? product.sellingPrice),
+    sellingPriceCurrency: "PHP",
+    initialStock: batch.quantity,
+    stockReceived: batch.quantity,
+    stockInHand: batch.quantity,
+    isVisible: true,
+    receivedDate: at,
+    createdAt: at,
+    updatedAt: at,
+  };
 }
 
 function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {

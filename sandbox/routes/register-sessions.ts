@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
-import { isSale, paidOf, paymentsWithTimes } from "../books/sales";
+import { isSale, paidOf, paymentsWithTimes, refuseOnClosedRegister } from "../books/sales";
 import { HttpError } from "../http-error";
 import { countSend, idempotencyKeyOf } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
@@ -214,6 +214,24 @@ function logsOf(ctx: RouteContext, registerId: string): ScopedRecord[] {
   return ofBusiness(ctx.box.state.registerLogs, ctx.businessId).filter((l) => l.cashRegister === registerId);
 }
 
+/** The back end's answer to a change of a pay-in/out that a closed session counted. */
+export const CLOSED_SESSION_ENTRY = "Cash register transaction belongs to a closed session";
+
+/**
+ * Refuses a change of a pay-in/out that a closed session holds (its close counted it, and its Z
+ * reading must stay what was counted), or of one on a register closed now.
+ */
+function refuseChangeOfClosed(ctx: RouteContext, record: ScopedRecord): void {
+  const registerId = String(record.cashRegister);
+  refuseOnClosedRegister(ctx, registerId);
+  const counted = logsOf(ctx, registerId).some((log) => {
+    if (typeof log.closedAt !== "string") return false;
+    const [from, to] = sessionWindow(log);
+    return within(record.createdAt, from, to);
+  });
+  if (counted) throw HttpError.badRequest(CLOSED_SESSION_ENTRY);
+}
+
 function transactionView(ctx: RouteContext, t: ScopedRecord): JsonObject {
   const category = findOfBusiness(ctx.box.state.transactionCategories, ctx.businessId, String(t.category));
   const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, String(t.cashRegister));
@@ -393,7 +411,7 @@ export function registerSessionRoutes(router: Router): void {
   });
 
   // A pay-in or pay-out that the device gave an id of its own is kept once under it: sent again, it
-  // answers the one kept. The record's own id is the sandbox's.
+  // answers the one kept, as it was first answered. The record's own id is the sandbox's.
   router.post("/cash-register-transaction", (ctx) => {
     const fields = transactionFields(ctx, false);
     const clientId =
@@ -403,8 +421,10 @@ export function registerSessionRoutes(router: Router): void {
       : undefined;
     if (kept) {
       countSend(kept);
-      return new Reply(200, transactionView(ctx, kept));
+      return new Reply(201, transactionView(ctx, kept));
     }
+    // money moved on a register whose session is closed would sit in no session
+    refuseOnClosedRegister(ctx, fields.cashRegister);
     const now = new Date().toISOString();
     const identity = clientId ?? idempotencyKeyOf(ctx.request.headers);
     const record: ScopedRecord = {
@@ -427,13 +447,17 @@ export function registerSessionRoutes(router: Router): void {
   router.patch("/cash-register-transaction/:id", (ctx) => {
     const record = findOfBusiness(ctx.box.state.registerTransactions, ctx.businessId, ctx.params.id);
     if (!record) throw HttpError.notFound("Cash register transaction not found");
-    Object.assign(record, transactionFields(ctx, true), { updatedAt: new Date().toISOString() });
+    const fields = transactionFields(ctx, true);
+    refuseChangeOfClosed(ctx, record);
+    refuseOnClosedRegister(ctx, fields.cashRegister);
+    Object.assign(record, fields, { updatedAt: new Date().toISOString() });
     return transactionView(ctx, record);
   });
 
   router.delete("/cash-register-transaction/:id", (ctx) => {
     const record = findOfBusiness(ctx.box.state.registerTransactions, ctx.businessId, ctx.params.id);
     if (!record) throw HttpError.notFound("Cash register transaction not found");
+    refuseChangeOfClosed(ctx, record);
     ctx.box.state.registerTransactions = ctx.box.state.registerTransactions.filter((t) => t !== record);
     return { id: record.id };
   });

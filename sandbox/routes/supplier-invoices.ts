@@ -2,12 +2,12 @@ import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
-import { moveStock } from "./products";
+import { moveStock, stockBatch } from "./products";
 import { idOf, isObject, locationObject, productObject, supplierView, variantObject } from "./suppliers";
 
 // Supplier invoices with their lines and deliveries, and supplier bills with their payments. A
 // delivery adds its quantity to the stock of the line's product (or variant) at the invoice's
-// location, and never more than the line still has to deliver.
+// location as a stock batch, and never more than the line still has to deliver.
 
 const INVOICE_STATUSES = ["DRAFT", "HOLD", "PARTIALLY_RECEIVED", "RECEIVED", "PAID"];
 const BILL_STATUSES = ["DRAFT", "SUBMITTED", "APPROVED", "PAID", "VOID"];
@@ -374,8 +374,17 @@ export function supplierInvoiceRoutes(router: Router): void {
     const entry = stockEntry(ctx, line, String(invoice._locationId));
     const product = findOfBusiness(ctx.box.state.products, ctx.businessId, String(line._productId ?? ""));
     if (!entry || !product) throw HttpError.badRequest(["the line's product no longer exists"]);
-    // the goods received enter the location's stock (and the product's whole stock)
+    // the goods received enter the location's stock (and the product's whole stock) as a batch of their own
     moveStock(product, line._variantId ?? null, String(invoice._locationId), quantity);
+    ctx.box.state.deliveries.push(
+      stockBatch(ctx.businessId, product, {
+        name: `Invoice ${String(invoice.invoiceNumber ?? "")}`.trim(),
+        variantId: line._variantId ?? undefined,
+        locationId: String(invoice._locationId),
+        quantity,
+        cost: line.MRP,
+      }),
+    );
     line.stockDelivered = (cents(line.stockDelivered) + cents(quantity)) / 100;
     return new Reply(201, lineView(ctx, line));
   });

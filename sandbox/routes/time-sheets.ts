@@ -75,7 +75,7 @@ export function timesheetRoutes(router: Router): void {
       );
       if (open && typeof fields.startAt === "string") {
         countSend(open);
-        return new Reply(200, timesheetView(ctx.box.state, open));
+        return new Reply(201, timesheetView(ctx.box.state, open));
       }
       checkClockInProof(ctx, fields);
       checkClockInTime(ctx, fields.startAt);

@@ -1,3 +1,4 @@
+import { stockBatch } from "../routes/products";
 import type { JsonObject, ScopedRecord } from "../sandbox-state";
 import { ids } from "./ids";
 
@@ -339,6 +340,39 @@ export function generatedProducts(count: number, businessId: string = ids.busine
       id: `gen-product-${n}`,
       _businessId: businessId,
     });
+  }
+  return out;
+}
+
+/**
+ * The batches that hold the demo stock: one per product (or variant) and location with stock in
+ * hand, as if the opening stock had been received on the day the product was created.
+ */
+export function openingBatches(catalogue: readonly ScopedRecord[]): ScopedRecord[] {
+  const out: ScopedRecord[] = [];
+  const stocked = (owner: JsonObject, key: string) =>
+    (Array.isArray(owner[key]) ? (owner[key] as JsonObject[]) : []).filter(
+      (e) => typeof e?.stockInHand === "number" && e.stockInHand > 0,
+    );
+  for (const p of catalogue) {
+    if (p.nonInventory === true) continue;
+    const variants = (Array.isArray(p.productVariants) ? p.productVariants : []) as JsonObject[];
+    const owners: [JsonObject | undefined, JsonObject[]][] =
+      variants.length > 0
+        ? variants.map((v) => [v, stocked(v, "productLocations")])
+        : [[undefined, stocked(p, "productLocation")]];
+    for (const [variant, places] of owners)
+      for (const place of places)
+        out.push(
+          stockBatch(p._businessId, p, {
+            id: `00000000-0000-4000-8000-de${String(out.length + 1).padStart(10, "0")}`,
+            name: "Opening stock",
+            variantId: variant?.id,
+            locationId: String(place.locationId),
+            quantity: place.stockInHand as number,
+            at: String(p.createdAt),
+          }),
+        );
   }
   return out;
 }

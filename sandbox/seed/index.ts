@@ -3,7 +3,14 @@ import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { kitchenDisplayCategories, transactionCategories } from "./accounts-chart";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
-import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
+import {
+  categories,
+  generatedProducts,
+  measurementUnits,
+  openingBatches,
+  products,
+  taxes,
+} from "./catalogue";
 import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
@@ -57,6 +64,7 @@ function catalogueSize(): number {
 
 /** A fresh copy of the demo data: nothing returned here is shared with an earlier call. */
 export function createSeedState(): SandboxState {
+  const catalogue = [...products, ...generatedProducts(catalogueSize())];
   return structuredClone({
     version: 1,
     users: demoAccounts.map(user),
@@ -73,10 +81,10 @@ export function createSeedState(): SandboxState {
     projects: [],
     projectActivities: [],
     categories: linkCategories(categories),
-    products: [...products, ...generatedProducts(catalogueSize())],
+    products: catalogue,
     taxes,
     inventories,
-    deliveries: [],
+    deliveries: openingBatches(catalogue),
     recipes: [],
     measurementUnits,
     stockTransfers: [],

@@ -1,4 +1,5 @@
 import { isJsonObject, textForm } from "../records/core";
+import { rightsRefusalText } from "./rights-refusal";
 
 /** The outcome of a write on the second road: a payload or success text, or the back end's message. */
 export class HandleResponse<T = unknown> {
@@ -12,8 +13,13 @@ export class HandleResponse<T = unknown> {
     this.isSuccess = statusCode >= 200 && statusCode <= 399;
   }
 
-  /** The text form of the body's "message" ("null" when there is none; a list in its text form). */
+  /**
+   * The text form of the body's "message" ("null" when there is none; a list in its text form); a
+   * refusal of the user's rights in the user's words.
+   */
   static getResponseMessage(body: unknown): string {
+    const refused = rightsRefusalText(body);
+    if (refused) return refused;
     const message = isJsonObject(body) ? body.message : undefined;
     return textForm(message);
   }

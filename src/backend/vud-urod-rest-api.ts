@@ -5,6 +5,7 @@ import { AuthTokenProvider, authTokenProvider, currentIdToken } from "./auth-tok
 import { isAxiosError } from "./axios-checks";
 import { backendSettings } from "./backend-settings";
 import { JSON_CONTENT_TYPE } from "./http-request";
+import { rightsRefusalText } from "./rights-refusal";
 import { tokenClaims } from "./token-claims";
 import type { UploadLink } from "./upload-link";
 
@@ -108,6 +109,8 @@ export class VudUrodRESTAPI extends Service {
 
   /** The text to show a user for a failure. */
   static getErrorMessage(error: unknown): string {
+    const refused = rightsRefusalText(error);
+    if (refused) return refused;
     if (isAxiosError(error)) {
       const response = error.response;
       const data = response?.data;

@@ -1,4 +1,5 @@
-const EMAIL_PATTERN =
+/** An e-mail address, whole. */
+export const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PHONE_PATTERN = /^\d{6,14}/;
 const NOT_WHOLE_PATTERN = /.*[.|,]/;

@@ -1,7 +1,9 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
 import { ApiTimeoutError } from "../backend/api-error";
-import { ResponseException } from "../backend/handle-response";
+import { HandleResponse, ResponseException } from "../backend/handle-response";
+import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { tr } from "../framework";
 import { InvalidArgumentError, StateError } from "../records/core/errors";
 import { errorDialogText, TIMED_OUT_TEXT, UNKNOWN_ERROR_TEXT } from "./error-text";
 
@@ -88,5 +90,29 @@ describe("error dialog text", () => {
     ["nothing at all: never empty", undefined, UNKNOWN_ERROR_TEXT],
   ])("%s", (_name, error, expected) => {
     expect(errorDialogText(error)).toBe(expected);
+  });
+});
+
+describe("a refusal of the user's rights", () => {
+  const raw = { statusCode: 403, message: "Permission required: inventory:itemMaintenance:manageItem" };
+  it("reads in the user's words on the dialog, the second road and its replies, never as permission keys", () => {
+    const refusal = failed({ status: 403, data: raw, message: "Request failed with status code 403" });
+    const words = tr("rightsRefused");
+    expect([
+      errorDialogText(refusal),
+      VudUrodRESTAPI.getErrorMessage(refusal),
+      HandleResponse.getResponseMessage(raw),
+    ]).toEqual([words, words, words]);
+    // other refusals keep the back end's own message, a 403 with a reason of its own too
+    for (const [status, message] of [
+      [400, "name should not be empty"],
+      [403, "You are not within the radius of your work location"],
+    ] as const) {
+      const other = failed({ status, data: { statusCode: status, message } });
+      expect([errorDialogText(other), VudUrodRESTAPI.getErrorMessage(other)]).toEqual([message, message]);
+    }
+    expect(
+      errorDialogText(failed({ status: 403, data: { statusCode: 403, message: "Forbidden resource" } })),
+    ).toBe(words);
   });
 });

@@ -1,6 +1,7 @@
 import { isTimeout as isRequestTimeout } from "../backend/api-error";
 import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { isAxiosError } from "../backend/axios-checks";
+import { rightsRefusalText } from "../backend/rights-refusal";
 
 /** Title of the error dialog unless the caller gives one. */
 export const DEFAULT_ERROR_TITLE = "Unable to proceed";
@@ -47,7 +48,7 @@ function ownText(error: unknown): string | undefined {
 
 /**
  * The text the error dialog shows for a failure. A refusal after too many tries says how long to
- * wait. A failed request shows the reply's "message",
+ * wait; a refusal of the user's rights says so in their words. A failed request shows the reply's "message",
  * else its own message, else the reply's status text, else its status code; a time-out shows
  * "Process Timed-out"; anything else its own message.
  */
@@ -56,6 +57,8 @@ export function errorDialogText(error: unknown): string {
   // held back after too many tries: what and how long to wait, in words
   const refusal = AttemptsRefusal.of(error);
   if (refusal) return refusal.text();
+  const refused = rightsRefusalText(error);
+  if (refused) return refused;
   if (isAxiosError(error)) {
     const response = error.response;
     const fromBody = replyMessage(response?.data);

@@ -13,7 +13,6 @@ import {
   Divider,
   FormControlLabel,
   IconButton,
-  MenuItem,
   Switch,
   Tab,
   Tabs,
@@ -22,12 +21,14 @@ import {
 } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { EMAIL_PATTERN, TextInputValidation } from "../common/validators";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { HelpTip } from "../components/help-tip";
 import { LocationSearch } from "../components/location-search";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
+import { VudUrodPhoneFieldV4 } from "../components/vud-urod-phone-field-v4";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { PriceListItem } from "../price-lists/price-list-item";
 import { type CustomerLocation, CustomerType } from "../records/customer";
@@ -228,6 +229,16 @@ const AddressEntry = observer(function AddressEntry({
   );
 });
 
+/** The message under the customer's name as it is typed. */
+export function customerNameMessage(text: string): string | undefined {
+  return TextInputValidation.textPatternInputValidator("^\\w+", text, tr("customerName"));
+}
+
+/** The message under the customer's e-mail address as it is typed. */
+export function customerEmailMessage(text: string): string | undefined {
+  return TextInputValidation.textPatternInputValidator(EMAIL_PATTERN, text, tr("customerEmail"));
+}
+
 const SingleCustomerForm = observer(function SingleCustomerForm({
   c,
   list,
@@ -235,6 +246,8 @@ const SingleCustomerForm = observer(function SingleCustomerForm({
   c: PosCustomerFormController;
   list: PosCustomerController;
 }) {
+  // the name and e-mail say what is wrong once typed in; they do not stop a save
+  const [typed, setTyped] = useState({ name: false, email: false });
   if (c.isLoadingPaymentTerms.value)
     return (
       <Box sx={{ display: "flex", justifyContent: "center", p: "24px" }}>
@@ -243,8 +256,6 @@ const SingleCustomerForm = observer(function SingleCustomerForm({
     );
   const count = c.businessLocations.length;
   const busy = list.isLoading || c.isLoading;
-  const countries = c.countries.value;
-  const country = c.selectedCountry.value;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box
@@ -254,37 +265,26 @@ const SingleCustomerForm = observer(function SingleCustomerForm({
           controller={c.nameController}
           label={tr("customerName")}
           hint={trParams("enterSomething", { object: tr("customerName") })}
+          error={typed.name ? customerNameMessage(c.nameController.text) : undefined}
+          onChanged={() => setTyped((t) => ({ ...t, name: true }))}
           data-testid="customer-name"
         />
-        <Box sx={{ display: "flex", gap: "8px" }}>
-          <TextField
-            select
-            size="small"
-            sx={{ width: 130 }}
-            label={tr("country")}
-            value={country ? String(country.id) : ""}
-            onChange={(e) => {
-              c.selectedCountry.value = countries.find((x) => String(x.id) === e.target.value);
-            }}
-          >
-            {countries.map((x) => (
-              <MenuItem key={x.id} value={String(x.id)}>
-                +{x.phoneCode} {x.code}
-              </MenuItem>
-            ))}
-          </TextField>
-          <BoundField
-            controller={c.phoneController}
-            label={`${tr("mobilePhoneNumber")} (${tr("optional")})`}
-            input="digits"
-            data-testid="customer-phone"
-          />
-        </Box>
+        <VudUrodPhoneFieldV4
+          labelText={`${tr("mobilePhoneNumber")} (${tr("optional")})`}
+          countries={c.countries.value}
+          selectedCountry={c.selectedCountry.value}
+          onCountryChanged={(country) => {
+            c.selectedCountry.value = country;
+          }}
+          controller={c.phoneController}
+        />
         <BoundField
           controller={c.emailController}
           label={`${tr("customerEmailAddress")} (${tr("optional")})`}
           hint="name@example.com"
           input="email"
+          error={typed.email ? customerEmailMessage(c.emailController.text) : undefined}
+          onChanged={() => setTyped((t) => ({ ...t, email: true }))}
           data-testid="customer-email"
         />
         <TextField

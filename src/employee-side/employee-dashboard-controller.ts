@@ -2,9 +2,9 @@ import { amountFormat } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, RxList, unawaited } from "../framework";
-import { DateTime } from "../records/core";
+import { DateTime, div, roundHalfAwayFromZero } from "../records/core";
 import type { Employee } from "../records/employee";
-import { PaymentSchedule } from "../records/vudurod";
+import { PaymentSchedule, type Vudurod } from "../records/vudurod";
 import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
 import { EmployeeMainController } from "./employee-main-controller";
 import { EmployeeService } from "./employee-service";
@@ -67,6 +67,25 @@ function newestFirst<T extends PayItem<unknown>>(items: T[]): T[] {
 export function formatPayAmount(amount: number): string {
   // rounded on the decimal value as written (1.005 gives 1.01), then grouped
   return amountFormat(amount);
+}
+
+const CYCLES_PER_YEAR = new Map<PaymentSchedule, number>([
+  [PaymentSchedule.monthly, 12],
+  [PaymentSchedule.fortnightly, 24],
+  [PaymentSchedule.weekly, 52],
+  [PaymentSchedule.daily, 365],
+]);
+
+/**
+ * What one pay cycle pays: a yearly salary's share for the schedule (a twelfth for a monthly
+ * one), to the cent; an hourly rate as it stands.
+ */
+export function salaryDue(v: Pick<Vudurod, "isAnnualSalary" | "value" | "paySchedule">): number {
+  if (!v.isAnnualSalary) return v.value;
+  return roundHalfAwayFromZero(
+    div(v.value, CYCLES_PER_YEAR.get(v.paySchedule ?? PaymentSchedule.monthly) ?? 12),
+    2,
+  );
 }
 
 /** The current pay cycle of a schedule, as "MM/d - MM/d/yyyy". */

@@ -12,6 +12,7 @@ import {
   type PayItem,
   payCycleText,
   payMonthOf,
+  salaryDue,
 } from "./employee-dashboard-controller";
 import { EmployeeMainController } from "./employee-main-controller";
 import { SalarySlip } from "./salary-slip";
@@ -84,7 +85,7 @@ function salaryDueText(): string {
     const v = EmployeeMainController.find()?.currentEmployee.value?.vudurod;
     if (!v) return "";
     const currency = v.currency || businessCurrency();
-    return `${currency} ${v.value ?? 0}`.trim();
+    return `${currency} ${salaryDue(v)}`.trim();
   } catch {
     return "";
   }

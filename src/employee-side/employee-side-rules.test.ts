@@ -10,6 +10,7 @@ import {
   payCycleText,
   payMonthOf,
   payWindow,
+  salaryDue,
 } from "./employee-dashboard-controller";
 import type { EmployeeService } from "./employee-service";
 import { payslipFileName } from "./payslip-download";
@@ -149,6 +150,16 @@ describe("the dashboard", () => {
     [PaymentSchedule.fortnightly, DateTime.local(2024, 2, 20), "02/16 - 02/29/2024"],
   ])("a %s cycle on %s reads %s", (schedule, now, text) => {
     expect(payCycleText(schedule, now)).toBe(text);
+  });
+
+  it.each([
+    ["a yearly salary, monthly", true, 360000, PaymentSchedule.monthly, 30000],
+    ["a yearly salary without a schedule", true, 100000, undefined, 8333.33],
+    ["a yearly salary, fortnightly", true, 360000, PaymentSchedule.fortnightly, 15000],
+    ["a yearly salary, weekly", true, 52001, PaymentSchedule.weekly, 1000.02],
+    ["an hourly rate", false, 180.5, PaymentSchedule.monthly, 180.5],
+  ])("the salary due of %s is one cycle's pay", (_, isAnnualSalary, value, paySchedule, due) => {
+    expect(salaryDue({ isAnnualSalary, value, paySchedule })).toBe(due);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   EmployeeDashboardController,
   formatPayAmount,
   netPayOf,
+  payMonthOf,
   payWindow,
 } from "./employee-dashboard-controller";
 import { EmployeeService } from "./employee-service";
@@ -102,7 +103,8 @@ export const SalarySlip = observer(function SalarySlip() {
           </Box>
         ) : (
           c.pays.value.map((pay) => {
-            const start = pay.periodStart;
+            // named for the month it pays, as on the dashboard
+            const month = payMonthOf(pay.periodStart);
             const amount = formatPayAmount(netPayOf(pay));
             return (
               <ButtonBase
@@ -120,8 +122,8 @@ export const SalarySlip = observer(function SalarySlip() {
               >
                 <Box sx={{ display: "flex", alignItems: "center" }}>
                   <Box sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: Style.mainColor }}>
-                    {start
-                      ? start.format("MMMM y")
+                    {month
+                      ? month.format("MMMM y")
                       : trParams("invalidSomething", { object: tr("date") }).toUpperCase()}
                   </Box>
                   <DownloadOutlinedIcon />

@@ -1,3 +1,4 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import LibraryBooksOutlinedIcon from "@mui/icons-material/LibraryBooksOutlined";
@@ -56,13 +57,24 @@ const POSITION_PERMISSIONS: Partial<Record<number, InventoryPermissionName>> = {
   14: "viewAgricultureInputs",
 };
 
-function AccessPage() {
+/** A position the user may not open: it says so, with a way back to the inventory home. */
+function AccessPage({ onBack, openDrawer }: { onBack: () => void; openDrawer?: () => void }) {
   return (
     <Box
       data-testid="inventory-access-denied"
       sx={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <Typography sx={{ p: 2, fontWeight: 500, fontSize: 20 }}>{tr("featureUnavailable")}</Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
+        <IconButton aria-label={tr("back")} data-testid="inventory-access-back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography sx={{ flex: 1, fontWeight: 500, fontSize: 20 }}>{tr("featureUnavailable")}</Typography>
+        {openDrawer ? (
+          <IconButton aria-label="menu" data-testid="inventory-access-menu" onClick={openDrawer}>
+            <MenuIcon />
+          </IconButton>
+        ) : null}
+      </Box>
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Typography>{tr("featureAccessNotAllowed")}</Typography>
       </Box>
@@ -179,7 +191,15 @@ export const InventoryMainView = observer(function InventoryMainView() {
     main.inventoryReportUrl,
   ];
   const render = (position: number): ReactNode => {
-    if (!allowed(position)) return <AccessPage />;
+    if (!allowed(position))
+      return (
+        <AccessPage
+          onBack={() => {
+            main.tabIndex = 0;
+          }}
+          openDrawer={tablet ? openDrawer : undefined}
+        />
+      );
     if (position === 0) return <InventoryHomePage openDrawer={openDrawer} />;
     if (position === 4)
       return (

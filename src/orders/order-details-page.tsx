@@ -82,7 +82,10 @@ export function allowsStatusChange(order: CartTransaction): boolean {
 }
 
 export function statusActionLabel(order: CartTransaction): string {
-  if (order.orderStatus === OrderStatus.voided || !order.nextStatus) return "Order Voided";
+  if (order.orderStatus === OrderStatus.voided) return "Order Voided";
+  // an order that moves on no further without being voided (returned, cancelled, done) is not
+  // called voided: the disabled action names the state it stays in
+  if (!order.nextStatus) return order.orderStatus.description;
   if (order.isVoidable) return "Void";
   return order.nextStatus.description;
 }

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { MervaxAPI } from "../backend/mervax-api";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import * as errorDialog from "../components/error-dialog";
@@ -8,7 +9,10 @@ import { Get, Nav, Rx } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, type JsonMap } from "../records/core";
 import { OrderStatus } from "../records/order-status";
+import { CashRegisterLog } from "../registers/cash-register-log";
+import { _RegisterSessionApiImpl } from "../registers/register-session-api";
 import { OpenTicket } from "./open-ticket";
+import { statusActionEnabled, statusActionLabel } from "./order-details-page";
 import { chatLink, chatNumber, isPhoneNumber, smsReceiptText } from "./pos-order-result-controller";
 import {
   PosRefundOrderController,
@@ -402,6 +406,83 @@ describe("a refund whose every send got no answer", () => {
       await c.processRefund();
       expect(new Set(sent.mock.calls.map(([, o]) => o?.refundKey)).size).toBe(1);
     }
+  });
+});
+
+describe("a refund on a register whose session is closed", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+
+  const closed = new CashRegisterLog("s1", 100, 100, DateTime.now(), DateTime.now());
+  const open = new CashRegisterLog("s2", 100, undefined, DateTime.now());
+
+  it.each([
+    ["a new refund, closed on another device", "processRefund", [closed], null, "refundSessionClosed"],
+    ["an accept, closed on another device", "acceptRefund", [closed], null, "refundAcceptSessionClosed"],
+    [
+      "a new refund the back end refuses: closed meanwhile",
+      "processRefund",
+      [open],
+      400,
+      "refundSessionClosed",
+    ],
+    [
+      "an accept the back end refuses: closed meanwhile",
+      "acceptRefund",
+      [open],
+      400,
+      "refundAcceptSessionClosed",
+    ],
+  ] as const)("%s: nothing is paid back and the cashier is told", async (_, action, logs, refused, words) => {
+    vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockReturnValue(true);
+    const dialog = vi.spyOn(errorDialog, "showErrorDialog").mockResolvedValue(undefined as never);
+    const back = vi.spyOn(Nav, "back").mockImplementation(() => undefined);
+    vi.spyOn(_RegisterSessionApiImpl.prototype, "getLogs").mockResolvedValue([...logs]);
+    vi.spyOn(MervaxAPI, "instance").mockReturnValue({ client: {} } as never);
+    const refusal = refusedWith(400, "Cash register session is closed");
+    const performed = vi.spyOn(_RefundApiImpl.prototype, "performRefund").mockRejectedValue(refusal);
+    const accepted = vi.spyOn(_RefundApiImpl.prototype, "acceptRefund").mockRejectedValue(refusal);
+    // read back after the refusal: the refund still waits
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCartTransaction").mockResolvedValue(
+      order({ refund: { id: "r1", status: "PENDING" } }).toMap(),
+    );
+    const c = new PosRefundOrderController({});
+    const cashRegister = { id: "front", name: "Front Counter" };
+    c.order.value = order(
+      action === "acceptRefund"
+        ? { cashRegister, refund: { id: "r1", status: "PENDING" } }
+        : { cashRegister },
+    );
+    c.refundAmount.text = "10";
+    await c[action]();
+    const sends = performed.mock.calls.length + accepted.mock.calls.length;
+    expect(sends).toBe(refused ? 1 : 0);
+    expect(back).not.toHaveBeenCalled();
+    expect(dialog.mock.calls[0][0]).toMatchObject({ name: "PaymentWriteError", message: words });
+  });
+});
+
+describe("the order page's status action", () => {
+  it.each([
+    [
+      "a partly refunded sale (return accepted)",
+      { orderStatus: "RETURN_ACCEPTED", nextStatus: null },
+      "Return Accepted",
+    ],
+    ["a voided order", { orderStatus: "VOID", nextStatus: null }, "Order Voided"],
+    ["a voided order with a next status", { orderStatus: "VOID", nextStatus: "PREPARING" }, "Order Voided"],
+    ["a voidable sale", { orderStatus: "PAID", nextStatus: "VOID", isVoidable: true }, "Void"],
+    [
+      "a sale that moves on",
+      { orderStatus: "PAID", nextStatus: "PREPARING" },
+      OrderStatus.preparing.description,
+    ],
+  ])("%s reads as its state", (_, fields, label) => {
+    const o = order(fields);
+    expect(statusActionLabel(o)).toBe(label);
+    if (o.orderStatus !== OrderStatus.paid) expect(statusActionEnabled(o, false, true)).toBe(false);
   });
 });
 

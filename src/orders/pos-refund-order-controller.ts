@@ -15,6 +15,8 @@ import { sub } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
 import type { RefundedItem } from "../records/pos-order-refund";
+import { isSessionStillOpen } from "../registers/register-still-open";
+import { readRegistersAgain } from "../registers/registers-read-again";
 import { RefundItem, RefundRequest, refundApi } from "./refund-api";
 
 export const REFUND_MESSAGES = {
@@ -28,11 +30,34 @@ export const REFUND_MESSAGES = {
   },
 } as const;
 
+/** What a refund write does: raise a new refund, or accept or reject the one waiting. */
+type RefundWrite = "refund" | "accept" | "reject";
+
+/** The refusal of a refund on a register whose session is closed: nothing was paid back. */
+function sessionClosed(write: RefundWrite, cause?: unknown): PaymentWriteError {
+  readRegistersAgain();
+  return new PaymentWriteError(
+    tr(write === "accept" ? "refundAcceptSessionClosed" : "refundSessionClosed"),
+    false,
+    cause,
+  );
+}
+
 /** The back end's refusal of a refund, in the cashier's words: nothing was paid back. */
-function refundRefusal(error: unknown): PaymentWriteError {
+function refundRefusal(error: unknown, write: RefundWrite): PaymentWriteError {
   const decoded = messageOf(error);
   const reason = decoded instanceof BackendMessage ? decoded.message : "-";
+  if (reason.toLowerCase().includes("session is closed")) return sessionClosed(write, error);
   return new PaymentWriteError(trParams("refundRefused", { reason }), false, error);
+}
+
+/**
+ * A refund is paid back inside a session of the register the sale was made on (the back end books
+ * it there): refused on the device when that session is closed, in another tab or on another device.
+ */
+async function requireOpenSession(order: CartTransaction, write: RefundWrite): Promise<void> {
+  const registerId = order.cashRegister?.id;
+  if (registerId && (await isSessionStillOpen(registerId)) === false) throw sessionClosed(write);
 }
 
 /** The return entry of one order line: units back to stock, damaged units, the reason. */
@@ -295,6 +320,7 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
     this.refundInProgress.value = true;
     try {
       const request = this.refundRequest;
+      await requireOpenSession(this.orderData, "refund");
       this.refundKey ??= uuidv4();
       const refundKey = this.refundKey;
       const outcome = await sendUntilAnswered(() => refundApi().performRefund(request, { refundKey }), {
@@ -303,7 +329,7 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
       });
       if (outcome.kind === "refused") {
         this.refundKey = null;
-        throw refundRefusal(outcome.error);
+        throw refundRefusal(outcome.error, "refund");
       }
       // no answer: the order read back says whether the refund is on it
       if (outcome.kind === "unanswered" && !(await this.refundRecorded(request.cartTransactionId)))
@@ -355,12 +381,14 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
         : "PosRefundOrderController.rejectRefund";
     try {
       const request = this.refundRequest;
+      // a rejection pays nothing back: only money waits for an open session
+      if (decision === "accept") await requireOpenSession(order, decision);
       const outcome = await sendUntilAnswered(
         () => (decision === "accept" ? refundApi().acceptRefund(id, request) : refundApi().rejectRefund(id)),
         { delays: this.resendDelays, name },
       );
       if (outcome.kind !== "answered" && !(await this.decided(order.id, decision))) {
-        if (outcome.kind === "refused") throw refundRefusal(outcome.error);
+        if (outcome.kind === "refused") throw refundRefusal(outcome.error, decision);
         throw new PaymentWriteError(tr("refundDecisionUnconfirmed"), true, outcome.error);
       }
       if (decision === "accept") this.refreshPosStock(request);

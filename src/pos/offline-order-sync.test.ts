@@ -376,6 +376,36 @@ describe("the offline sale queue", () => {
     Get.delete(OfflineSalesSync);
   });
 
+  it("a token that expired while offline is renewed first and the kept sales go, without a reload", async () => {
+    const orders = [sale(), sale()];
+    for (const order of orders) await store.saveOfflineOrder(ids.business, order);
+    // the device reads no business from an expired token until new tokens come
+    let expired = true;
+    let renewals = 0;
+    let renewable = false;
+    const sends: string[] = [];
+    const sync = new OfflineSalesSync({
+      postTransaction: async (r) => {
+        sends.push(String(r.localTransactionId));
+        return (await post(r)) as never;
+      },
+      sessionBusinessId: async () => (expired ? null : sessionBusiness),
+      renewSession: async () => {
+        renewals++;
+        if (renewable) expired = false;
+      },
+    });
+    // the identity side cannot be reached yet: nothing is sent, and the run waits for a session
+    expect(await sync.send()).toMatchObject({ sent: 0, unauthorized: true });
+    expect([renewals, sends.length]).toEqual([1, 0]);
+    // online again: the next run renews, then sends both in the order sold
+    renewable = true;
+    expect(await sync.send()).toMatchObject({ sent: 2, left: 0, unauthorized: false });
+    const [a, b] = orders.map((o) => o.originalData.localTransactionId);
+    expect([renewals, sends]).toEqual([2, [a, b]]);
+    expect(await recorded()).toEqual([a, b]);
+  });
+
   it("a run waits while another tab holds the lock, and sends only what that tab left", async () => {
     const shared = new TabLocks();
     setDeviceLocks(shared);

@@ -1,5 +1,5 @@
 import { isApiRequestError } from "../backend/api-error";
-import { onSessionRenewed } from "../backend/auth-token-provider";
+import { AuthTokenProvider, onSessionRenewed } from "../backend/auth-token-provider";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { deviceLocks } from "../backend/device-lock";
 import { SembastService } from "../backend/sembast-service";
@@ -15,13 +15,27 @@ import { debugErrorLog, ServiceBusinessController } from "./app-state";
 /** What a send of the kept sales calls, replaceable in tests. */
 export interface OfflineSalesServices {
   postTransaction(request: CartTransactionRequest): Promise<JsonMap>;
-  /** The business of the signed-in session's token, or null. */
+  /** The business of the signed-in session's token, or null (signed out, or its token expired). */
   sessionBusinessId(): Promise<string | null>;
+  /** New tokens for the signed-in session (one whose token expired meanwhile); never fails. */
+  renewSession?(): Promise<void>;
+}
+
+/** New tokens from the session service, as the next request's 401 would get them; never fails. */
+async function renewSignedInSession(): Promise<void> {
+  const provider = Get.tryFind(AuthTokenProvider);
+  try {
+    if (provider?.refreshTokens) await provider.refreshTokens();
+    else await provider?.refreshSession();
+  } catch (e) {
+    debugErrorLog(e, undefined, "OfflineSalesSync.renewSession");
+  }
 }
 
 export const defaultOfflineSalesServices: OfflineSalesServices = {
   postTransaction: (request) => cartTransactionApi().postTransaction(request),
   sessionBusinessId: () => cartTransactionApi().businessId(),
+  renewSession: renewSignedInSession,
 };
 
 export interface SendRequest {
@@ -142,8 +156,16 @@ async function drain({
   if (!businessId) return NOTHING;
   const store = Get.tryFind(SembastService);
   if (!store) return NOTHING;
-  // the session's own business only: a stale business record never sends another's sales
-  if ((await services.sessionBusinessId()) !== businessId) return NOTHING;
+  // the session's own business only: a stale business record never sends another's sales. A token
+  // that expired while the device was offline is renewed first, then the sales go; one that cannot
+  // be renewed now waits for a renewed session
+  let sessionBusiness = await services.sessionBusinessId();
+  if (sessionBusiness === null) {
+    await (services.renewSession ?? renewSignedInSession)();
+    sessionBusiness = await services.sessionBusinessId();
+    if (sessionBusiness === null) return { ...NOTHING, unauthorized: true };
+  }
+  if (sessionBusiness !== businessId) return NOTHING;
   // read under the lock: what another tab sent meanwhile is gone from the store. Only the order
   // is read here; each sale is read whole at its turn, so a run that stops after a few sends
   // (a flapping connection) does not decode the whole queue.

@@ -5,13 +5,14 @@ import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
 import { PosLoginHost } from "../auth/pos-login/pos-login-host";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
+import { rightsRefusalText } from "../backend/rights-refusal";
 import { serverNow } from "../backend/server-clock";
 import type { CheckoutSession } from "../checkout/pos-checkout-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { afterPageSettles } from "../common/splash";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoyaltyProgramService } from "../customers/loyalty-program-service";
-import { BusyFlags, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import { BusyFlags, Get, Nav, Rx, RxList, RxMap, tr, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
@@ -68,6 +69,8 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   readonly timesheets = new RxList<Timesheet>();
   readonly cashRegisterReport = new Rx<CashRegisterReport | null>(null);
   readonly latestLog = new Rx<CashRegisterLog | null>(null);
+  /** Why the last opening of the register failed, for the dialog that asked. */
+  readonly openRegisterFailure = new Rx<string | undefined>(undefined);
   readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
   /** The reads of the selected register's session figures under way. */
   private readonly reportReads = new BusyFlags();
@@ -656,6 +659,7 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     const register = this.cashRegister.peek();
     if (this.isLoading || !register) return false;
     this.isLoading = true;
+    this.openRegisterFailure.value = undefined;
     try {
       const log = await this.pos
         .sessions()
@@ -665,7 +669,10 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
       return true;
     } catch (e) {
       debugErrorLog(e, undefined, "PosTopLevelController.openRegister");
-      void Nav.snackbar("Info", "Failed to open cash register");
+      // said in the dialog that asked, which a snackbar would lie under
+      this.openRegisterFailure.value = rightsRefusalText(e)
+        ? tr("manageRegistersNotAllowed")
+        : "Failed to open cash register";
       return false;
     } finally {
       this.isLoading = false;

@@ -291,7 +291,7 @@ describe("a stored product", () => {
 });
 
 describe("form operations", () => {
-  it("marks prices tax-inclusive only for a switched-on included tax", async () => {
+  it("marks prices tax-inclusive while any tax is switched on, of either kind", async () => {
     const c = await openEditor();
     const tax = (type: TaxType, name: string) =>
       ProductTax.fromMap({ name, rate: 5, type: type.code, option: "APPLY_TO_ALL", applyTo: "SALES" });
@@ -301,12 +301,12 @@ describe("form operations", () => {
       [added, false],
       [included, false],
     ];
-    c.toggleTax(added);
-    expect(c.generalData.value.taxIncludedInPrice).toBe(false);
-    c.toggleTax(included);
-    expect(c.generalData.value.taxIncludedInPrice).toBe(true);
-    c.toggleTax(included);
-    expect(c.generalData.value.taxIncludedInPrice).toBe(false);
+    const flags = [added, included, added, included].map((t) => {
+      c.toggleTax(t);
+      return c.generalData.value.taxIncludedInPrice;
+    });
+    // on: added; both; included only; none
+    expect(flags).toEqual([true, true, true, false]);
   });
 
   it("keeps the figures of combinations that still match when a value is added", async () => {

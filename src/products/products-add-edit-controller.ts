@@ -22,7 +22,7 @@ import {
   type ShapeType,
 } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
-import { type ProductTax, TaxApplyOption, TaxType } from "../records/product-tax";
+import { type ProductTax, TaxApplyOption } from "../records/product-tax";
 import type { ProductVariant } from "../records/product-variant";
 import type { ServiceSlotTime } from "../records/service-slot-time";
 import type { Supplier } from "../records/supplier";
@@ -636,11 +636,11 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     this.markChanged();
   }
 
-  /** Flips a tax; prices count as tax-inclusive exactly when a switched-on tax is of the included kind. */
+  /** Flips a tax; prices count as tax-inclusive exactly while any tax is switched on. */
   toggleTax(tax: ProductTax): void {
     const next = this.availableTaxes.peek().map(([t, on]) => [t, t === tax ? !on : on] as const);
     this.availableTaxes.value = next;
-    this.general({ taxIncludedInPrice: next.some(([t, on]) => on && t.type === TaxType.included) });
+    this.general({ taxIncludedInPrice: next.some(([, on]) => on) });
   }
 
   get suppliers(): Supplier[] {

@@ -3,11 +3,13 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { CashRegister } from "../records/cash-register";
+import { PosPaymentMethod } from "../records/pos-payment-method";
 import { EMPTY_SUMMARY } from "./cash-register-report";
 import type { CashRegisterService } from "./cash-register-service";
+import { PayInOutWriteError } from "./pay-in-out-failure";
 import { PosCashManagementController } from "./pos-cash-management-controller";
-import type { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
-import { AddPosPayInOutController } from "./pos-pay-in-out-controllers";
+import { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
+import { AddPosPayInOutController, PosPayInOutController } from "./pos-pay-in-out-controllers";
 import { TransactionAccount } from "./transaction-account";
 
 const tips = new TransactionAccount("Tips", "income", "otherIncome", undefined, "c1");
@@ -26,11 +28,9 @@ function fakeService(overrides: Partial<CashRegisterService> = {}) {
     uploadCashManagementAttachment: async () => "https://files/a.pdf",
     createPayInOrOut: async (t) => {
       sent.push(t);
-      return true;
     },
     updatePayInOrOut: async (t) => {
       sent.push(t);
-      return true;
     },
     ...overrides,
   };
@@ -53,8 +53,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function form(service: CashRegisterService, r: CashRegister | null = register()) {
-  const c = new AddPosPayInOutController(r, null, service);
+async function form(
+  service: CashRegisterService,
+  r: CashRegister | null = register(),
+  edit: PosCashRegisterTransaction | null = null,
+  sessionOpen: boolean | undefined = true,
+) {
+  const c = new AddPosPayInOutController(r, edit, service, async () => sessionOpen);
   c.onInit();
   await flush();
   return c;
@@ -100,11 +105,11 @@ describe("the pay-in/out form", () => {
   });
 
   it("saves nothing without a register, keeps the form on a refusal, and runs one save at a time", async () => {
-    let answer: (ok: boolean) => void = () => {};
+    let answer: (refusal: PayInOutWriteError) => void = () => {};
     const { service, sent } = fakeService({
       createPayInOrOut: (t) => {
         sent.push(t);
-        return new Promise<boolean>((r) => (answer = r));
+        return new Promise<void>((_, refuse) => (answer = refuse));
       },
     });
     const none = await form(service, null);
@@ -118,10 +123,11 @@ describe("the pay-in/out form", () => {
     c.incomeCategory = tips;
     const first = c.submit();
     expect(await c.submit()).toBe(false);
+    await flush();
     expect(sent).toHaveLength(1);
-    answer(false);
+    answer(new PayInOutWriteError(400, "amount must be a positive number"));
     expect(await first).toBe(false);
-    expect(c.saveError.value).toBe("The transaction could not be saved");
+    expect(c.saveError.value).toBe("payInOutRefused");
     expect([c.amount.value, c.incomeCategory, c.isSaving.value]).toEqual(["5", tips, false]);
   });
 
@@ -163,6 +169,98 @@ describe("the pay-in/out form", () => {
     await c.addNewAccount();
     expect(c.incomeCategories.map((a) => a.name)).toEqual(["Tips"]);
     expect(snackbar).toHaveBeenCalledWith("Info", "Failed to add new account");
+  });
+});
+
+describe("a pay-in/out on a register whose session is closed, or without an answer", () => {
+  const payOut = () =>
+    new PosCashRegisterTransaction({
+      id: "t1",
+      paymentMethod: PosPaymentMethod.cash,
+      amount: 30,
+      type: "payOut",
+      category: supplies,
+    });
+
+  it.each([
+    ["a new one, the register closed on another device", null, false, undefined, "payInOutSessionClosed"],
+    ["an edit, the register closed", payOut(), false, undefined, "payInOutEntryClosed"],
+    [
+      "an edit the back end refuses: its session was closed",
+      payOut(),
+      true,
+      new PayInOutWriteError(400, "Cash register transaction belongs to a closed session"),
+      "payInOutEntryClosed",
+    ],
+    [
+      "a new one the back end refuses: the register closed meanwhile",
+      null,
+      true,
+      new PayInOutWriteError(400, "Cash register session is closed"),
+      "payInOutSessionClosed",
+    ],
+    [
+      "a new one whose reply was lost",
+      null,
+      true,
+      new PayInOutWriteError(null, "Failed to fetch"),
+      "payInOutUnconfirmed",
+    ],
+    [
+      "a new one the back end failed on",
+      null,
+      true,
+      new PayInOutWriteError(502, "Bad Gateway"),
+      "payInOutUnconfirmed",
+    ],
+  ] as const)("%s: the form stays and says so", async (_, edit, open, refusal, words) => {
+    const { service, sent } = fakeService({
+      createPayInOrOut: async (t) => {
+        sent.push(t);
+        if (refusal) throw refusal;
+      },
+      updatePayInOrOut: async (t) => {
+        sent.push(t);
+        if (refusal) throw refusal;
+      },
+    });
+    const c = await form(service, register(), edit, open);
+    c.amount.value = "300";
+    c.isPayIn = false;
+    c.expenseCategory = supplies;
+    expect(await c.submit()).toBe(false);
+    expect(c.saveError.value).toBe(words);
+    expect(sent).toHaveLength(open ? 1 : 0);
+    expect(c.amount.value).toBe("300");
+  });
+
+  it("a delete on a closed register sends nothing and says why; a refused one reads the list again", async () => {
+    let deletes = 0;
+    let lists = 0;
+    const api = {
+      getTransactionSummary: async () => EMPTY_SUMMARY,
+      generateReport: async () => [],
+      getTransactions: async () => {
+        lists++;
+        return [];
+      },
+      deleteTransaction: async () => {
+        deletes++;
+        throw new PayInOutWriteError(400, "Cash register transaction belongs to a closed session");
+      },
+      getLogs: async () => [] as never[],
+    };
+    const c = new PosPayInOutController(api);
+    c.cashRegister.value = register();
+    c.confirmDelete = async () => true;
+    const told: string[] = [];
+    c.showFailure = (_e, { message }) => told.push(message);
+    await c.deletePosCashRegisterTransaction(payOut());
+    expect([deletes, told, lists > 0]).toEqual([1, ["payInOutEntryClosed"], true]);
+
+    api.getLogs = async () => [{ isOpen: false }] as never[];
+    await c.deletePosCashRegisterTransaction(payOut());
+    expect([deletes, told]).toEqual([1, ["payInOutEntryClosed", "payInOutEntryClosed"]]);
   });
 });
 
@@ -215,7 +313,8 @@ describe("a pay-in/out saved again after a failed save", () => {
       uploadCashManagementAttachment: async () => `https://files/${++uploads}.pdf`,
       createPayInOrOut: async (t) => {
         sent.push(t);
-        return answers[sent.length - 1];
+        // the first reply is lost: the back end may hold it
+        if (!answers[sent.length - 1]) throw new PayInOutWriteError(null, "Network Error");
       },
     });
     const f = await make(service);

@@ -2,6 +2,7 @@ import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog, debugLog } from "../common/logging";
 import { isJsonObject } from "../records/core";
+import { PayInOutWriteError } from "./pay-in-out-failure";
 import type { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
 import {
   type CashRegisterTransactionSubType,
@@ -24,9 +25,9 @@ export interface CashRegisterService {
   ): Promise<TransactionAccount | undefined>;
   getReferenceNumber(): Promise<number | undefined>;
   uploadCashManagementAttachment(bytes: Uint8Array, extension?: string): Promise<string | undefined>;
-  /** Whether the back end took the transaction. */
-  createPayInOrOut(transaction: PosCashRegisterTransaction): Promise<boolean>;
-  updatePayInOrOut(transaction: PosCashRegisterTransaction): Promise<boolean>;
+  /** Records the transaction; a refusal or no answer fails with a `PayInOutWriteError`. */
+  createPayInOrOut(transaction: PosCashRegisterTransaction): Promise<void>;
+  updatePayInOrOut(transaction: PosCashRegisterTransaction): Promise<void>;
 }
 
 const NAME = "_CashRegisterServiceImpl";
@@ -118,29 +119,43 @@ export class _CashRegisterServiceImpl implements CashRegisterService {
     return typeof url === "string" ? url : undefined;
   }
 
-  async createPayInOrOut(transaction: PosCashRegisterTransaction): Promise<boolean> {
-    try {
-      const { status } = await this.send("POST", "/cash-register-transaction", transaction.toMap());
-      debugLog(`${NAME}.createPayInOrOut(${status})`);
-      if (status !== 200 && status !== 201) throw new Error("Failed to createPayInOrOut");
-      return true;
-    } catch (e) {
-      debugErrorLog(e, undefined, `${NAME}.createPayInOrOut.error`);
-      return false;
-    }
+  createPayInOrOut(transaction: PosCashRegisterTransaction): Promise<void> {
+    return this.write("POST", "/cash-register-transaction", transaction, "createPayInOrOut");
   }
 
-  async updatePayInOrOut(transaction: PosCashRegisterTransaction): Promise<boolean> {
+  updatePayInOrOut(transaction: PosCashRegisterTransaction): Promise<void> {
+    const path = `/cash-register-transaction/${pathSegment(transaction.id ?? "")}`;
+    return this.write("PATCH", path, transaction, "updatePayInOrOut");
+  }
+
+  /** Sends a pay-in/out; a refusal or no answer fails with what the back end said, if anything. */
+  private async write(
+    method: string,
+    path: string,
+    transaction: PosCashRegisterTransaction,
+    operation: string,
+  ): Promise<void> {
+    let reply: { status: number; data: unknown };
     try {
-      const path = `/cash-register-transaction/${pathSegment(transaction.id ?? "")}`;
-      const { status } = await this.send("PATCH", path, transaction.toMap());
-      debugLog(`${NAME}.updatePayInOrOut(${status})`);
-      if (status !== 200 && status !== 201) throw new Error("Failed to updatePayInOrOut");
-      return true;
+      reply = await this.send(method, path, transaction.toMap());
     } catch (e) {
-      debugErrorLog(e, undefined, `${NAME}.updatePayInOrOut.error`);
-      return false;
+      // no answer, or one cut off: the back end may hold it
+      debugErrorLog(e, undefined, `${NAME}.${operation}.error`);
+      throw new PayInOutWriteError(null, e instanceof Error ? e.message : String(e));
     }
+    debugLog(`${NAME}.${operation}(${reply.status})`);
+    if (reply.status === 200 || reply.status === 201) return;
+    const message = isJsonObject(reply.data) ? reply.data.message : undefined;
+    const error = new PayInOutWriteError(
+      reply.status,
+      Array.isArray(message)
+        ? message.join(", ")
+        : typeof message === "string"
+          ? message
+          : `Failed to ${operation}`,
+    );
+    debugErrorLog(error, undefined, `${NAME}.${operation}.error`);
+    throw error;
   }
 }
 

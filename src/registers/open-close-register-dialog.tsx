@@ -74,6 +74,8 @@ const CashRegisterDetails = observer(function CashRegisterDetails({ amount }: { 
   const name = (e?: { fullName: string }) => (e?.fullName ? e.fullName : businessName());
   return (
     <Box data-testid="register-details" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      {/* sales kept on this device are not in the session's figures until they are sent */}
+      {opened && <UnsentSalesNotice registerId={register.id} />}
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
         <Labelled label={tr("openedAt")} value={when(report?.openedAt)} />
         <Labelled label={tr("closedAt")} value={opened ? "-" : when(report?.closedAt)} />
@@ -311,6 +313,11 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
               Opening/Closing Balance cannot be 0
             </Typography>
           )}
+          {!closing && pos.openRegisterFailure.value ? (
+            <Typography color="error" variant="caption" data-testid="register-open-failure">
+              {pos.openRegisterFailure.value}
+            </Typography>
+          ) : null}
           <Button
             variant="contained"
             data-testid="register-confirm"
@@ -352,6 +359,7 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
 export async function showCashRegisterOpenClose(): Promise<void> {
   const pos = PosTopLevelController.find;
   if (!pos.cashRegister.peek()) return;
+  pos.openRegisterFailure.value = undefined;
   void pos.loadCashRegisterReport().catch(() => {});
   await showPosTabletDialog(() => <OpenCloseCashRegisterDialog />);
 }

@@ -101,7 +101,7 @@ describe("the pay-in/out service", () => {
       amount: 1,
       type: "payIn",
     });
-    expect(await service(200, 400).s.createPayInOrOut(t)).toBe(false);
-    expect(await service(200, 201).s.createPayInOrOut(t)).toBe(true);
+    await expect(service(200, 400).s.createPayInOrOut(t)).rejects.toMatchObject({ status: 400 });
+    await expect(service(200, 201).s.createPayInOrOut(t)).resolves.toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { serverNow } from "../backend/server-clock";
 import { debugErrorLog } from "../common/logging";
+import { showErrorDialog } from "../components/error-dialog";
 import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { CashRegister } from "../records/cash-register";
@@ -10,12 +11,14 @@ import { add, DateTime, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { type CashRegisterService, CashRegisterServices } from "./cash-register-service";
+import { payInOutFailureWords, sessionClosedWords } from "./pay-in-out-failure";
 import {
   type CashRegisterTransactionFlow,
   PosCashRegisterTransaction,
 } from "./pos-cash-register-transaction";
 import { readDecimal } from "./register-rules";
 import { type _RegisterSessionApiImpl, registerSessionApi, startOfDay } from "./register-session-api";
+import { isSessionStillOpen } from "./register-still-open";
 import type { TransactionAccount } from "./transaction-account";
 
 /** A file chosen to attach: its name and a way to read its bytes. */
@@ -169,6 +172,11 @@ export class PosCashManagementController extends Controller {
     this.isSaving.value = true;
     this.saveError.value = null;
     try {
+      // money moved on a closed register would sit in no session
+      if ((await isSessionStillOpen(register.id, this.api)) === false) {
+        this.saveError.value = sessionClosedWords("record");
+        return false;
+      }
       let attachment: string | undefined;
       const file = this.attachment.peek();
       if (file && this.uploaded?.file === file) {
@@ -193,15 +201,15 @@ export class PosCashManagementController extends Controller {
         business: typeof businessId === "string" ? businessId : undefined,
         attachment,
       });
-      if (!(await this.service.createPayInOrOut(transaction)))
-        throw new CashManagementSaveError("The transaction could not be saved");
+      await this.service.createPayInOrOut(transaction);
       unawaited("PosCashManagementController.loadTransactions", this.loadTransactions());
       unawaited("PosCashManagementController.loadCashInDrawer", this.loadCashInDrawer());
       this.clear();
       return true;
     } catch (e) {
       debugErrorLog(e, undefined, "PosCashManagementController.save");
-      this.saveError.value = e instanceof Error ? e.message : String(e);
+      this.saveError.value =
+        e instanceof CashManagementSaveError ? e.message : payInOutFailureWords(e, "record");
       return false;
     } finally {
       this.isSaving.value = false;
@@ -226,16 +234,37 @@ export class PosCashManagementController extends Controller {
     amount: number,
     notes: string,
   ): Promise<void> {
-    await this.service.updatePayInOrOut(transaction.copyWith({ amount, notes }));
-    unawaited("PosCashManagementController.loadTransactions", this.loadTransactions());
+    await this.change("PosCashManagementController.updateTransaction", () =>
+      this.service.updatePayInOrOut(transaction.copyWith({ amount, notes })),
+    );
   }
 
   async removeTransaction(transaction: PosCashRegisterTransaction): Promise<void> {
+    await this.change("PosCashManagementController.removeTransaction", () =>
+      this.api.deleteTransaction(transaction),
+    );
+  }
+
+  /** Where a refused edit or delete is told; the error dialog by default. */
+  showFailure: (error: unknown, options: { name: string; message: string }) => unknown = showErrorDialog;
+
+  /**
+   * An edit or delete of a pay-in/out: none of a closed session (its close counted it). A refusal
+   * or no answer is told; the list is read again either way, showing what the back end holds.
+   */
+  private async change(name: string, send: () => Promise<void>): Promise<void> {
+    const register = this.register();
+    let failure: string | undefined;
     try {
-      await this.api.deleteTransaction(transaction);
+      if (register && (await isSessionStillOpen(register.id, this.api)) === false)
+        failure = sessionClosedWords("change");
+      else await send();
     } catch (e) {
-      debugErrorLog(e, undefined, "PosCashManagementController.removeTransaction");
+      debugErrorLog(e, undefined, name);
+      failure = payInOutFailureWords(e, "change");
     }
     unawaited("PosCashManagementController.loadTransactions", this.loadTransactions());
+    unawaited("PosCashManagementController.loadCashInDrawer", this.loadCashInDrawer());
+    if (failure) void this.showFailure(new Error(failure), { name, message: failure });
   }
 }

@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from "uuid";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { showErrorDialog } from "../components/error-dialog";
 import { getImageCustom, type ImageSource } from "../components/get-image-custom";
 import { type Binding, Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
@@ -11,6 +12,7 @@ import { PosPaymentMethod } from "../records/pos-payment-method";
 import { Supplier } from "../records/supplier";
 import { type CashRegisterReport, type CRTransactionSummary, EMPTY_SUMMARY } from "./cash-register-report";
 import { type CashRegisterService, CashRegisterServices } from "./cash-register-service";
+import { payInOutFailureWords, sessionClosedWords } from "./pay-in-out-failure";
 import { PAY_IN_OUT_METHODS } from "./pos-cash-management-controller";
 import {
   type CashRegisterTransactionFlow,
@@ -23,6 +25,7 @@ import {
   registerSessionApi,
   startOfDay,
 } from "./register-session-api";
+import { isSessionStillOpen } from "./register-still-open";
 import {
   type CashRegisterTransactionSubType,
   type CashRegisterTransactionType,
@@ -32,8 +35,11 @@ import {
 
 type SessionApi = Pick<
   _RegisterSessionApiImpl,
-  "getTransactions" | "generateReport" | "getTransactionSummary" | "deleteTransaction"
+  "getTransactions" | "generateReport" | "getTransactionSummary" | "deleteTransaction" | "getLogs"
 >;
+
+/** Whether the register's session is open by the back end's books; undefined when it cannot tell. */
+export type SessionCheck = (registerId: string) => Promise<boolean | undefined>;
 
 /** The pay-ins and pay-outs of one register over a date range, with the cash in hand for the range. */
 export class PosPayInOutController extends Controller {
@@ -174,18 +180,34 @@ export class PosPayInOutController extends Controller {
     await this.getCashRegisterReport();
   }
 
+  /**
+   * Deletes a pay-in/out once confirmed. One of a closed session stays as its close counted it; a
+   * refusal or no answer is told, and the list read again shows what the back end holds.
+   */
   async deletePosCashRegisterTransaction(transaction: PosCashRegisterTransaction): Promise<void> {
     if ((await this.confirmDelete?.(transaction)) !== true) return;
     this.isListLoading.value = true;
+    let failure: string | undefined;
+    const name = "PosPayInOutController.deletePosCashRegisterTransaction";
     try {
-      await this.api.deleteTransaction(transaction);
-      await this.reload();
+      const register = this.cashRegister.peek();
+      if (register && (await isSessionStillOpen(register.id, this.api)) === false)
+        failure = sessionClosedWords("change");
+      else await this.api.deleteTransaction(transaction);
     } catch (e) {
-      debugErrorLog(e, undefined, "PosPayInOutController.deletePosCashRegisterTransaction");
+      debugErrorLog(e, undefined, name);
+      failure = payInOutFailureWords(e, "change");
+    }
+    try {
+      await this.reload();
     } finally {
       this.isListLoading.value = false;
     }
+    if (failure) void this.showFailure(new Error(failure), { name, message: failure });
   }
+
+  /** Where a refused delete is told; the error dialog by default. */
+  showFailure: (error: unknown, options: { name: string; message: string }) => unknown = showErrorDialog;
 }
 
 export class PosPayInOutBindings implements Binding {
@@ -199,6 +221,9 @@ function fileExtension(name: string): string {
   const dot = name.lastIndexOf(".");
   return dot >= 0 ? name.slice(dot + 1) : "";
 }
+
+/** The picked file could not be uploaded: nothing was sent. */
+class UploadError extends Error {}
 
 /** An attachment picked on the form, not yet uploaded. */
 export interface PickedAttachment {
@@ -241,6 +266,7 @@ export class AddPosPayInOutController extends Controller {
     register: CashRegister | null,
     readonly editPosCashRegister: PosCashRegisterTransaction | null,
     private readonly service: CashRegisterService = CashRegisterServices.instance,
+    private readonly sessionOpen: SessionCheck = (id) => isSessionStillOpen(id),
   ) {
     super();
     this.paymentMethod = new Rx(editPosCashRegister?.paymentMethod ?? PosPaymentMethod.cash);
@@ -457,14 +483,21 @@ export class AddPosPayInOutController extends Controller {
     }
     this.isSaving.value = true;
     this.saveError.value = null;
+    const write = this.isEdit ? "change" : "record";
     try {
+      // money moved on a closed register would sit in no session, or change a counted one; a
+      // check that cannot tell lets the write go, and the back end decides
+      if ((await this.sessionOpen(register.id)) === false) {
+        this.saveError.value = sessionClosedWords(write);
+        return false;
+      }
       let attachment = this.attachmentUrl.peek() ?? undefined;
       const picked = this.attachment.peek();
       if (picked && this.uploaded?.picked === picked) {
         attachment = this.uploaded.url;
       } else if (picked) {
         attachment = await this.service.uploadCashManagementAttachment(picked.bytes, picked.extension);
-        if (!attachment) throw new Error("The attachment could not be uploaded");
+        if (!attachment) throw new UploadError("The attachment could not be uploaded");
         this.uploaded = { picked, url: attachment };
       }
       const employee = Get.tryFind(GlobalUserController)?.employee.peek() ?? undefined;
@@ -484,16 +517,14 @@ export class AddPosPayInOutController extends Controller {
         updatedBy: edited ? employee : undefined,
         attachment,
       });
-      const ok = edited
-        ? await this.service.updatePayInOrOut(transaction)
-        : await this.service.createPayInOrOut(transaction);
-      if (!ok) throw new Error("The transaction could not be saved");
+      if (edited) await this.service.updatePayInOrOut(transaction);
+      else await this.service.createPayInOrOut(transaction);
       this.newId = undefined;
       void Nav.snackbar("Info", `${tr(this.trxType)} ${edited ? "Updated" : "submitted"}`);
       return true;
     } catch (e) {
       debugErrorLog(e, undefined, `AddPosPayInOutController.${this.isEdit ? "update" : "submit"}.error`);
-      this.saveError.value = e instanceof Error ? e.message : String(e);
+      this.saveError.value = e instanceof UploadError ? e.message : payInOutFailureWords(e, write);
       return false;
     } finally {
       this.isSaving.value = false;

@@ -1,5 +1,5 @@
 import { debugErrorLog } from "../common/logging";
-import { registerSessionApi } from "./register-session-api";
+import { type _RegisterSessionApiImpl, registerSessionApi } from "./register-session-api";
 
 /**
  * Whether the register's session is still open by the back end's books: true or false, or
@@ -9,10 +9,10 @@ import { registerSessionApi } from "./register-session-api";
  */
 export async function isSessionStillOpen(
   registerId: string,
-  api = registerSessionApi(),
+  api?: Pick<_RegisterSessionApiImpl, "getLogs">,
 ): Promise<boolean | undefined> {
   try {
-    const logs = await api.getLogs(registerId);
+    const logs = await (api ?? registerSessionApi()).getLogs(registerId);
     // a register with no session on the books at all says nothing of one closed elsewhere: the
     // back end decides whether it takes the write
     if (logs.length === 0) return undefined;

@@ -45,28 +45,10 @@ export const MESSAGES = {
   },
   grnSent: "GRN sent to supplier",
   grnFailed: "Failed to send GRN",
-  get notAllowed() {
-    return tr("invoiceChangeNotAllowed");
-  },
 } as const;
 
 const ymd = (d: DateTime) => d.format("yyyy/MM/dd");
 const two = (n: number | undefined) => fixedText(n ?? 0);
-
-/** Whether the user may pick a status in the form: DRAFT always, the others with their rights. */
-export function mayChooseStatus(status: InvoiceStatus): boolean {
-  switch (status.code) {
-    case "DRAFT":
-      return true;
-    case "HOLD":
-      return canUse("holdReceiveStock");
-    case "PARTIALLY_RECEIVED":
-    case "RECEIVED":
-      return canUse("receiveReceiveStock");
-    default:
-      return false;
-  }
-}
 
 /** The key of a line: its product's id, with "_" and the variant's id for a variant. */
 export function lineKey(productId: string | undefined, variantId: string | undefined): string {
@@ -489,31 +471,22 @@ export class POInvoiceFormController extends Controller {
   /**
    * Creates or updates the invoice. Stock is reported once, when the invoice first becomes
    * RECEIVED, for what each line still has to deliver; a paid invoice never goes back to RECEIVED.
-   * With only the payment permission, a payment changes the stored paid amount and nothing else.
    */
-  async save(options: { fromSheet?: boolean } = {}): Promise<boolean> {
-    const manage = canUse("manageInvoices");
-    const pay = options.fromSheet === true && canUse("recordPayment");
-    if (!manage && !pay) return this.info(MESSAGES.notAllowed);
-    // a status other than the stored one needs its own right; PAID comes only from payments
-    if (manage && this.status.peek() !== this.initialStatus && !mayChooseStatus(this.status.peek()))
-      return this.info(MESSAGES.notAllowed);
+  async save(_options: { fromSheet?: boolean } = {}): Promise<boolean> {
     const number = integerFromText(this.invoiceNumberController.text);
-    if (manage) {
-      if (number === undefined) return this.info(MESSAGES.number);
-      if (this._products.size === 0) return this.info(MESSAGES.products);
-      if (!this.supplier.peek()) return this.info(MESSAGES.supplier);
-      if (!this.location.peek()) return this.info(MESSAGES.location);
-      if (!this.invoiceDate.peek()) return this.info(MESSAGES.invoiceDate);
-    }
+    if (number === undefined) return this.info(MESSAGES.number);
+    if (this._products.size === 0) return this.info(MESSAGES.products);
+    if (!this.supplier.peek()) return this.info(MESSAGES.supplier);
+    if (!this.location.peek()) return this.info(MESSAGES.location);
+    if (!this.invoiceDate.peek()) return this.info(MESSAGES.invoiceDate);
     const held = this.invoice.peek();
     if (held && !this.validateAmountPaidIfAny()) return false;
     if (this.isLoading.peek()) return false;
     this.isLoading.value = true;
     try {
-      if (!held) return await this.create(number ?? 0);
+      if (!held) return await this.create(number);
       if (!held.id) return false;
-      return await this.update(held, manage);
+      return await this.update(held);
     } finally {
       this.isLoading.value = false;
     }
@@ -564,29 +537,27 @@ export class POInvoiceFormController extends Controller {
     }
   }
 
-  private async update(held: POInvoice, manage: boolean): Promise<boolean> {
+  private async update(held: POInvoice): Promise<boolean> {
     const paidTotal = add(this.amountPaid.peek(), held.amountPaid);
     const paidInFull = sub(paidTotal, this.total) >= 0 && this.total > 0;
-    const chosen = manage ? this.status.peek() : (held.status ?? this.initialStatus);
+    const chosen = this.status.peek();
     const sent = paidInFull ? InvoiceStatus.paid : chosen;
     const c = this._additionalCostModel.peek();
-    const copy = manage
-      ? held.copyWith(integerFromText(this.invoiceNumberController.text), {
-          products: this.products,
-          dueDate: this.dueDate.peek(),
-          invoiceDate: this.invoiceDate.peek(),
-          supplier: this.supplier.peek(),
-          purchaseOrder: this.purchaseOrder.peek(),
-          location: this.location.peek(),
-          status: sent,
-          amountPaid: paidTotal,
-          fixedDiscount: c.fixedDiscount,
-          percentageDiscount: c.percentageDiscount,
-          shippingCost: c.shippingCost,
-          otherCost: c.otherCost,
-          tax: c.taxPercentage ?? 0,
-        })
-      : held.copyWith(undefined, { status: sent, amountPaid: paidTotal });
+    const copy = held.copyWith(integerFromText(this.invoiceNumberController.text), {
+      products: this.products,
+      dueDate: this.dueDate.peek(),
+      invoiceDate: this.invoiceDate.peek(),
+      supplier: this.supplier.peek(),
+      purchaseOrder: this.purchaseOrder.peek(),
+      location: this.location.peek(),
+      status: sent,
+      amountPaid: paidTotal,
+      fixedDiscount: c.fixedDiscount,
+      percentageDiscount: c.percentageDiscount,
+      shippingCost: c.shippingCost,
+      otherCost: c.otherCost,
+      tax: c.taxPercentage ?? 0,
+    });
     const from = this.initialStatus.code;
     const receivedNow = chosen === InvoiceStatus.received && from !== "RECEIVED" && from !== "PAID";
     let updated: POInvoice;
@@ -616,10 +587,6 @@ export class POInvoiceFormController extends Controller {
   async sendGRN(): Promise<void> {
     const invoice = this.invoice.peek();
     if (!invoice) return;
-    if (!canUse("sendGoodsReceiveNotes")) {
-      this.info(MESSAGES.notAllowed);
-      return;
-    }
     this.isLoading.value = true;
     try {
       const reply = await this.services.invoices.sendGoodsReceiveNote(invoice);

@@ -1,3 +1,4 @@
+import { rightsRefusalText } from "../backend/rights-refusal";
 import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
@@ -20,6 +21,8 @@ export class InvoiceRequestError extends Error {
 }
 
 function messageOf(reply: unknown): string | undefined {
+  const refused = rightsRefusalText(reply);
+  if (refused) return refused;
   if (!isJsonObject(reply)) return undefined;
   const m = reply.message;
   if (Array.isArray(m)) return m.map(String).join(", ");

@@ -1,17 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppPermissionName, AppPermissions } from "../app-state/app-permissions";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Get, Nav } from "../framework";
 import { DateTime } from "../records/core";
 import { Employee } from "../records/employee";
+import { MervaxLocation } from "../records/mervax-location";
 import { ProductModel } from "../records/product-model";
 import "../records/product-records";
+import { Supplier } from "../records/supplier";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { BillStatus, SupplierBill } from "../suppliers/supplier-bill";
 import { BILL_MESSAGES, BillingFormController } from "./billing-form-controller";
 import { InvoiceProduct, InvoiceStatus, POInvoice } from "./po-invoice";
-import { MESSAGES, mayChooseStatus, POInvoiceFormController } from "./po-invoice-form-controller";
+import { MESSAGES, POInvoiceFormController } from "./po-invoice-form-controller";
+import { pickableStatuses } from "./po-invoice-form-page";
 import type { POInvoiceService } from "./po-invoice-service";
 import { SupplierInvoiceProductController } from "./supplier-invoice-product-controller";
 
@@ -63,26 +66,18 @@ describe("the purchasing rights fail closed", () => {
   });
 
   it.each([
-    [[], ["DRAFT"]],
-    [["holdReceiveStock"], ["DRAFT", "HOLD"]],
-    [["receiveReceiveStock"], ["DRAFT", "PARTIALLY_RECEIVED", "RECEIVED"]],
-  ] as const)("with %j the invoice may be moved to %j, never to PAID", (rights, allowed) => {
-    employeeWith("manageInvoices", ...rights);
-    expect(InvoiceStatus.values.filter((s) => mayChooseStatus(s)).map((s) => s.code)).toEqual(allowed);
+    [{ hold: false, receive: false }, ["DRAFT"]],
+    [{ hold: true, receive: false }, ["DRAFT", "HOLD"]],
+    [{ hold: false, receive: true }, ["DRAFT", "PARTIALLY_RECEIVED", "RECEIVED"]],
+  ] as const)("with %j the status picker offers %j, never PAID", (rights, offered) => {
+    expect(pickableStatuses(rights).map((s) => s.code)).toEqual(offered);
   });
 
-  it("refuses in the controller a status, a line change or a note send the rights do not cover", async () => {
+  it("refuses in the controller a line change the rights do not cover", async () => {
     employeeWith("manageInvoices");
-    const invoice = new POInvoice({ id: "i1", otherCost: 0, amountPaid: 0, status: InvoiceStatus.draft });
-    const c = new POInvoiceFormController(invoice);
-    c.initialStatus = InvoiceStatus.draft;
-    c.status.value = InvoiceStatus.received;
-    expect(await c.save()).toBe(false);
+    const c = new POInvoiceFormController(new POInvoice({ id: "i1", otherCost: 0, amountPaid: 0 }));
     c.setProduct(ProductModel.fromMap({ id: "p1", name: "Tea" }));
     expect(c.products).toEqual([]);
-    c.invoice.value = invoice;
-    await c.sendGRN();
-    expect(snackbars()).toEqual([MESSAGES.notAllowed, MESSAGES.notAllowed]);
 
     let delivered = 0;
     const service = {
@@ -103,14 +98,49 @@ describe("the purchasing rights fail closed", () => {
     await line.addDelivery();
     expect(delivered).toBe(1);
   });
+});
 
-  it("refuses an invoice save without the manage right, and a payment without the pay right", async () => {
-    employeeWith("updateReceiveStockDelivery");
-    const invoice = new POInvoice({ id: "i1", otherCost: 0, amountPaid: 0, status: InvoiceStatus.received });
-    const c = new POInvoiceFormController(invoice);
-    expect(await c.save()).toBe(false);
-    expect(await c.save({ fromSheet: true })).toBe(false);
-    expect(snackbars()).toEqual([MESSAGES.notAllowed, MESSAGES.notAllowed]);
+describe("the invoice form's operations take no rights of their own", () => {
+  it("saves the whole invoice with a payment and sends its note for an employee without purchasing rights", async () => {
+    employeeWith();
+    const held = new POInvoice({
+      id: "i1",
+      invoiceNumber: 5,
+      otherCost: 0,
+      amountPaid: 0,
+      status: InvoiceStatus.received,
+      supplier: Supplier.fromMap({ id: "s1" }),
+      location: MervaxLocation.fromMap({ id: "l1", name: "Main" }),
+      products: [new InvoiceProduct({ id: "a", mrp: 10, stockReceived: 4 })],
+    });
+    const updates: POInvoice[] = [];
+    let notes = 0;
+    const service = {
+      getInvoice: async () => held,
+      updateInvoice: async (i: POInvoice) => {
+        updates.push(i);
+        return i;
+      },
+      sendGoodsReceiveNote: async () => {
+        notes++;
+        return {};
+      },
+    } as unknown as POInvoiceService;
+    const c = new POInvoiceFormController(held, {
+      invoices: service,
+      suppliers: async () => [],
+      orders: async () => [],
+      products: async () => [],
+    });
+    Get.put(c);
+    await vi.waitFor(() => expect(c.products.length).toBe(1));
+    c.invoiceNumberController.text = "6";
+    expect(await c.savePayment("15")).toBe(true);
+    expect(updates.map((i) => [i.invoiceNumber, i.amountPaid, i.status?.code])).toEqual([
+      [6, 15, "RECEIVED"],
+    ]);
+    await c.sendGRN();
+    expect([notes, snackbars()]).toEqual([1, [MESSAGES.updated, MESSAGES.grnSent]]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { ResponseDELETE, ResponsePATCH } from "../backend/handle-response";
+import { rightsRefusalText } from "../backend/rights-refusal";
 import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
@@ -123,11 +124,13 @@ export class SupplierAPI {
     const { status, data } = await send(SupplierAPI.fetcher, "DELETE", `/supplier/${pathSegment(id)}`);
     if (status === 200) return new ResponseDELETE(data, null, 200);
     if (!isJsonObject(data)) throw new TypeError("deleteSupplier: the reply is not an object");
-    return new ResponseDELETE(null, textForm(data.message), status);
+    return new ResponseDELETE(null, messageOf(data, status), status);
   }
 }
 
 function messageOf(data: unknown, status: number): string {
+  const refused = rightsRefusalText(data);
+  if (refused) return refused;
   if (isJsonObject(data) && data.message !== undefined) {
     const m = data.message;
     return Array.isArray(m) ? m.map((x) => textForm(x)).join(", ") : textForm(m);

@@ -26,7 +26,6 @@ const event = (name: string) => unawaited(name, AnalyticsService.logEvent(name))
 
 /** The HRMS "more" rows the user may see, in order. */
 export function hrmsMenuRows({ isEmployee, can }: HrmsMenuInputs): (SettingItem & { key: string })[] {
-  const manage = can(AppPermissions.manageEmployee);
   const settings = can(AppPermissions.manageVudurodSetting);
   const web = (path: string) => unawaited("hrms.web", launchWebPOS(path));
   const rows: (SettingItem & { key: string; show: boolean })[] = [
@@ -45,17 +44,12 @@ export function hrmsMenuRows({ isEmployee, can }: HrmsMenuInputs): (SettingItem 
       show: true,
       icon: <SecurityIcon />,
       title: tr("roleAndPermissions"),
+      // the roles page checks the right to manage employees itself
       onTap: () =>
         unawaited(
           "hrms.roles",
           Nav.toNamed(Routes.ROLE_PERMISSION, {
-            arguments: {
-              service: "hrms",
-              canUpdate: manage,
-              canRead: manage,
-              canDelete: manage,
-              canCreate: manage,
-            },
+            arguments: { canUpdate: true, canRead: true, canDelete: true, canCreate: true },
           }),
         ),
     },
@@ -84,7 +78,7 @@ export function hrmsMenuRows({ isEmployee, can }: HrmsMenuInputs): (SettingItem 
     },
     {
       key: "loans",
-      show: can(AppPermissions.manageLoan),
+      show: true,
       icon: <AccountBalanceOutlinedIcon />,
       title: tr("loans"),
       onTap: () => unawaited("hrms.loans", Nav.toNamed(Routes.BUSINESS_LOAN)),

@@ -127,9 +127,10 @@ describe("menus fail closed", () => {
       held.some((h) => h.equals(p));
   const keys = (rows: { key: string }[]) => rows.map((r) => r.key);
 
-  it("HRMS: an employee without rights sees no settings, loans or business profile", () => {
+  it("HRMS: an employee without rights sees no settings or business profile, but loans", () => {
     expect(keys(hrmsMenuRows({ isEmployee: true, can: grants() }))).toEqual([
       "roleAndPermissions",
+      "loans",
       "projects",
       "reports",
       "dashboard",
@@ -147,18 +148,25 @@ describe("menus fail closed", () => {
       "dashboard",
       "logout",
     ]);
-    expect(keys(hrmsMenuRows({ isEmployee: true, can: grants(AppPermissions.manageLoan) }))).toContain(
-      "loans",
-    );
   });
 
-  it.each([
-    ["hrms", hrmsMenuRows],
-    ["vudurod", vudurodMenuRows],
-  ])("%s: the roles row passes the right to manage employees as all four flags", async (_, rows) => {
+  it("HRMS: the roles row opens the roles page with all four flags set, whatever the rights", () => {
+    const opened = vi.spyOn(Nav, "toNamed").mockResolvedValue(undefined as never);
+    for (const can of [grants(), grants(AppPermissions.manageEmployee)]) {
+      hrmsMenuRows({ isEmployee: true, can })
+        .find((r) => r.key === "roleAndPermissions")
+        ?.onTap?.();
+      expect(opened.mock.calls.at(-1)).toEqual([
+        "/role-permission",
+        { arguments: { canUpdate: true, canRead: true, canDelete: true, canCreate: true } },
+      ]);
+    }
+  });
+
+  it("vudurod: the roles row passes the right to manage employees as all four flags", async () => {
     const opened = vi.spyOn(Nav, "toNamed").mockResolvedValue(undefined as never);
     const flags = (can: (p: Subservice) => boolean) => {
-      rows({ isEmployee: true, can })
+      vudurodMenuRows({ isEmployee: true, can })
         .find((r) => r.key === "roleAndPermissions")
         ?.onTap?.();
       const args = opened.mock.calls.at(-1)?.[1]?.arguments as Record<string, unknown>;

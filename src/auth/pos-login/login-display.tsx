@@ -4,6 +4,7 @@ import { PopupMenuTextField } from "../../components/popup-menu-text-field";
 import { observer } from "../../framework";
 import type { DateTime } from "../../records/core";
 import type { Employee } from "../../records/employee";
+import { SELECT_EMPLOYEE } from "./basic-pos-login-host";
 import type { CashRegisterEmployee } from "./cash-register-employee";
 import { ClockedInEmployees, PinDisplay } from "./pin-keypad";
 import { PosLoginHost } from "./pos-login-host";
@@ -18,6 +19,8 @@ export interface LoginDisplayProps {
   pin: string;
   /** CLOCK IN/OUT mode (not `loginOnly`). */
   clockInOut: boolean;
+  /** A digit was pressed before the employee to clock was chosen. */
+  needsEmployee?: boolean;
   tablet: boolean;
 }
 
@@ -78,6 +81,11 @@ export const LoginDisplay = observer(function LoginDisplay(props: LoginDisplayPr
       )}
       <Box sx={{ height: 12 }} />
       <Box sx={{ textAlign: "center" }}>{ENTER_PERSONAL_PIN}</Box>
+      {props.clockInOut && !chosen && props.needsEmployee ? (
+        <Box data-testid="pin-needs-employee" sx={{ textAlign: "center", color: "error.main", mt: "4px" }}>
+          {SELECT_EMPLOYEE}
+        </Box>
+      ) : null}
       <Box sx={{ height: 20 }} />
       <PinDisplay pin={props.pin} />
     </Box>

@@ -97,12 +97,24 @@ describe("pinAdd", () => {
     expect(c.pin).toBe("2");
   });
 
-  it("in CLOCK IN/OUT mode hands the PIN to the clock-in or clock-out", () => {
+  it("in CLOCK IN/OUT mode hands the PIN to the clock-in or clock-out of the chosen employee", () => {
     const c = keypad();
     c.loginOnly = false;
+    pos.clockEmployee.value = new Employee({ id: "e2", fullName: "Ben Cruz" });
     type(c, "1357");
     expect(pos.clocks).toEqual(["1357"]);
     expect(pos.logins).toEqual([]);
+  });
+
+  it("in CLOCK IN/OUT mode takes no digit before an employee is chosen, and asks for one", () => {
+    const c = keypad();
+    c.loginOnly = false;
+    type(c, "13579");
+    expect([c.pin, c.needsEmployee.value, pos.clocks]).toEqual(["", true, []]);
+    // once she is chosen the keypad works at once
+    pos.clockEmployee.value = new Employee({ id: "e2", fullName: "Ben Cruz" });
+    type(c, "1357");
+    expect([c.pin, c.needsEmployee.value, pos.clocks]).toEqual(["1357", false, ["1357"]]);
   });
 
   it("delete on an empty PIN leaves it empty; clear empties it", () => {
@@ -125,6 +137,13 @@ describe("mode", () => {
     pos.clockEmployee.value = ben;
     c.loginOnly = true;
     expect(pos.clockEmployee.value).toBe(ben);
+  });
+
+  it("a switch of mode starts the PIN over", () => {
+    const c = keypad();
+    type(c, "24");
+    c.loginOnly = false;
+    expect(c.pin).toBe("");
   });
 });
 

@@ -32,6 +32,8 @@ export class PosLoginController extends LoadingAware(Controller) {
   private readonly _loginOnly = new Rx(true);
   private readonly _selfiePath = new Rx<string | null>(null);
   private readonly _pin = new Rx("");
+  /** A digit was pressed for a clock-in or clock-out before an employee was chosen. */
+  readonly needsEmployee = new Rx(false);
   readonly locationEnabled = new Rx(false);
   readonly locationPermission = new Rx<LocationPermission>("unableToDetermine");
   private locationSubscription: (() => void) | undefined;
@@ -93,9 +95,11 @@ export class PosLoginController extends LoadingAware(Controller) {
     return this._loginOnly.value;
   }
 
-  /** Leaving LOGIN mode forgets the employee chosen for a clock-in or clock-out. */
+  /** Leaving LOGIN mode forgets the employee chosen for a clock-in or clock-out; a switch of mode starts the PIN over. */
   set loginOnly(value: boolean) {
+    if (value !== this._loginOnly.peek()) this._pin.value = "";
     this._loginOnly.value = value;
+    this.needsEmployee.value = false;
     if (value !== true) this.pos().clockEmployee.value = null;
   }
 
@@ -109,11 +113,17 @@ export class PosLoginController extends LoadingAware(Controller) {
 
   /**
    * Adds the key's last digit. The PIN stops at four digits: further keys are ignored until a
-   * digit is deleted or the PIN is cleared, so each four-digit PIN goes to the POS once.
+   * digit is deleted or the PIN is cleared, so each four-digit PIN goes to the POS once. A clock-in
+   * or clock-out takes no digit before its employee is chosen: the page asks for one instead.
    */
   pinAdd(key: string): void {
     const digit = keyDigit(key);
     if (digit === null) return;
+    if (!this._loginOnly.peek() && !this.pos().clockEmployee.peek()) {
+      this.needsEmployee.value = true;
+      return;
+    }
+    this.needsEmployee.value = false;
     const current = this._pin.peek();
     if (current.length >= PIN_LENGTH) return;
     const pin = current + digit;

@@ -170,6 +170,7 @@ export const LoginPanel = observer(function LoginPanel({ tablet }: { tablet: boo
           time={pos.shownTime.value}
           pin={login.pin}
           clockInOut={!login.loginOnly}
+          needsEmployee={login.needsEmployee.value}
           tablet={tablet}
         />
       </Box>
