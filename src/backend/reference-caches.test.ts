@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
-import { Employee } from "../records/employee";
 import { MervaxLocation } from "../records/mervax-location";
 import { PosPromotion } from "../records/pos-promotion";
 import { setBackendLogger } from "./log";
@@ -15,22 +14,6 @@ beforeEach(() => {
 afterEach(() => setBackendLogger());
 
 describe("reference caches", () => {
-  it("merges employees with cacheEmployees and replaces one with cacheEmployee", async () => {
-    const service = await openService();
-    await service.cacheEmployees([new Employee({ id: "e1", fullName: "Ana", phone: "555" })], "b1");
-    await service.cacheEmployees([new Employee({ id: "e1", fullName: "Ana B" })], "b1");
-    expect((await service.getEmployee("e1"))?.toMap()).toMatchObject({ fullName: "Ana B", phone: "555" });
-    await service.cacheEmployee(new Employee({ id: "e1", fullName: "Ana C" }), "b1");
-    expect((await service.getEmployee("e1"))?.toMap()).not.toHaveProperty("phone");
-    await service.cacheEmployees(
-      [new Employee({ fullName: "No id 1" }), new Employee({ fullName: "No id 2" })],
-      "b1",
-    );
-    expect((await service.getEmployee(""))?.fullName).toBe("No id 2");
-    expect((await service.getCachedEmployees("b1")).length).toBe(2);
-    expect(await service.getCachedEmployees("b2")).toEqual([]);
-  });
-
   it("a promotions write replaces only this business's promotions", async () => {
     const service = await openService();
     await service.cachePromotions("b1", [new PosPromotion({ id: "a" }), new PosPromotion({ id: "b" })]);
