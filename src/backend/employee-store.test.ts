@@ -3,11 +3,8 @@ import { Employee } from "../records/employee";
 import { setBackendLogger } from "./log";
 import { openService } from "./testing/open-service";
 
-let debug: Array<{ name: string; message: unknown }>;
-beforeEach(() => {
-  debug = [];
-  setBackendLogger({ error: () => {}, debug: (message, { name }) => debug.push({ name, message }) });
-});
+// the store's log lines stay out of the output
+beforeEach(() => setBackendLogger({ error: () => {}, debug: () => {} }));
 afterEach(() => setBackendLogger());
 
 describe("the employee cache", () => {
