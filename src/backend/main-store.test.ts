@@ -8,11 +8,8 @@ import { StoreWriteError } from "./local-database";
 import { setBackendLogger } from "./log";
 import { openService, rawOf } from "./testing/open-service";
 
-let debug: Array<{ name: string; message: unknown }>;
-beforeEach(() => {
-  debug = [];
-  setBackendLogger({ error: () => {}, debug: (message, { name }) => debug.push({ name, message }) });
-});
+// the store's log lines stay out of the output
+beforeEach(() => setBackendLogger({ error: () => {}, debug: () => {} }));
 afterEach(() => setBackendLogger());
 
 const setting = (locationId: string, message: string) =>

@@ -1,9 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Platform } from "../platform";
 import { Business } from "../records/business";
 import type { JsonMap } from "../records/core";
 import { Employee } from "../records/employee";
+import { setBackendLogger } from "./log";
 import { openService, rawOf } from "./testing/open-service";
+
+// the store's log lines stay out of the output
+beforeEach(() => setBackendLogger({ error: () => {}, debug: () => {} }));
+afterEach(() => setBackendLogger());
 
 /** A verifier as the app wrote it before the device key: salted PBKDF2 (few rounds, for speed). */
 async function legacyVerifier(pin: string): Promise<{ pinHash: string; pinSalt: string }> {

@@ -1,11 +1,16 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../framework";
 import { Business } from "../records/business";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosTax } from "../records/pos-tax";
 import { StoreWriteError } from "./local-database";
+import { setBackendLogger } from "./log";
 import { SembastService } from "./sembast-service";
 import { closedService, connectionTakesNoTransaction, openService, rawOf } from "./testing/open-service";
+
+// the store's log lines stay out of the output
+beforeEach(() => setBackendLogger({ error: () => {}, debug: () => {} }));
+afterEach(() => setBackendLogger());
 
 const product = (id: string, name: string, categoryId?: string): MervaxProduct =>
   new MervaxProduct({
