@@ -85,12 +85,14 @@ function iconInPage(): Plugin {
 // The sandbox back end is mounted into the dev and preview servers so that the app and its
 // stand-in back end share one origin. It is loaded lazily: a production build never imports it.
 function sandbox(): Plugin {
-  const mount = async (use: (fn: any) => void, printUrl: () => void) => {
+  const mount = async (use: (fn: any) => void, printUrl: () => void, httpServer?: Server | null) => {
     if (process.env.SANDBOX === "off") return;
     // loaded through tsx at run time, so that the config bundle never contains the sandbox
     const { tsImport } = await import("tsx/esm/api");
     const { createSandbox } = await tsImport("./sandbox/index.ts", import.meta.url);
     const box = createSandbox({ persistFile: process.env.SANDBOX_FILE });
+    // a server started again in this process opens the store again
+    httpServer?.once("close", () => box.close());
     use(box.middleware);
     printUrl();
     box.printAccounts();
@@ -101,12 +103,14 @@ function sandbox(): Plugin {
       await mount(
         (fn) => server.middlewares.use(fn),
         () => undefined,
+        server.httpServer as Server | null,
       );
     },
     async configurePreviewServer(server) {
       await mount(
         (fn) => server.middlewares.use(fn),
         () => undefined,
+        server.httpServer as Server | null,
       );
     },
   };
@@ -243,6 +247,28 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     /[\\/]src[\\/]shell[\\/]tablet-landing-view\.tsx$/,
     /[\\/]src[\\/]pos[\\/]pos-(page|bindings)\.tsx?$/,
   ];
+  // A new device's road from the welcome page to a sent sign-in: the sign-in page and what its
+  // button runs. Kept apart from the POS road, which comes after it, while the sign-in is sent.
+  const SIGN_IN_ROAD = [
+    /[\\/]src[\\/]auth[\\/]sign-in-(view|binding|controller|flow)\.tsx?$/,
+    // the dialogs and notices the welcome page loads once it is on screen
+    /[\\/]src[\\/]framework[\\/]navigator-overlays\.tsx$/,
+    // the help tip the sign-in form draws as it opens
+    /[\\/]src[\\/]components[\\/]rovo-tooltip\.tsx$/,
+    // the device's details, which a sign-in sends
+    /[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]index\.js$/,
+    // the local database's records (the signed-in state reads them before the sign-in page), and
+    // the business and the employee that a sign-in reads
+    /[\\/]src[\\/]backend[\\/]sembast-records\.ts$/,
+    /[\\/]src[\\/]backend[\\/]endpoints[\\/]business-api\.ts$/,
+    /[\\/]src[\\/]records[\\/](business|operating-hours)\.ts$/,
+    /[\\/]src[\\/]employees[\\/]employee-api\.ts$/,
+    // the signed-in state, which the route table waits for
+    /[\\/]src[\\/]app-state[\\/]master-data-controller\.ts$/,
+  ];
+  // the phone's POS from its landing: the dashboard and its tabs, which draw the POS road's
+  // controllers (in one file, not a hundred and fifty that each cost a round trip)
+  const PHONE_POS_ROAD = [/[\\/]src[\\/]pos[\\/]pos-dashboard-(page|binding)\.tsx?$/];
   const ROUTE_TABLE = /[\\/]src[\\/]shell[\\/]app-pages\.tsx$/;
   // a remembered sign-in's session service and local database, which start-up loads at once: the
   // stored session is restored while the POS road still loads
@@ -260,6 +286,8 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   let app = new Set<string>();
   let display = new Set<string>();
   let posRoad = new Set<string>();
+  let signInRoad = new Set<string>();
+  let phonePosRoad = new Set<string>();
   let firstCalls = new Set<string>();
   let routeTable = new Set<string>();
   let session = new Set<string>();
@@ -319,10 +347,12 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       routeTable = new Set(
         [...table].filter((id) => !app.has(id) && !display.has(id) && !calls.has(id) && !session.has(id)),
       );
-      posRoad = new Set(
-        [...reach(...POS_ROAD)].filter(
-          (id) => !app.has(id) && !display.has(id) && !table.has(id) && !calls.has(id) && !session.has(id),
-        ),
+      const earlier = (id: string) =>
+        app.has(id) || display.has(id) || table.has(id) || calls.has(id) || session.has(id);
+      signInRoad = new Set([...reach(...SIGN_IN_ROAD)].filter((id) => !earlier(id)));
+      posRoad = new Set([...reach(...POS_ROAD)].filter((id) => !earlier(id) && !signInRoad.has(id)));
+      phonePosRoad = new Set(
+        [...reach(...PHONE_POS_ROAD)].filter((id) => !earlier(id) && !signInRoad.has(id) && !posRoad.has(id)),
       );
     },
   };
@@ -334,17 +364,15 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   const WITH_POS_ROAD = [
     /[\\/]src[\\/]pos[\\/]pos-brought-forward\.ts$/,
     /[\\/]src[\\/]records[\\/]product-records\.ts$/,
-    /[\\/]src[\\/]backend[\\/]endpoints[\\/]business-api\.ts$/,
-    /[\\/]src[\\/]records[\\/](business|operating-hours)\.ts$/,
-    /[\\/]src[\\/]employees[\\/]employee-api\.ts$/,
     /[\\/]src[\\/]auth[\\/]returning-user\.ts$/,
-    /[\\/]src[\\/]backend[\\/]sembast-records\.ts$/,
   ];
   const ICON = /[\\/]node_modules[\\/]@mui[\\/]icons-material[\\/]/;
   const startRoad = (id: string) =>
     app.has(id) ||
     display.has(id) ||
     posRoad.has(id) ||
+    signInRoad.has(id) ||
+    phonePosRoad.has(id) ||
     firstCalls.has(id) ||
     session.has(id) ||
     routeTable.has(id);
@@ -372,7 +400,9 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       },
       // with the toolkit's parts it draws: every start loads the POS road behind its first page (the
       // landings are loaded ahead), so a page that shares those parts finds them loaded
+      { name: "sign-in-road", test: (id) => signInRoad.has(id) },
       { name: "pos-road", test: (id) => posRoad.has(id) || WITH_POS_ROAD.some((m) => m.test(id)) },
+      { name: "phone-pos-road", test: (id) => phonePosRoad.has(id) },
       // the icons that only later pages draw, each a few hundred bytes: one file for them all, not
       // a file (a request, and a preload link for every page that names it) for each icon
       { name: "icons", test: (id) => ICON.test(id) && !startRoad(id) },
@@ -384,7 +414,15 @@ const startChunks = firstRouteChunks();
 // The files that a start runs nearly all of before its first page answers: the welcome page's,
 // and a remembered sign-in's road to the POS (its session, the local database, the first calls
 // to the back end, the route table and the POS page), which load before a first sale.
-const START_ROAD_CHUNKS = new Set(["start-packages", "start-shared", "start", "first-calls", "pos-road"]);
+const START_ROAD_CHUNKS = new Set([
+  "start-packages",
+  "start-shared",
+  "start",
+  "first-calls",
+  "sign-in-road",
+  "pos-road",
+  "phone-pos-road",
+]);
 // (the road's other modules go with these chunks: see WITH_FIRST_CALLS and WITH_POS_ROAD)
 const onStartRoad = (chunk: ChunkFacts) =>
   (chunk.isEntry && chunk.name === "main") || START_ROAD_CHUNKS.has(chunk.name);
@@ -451,8 +489,9 @@ export default defineConfig({
     startChunks.plugin,
     startFiles.plugin,
     eagerCompile(onStartRoad),
-    // a remembered sign-in's start imports its session and its road as soon as the entry runs
-    signedInPreload(["first-calls", "pos-road"]),
+    // a remembered sign-in's start imports its session and its road (the signed-in state with the
+    // sign-in's own code) as soon as the entry runs
+    signedInPreload(["first-calls", "sign-in-road", "pos-road"]),
   ],
   define: {
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),

@@ -1,8 +1,10 @@
 // A 5,000-line pay run as the page handles it: the reply decoded into lines, totalled, filtered by
 // name, and turned into the pay-all body; against a plain JSON parse and float sum of the same
-// numbers, in the same run.
+// numbers, in the same run. Then a pay run's lines drawn in Chromium from 100 and 10,000
+// employees (see long-lists.ts).
 import { PayRun } from "../src/vudurod/pay-run";
 import { payRunTotals, paysForLines } from "../src/vudurod/pay-run-totals";
+import { benchLongLists } from "./long-lists";
 
 const LINES = Number(process.env.BENCH_LINES ?? 5000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 31);
@@ -98,4 +100,5 @@ export default async function run(): Promise<void> {
   console.log(
     `  ratio target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? "target holds" : "TARGET MISSED"}`,
   );
+  await benchLongLists(["pay run (phone)"]);
 }

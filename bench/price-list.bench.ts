@@ -1,12 +1,14 @@
 // A 5,000-entry price list against a 20,000-product catalogue: the form's pairing of the saved
 // entries with the catalogue, the card figures of every entry and the save body, against a
-// baseline pairing of the same entries through a map by id.
+// baseline pairing of the same entries through a map by id. Then the form's product and customer
+// pickers drawn in Chromium from 100 and 10,000 records (see long-lists.ts).
 import "../src/records/product-records";
 import "../src/records/customer";
 import { catalogueById, pairEntries } from "../src/price-lists/add-price-list-controller";
 import { cardFigures } from "../src/price-lists/price-list-card-figures";
 import { MervaxProduct } from "../src/records/mervax-product";
 import { PosPriceList, PriceListProduct } from "../src/records/pos-price-list";
+import { benchLongLists } from "./long-lists";
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const ENTRIES = 5_000;
@@ -74,5 +76,6 @@ export default async function run(): Promise<void> {
     `pairing: ${median(ours).toFixed(2)} ms, ratio ${ratio.toFixed(2)}× to a map by id (target ≤ ${MAX_RATIO}×)`,
   );
   console.log(`card figures of every entry: ${figures.toFixed(2)} ms; save body: ${body.toFixed(2)} ms`);
+  await benchLongLists(["price list's product picker (phone)", "price list's customer picker (phone)"]);
   if (ratio > MAX_RATIO) throw new Error("price-list pairing above its target");
 }

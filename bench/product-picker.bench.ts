@@ -1,8 +1,10 @@
 // The product picker's search over 20,000 products: one keystroke's filtering through the picker's
 // entries, against a plain filter of the same records (lower-casing name and SKU on every keystroke).
+// Then the labels' product picker drawn in Chromium from 100 and 10,000 products (see long-lists.ts).
 import { MervaxProduct } from "../src/records/mervax-product";
 import "../src/records/product-records";
 import { pickerEntry, searchEntries } from "../src/products/product-list-controller";
+import { benchLongLists } from "./long-lists";
 import { productName } from "./product-names";
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
@@ -57,5 +59,6 @@ export default async function run(): Promise<void> {
     `picker keystroke ${keystroke.toFixed(2)} ms (limit ${LIMIT_MS}), plain filter ${median(baseline).toFixed(2)} ms`,
   );
   console.log(`ratio picker / plain filter: ${ratio.toFixed(2)} (target ≤ ${TARGET})`);
+  await benchLongLists(["labels' product picker (phone)"]);
   if (keystroke > LIMIT_MS || ratio > TARGET) throw new Error("the product picker's search is too slow");
 }

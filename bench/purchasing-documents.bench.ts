@@ -1,7 +1,8 @@
 // Purchasing documents and totals, each against a bare baseline on the same data in the same run:
 // the PDF of a 1,000-line purchase order and the goods-receive note of a 1,000-line invoice against
 // pdfmake's build of a plain table of the same cells, and a 2,000-line invoice's totals after one
-// edit against a plain float sum of its lines.
+// edit against a plain float sum of its lines. Then the purchase-order lists and a supplier's bills
+// drawn in Chromium from 100 and 10,000 records (see long-lists.ts).
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { buildPdf } from "../src/inventory/pdf-document";
 import "../src/records/product-records";
@@ -13,6 +14,7 @@ import { InvoiceProduct, POInvoice } from "../src/supplier-invoices/po-invoice";
 import { receiveStockDocument } from "../src/supplier-invoices/receive-stock-pdf";
 import { PurchasedProduct, PurchaseOrder } from "../src/suppliers/purchase-order";
 import { purchaseOrderDocument } from "../src/suppliers/purchase-order-pdf";
+import { benchLongLists } from "./long-lists";
 
 const LINES = 1_000;
 const INVOICE_LINES = 2_000;
@@ -151,5 +153,10 @@ export default async function run(): Promise<void> {
   ok =
     report(`invoice totals after one edit, ${INVOICE_LINES} lines (×${REPEAT})`, ours, plain, TOTALS_RATIO) &&
     ok;
+  await benchLongLists([
+    "purchase orders (tablet)",
+    "purchase orders, earlier list (phone)",
+    "supplier bills (phone)",
+  ]);
   if (!ok) throw new Error("a purchasing benchmark is over its target");
 }

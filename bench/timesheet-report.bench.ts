@@ -1,6 +1,7 @@
 // The attendance report: 20,000 rows decoded, turned into cells and written as CSV, against a plain
 // map-and-join of the same values; and the PDF of 2,000 rows against a bare pdfmake table of the
-// same cells. Ratios measured in one run.
+// same cells. Ratios measured in one run. Then the report page's rows drawn in Chromium from 100
+// and 10,000 rows (see long-lists.ts).
 import { buildPdf } from "../src/inventory/pdf-document";
 import {
   reportCells,
@@ -8,6 +9,7 @@ import {
   reportPdfDocument,
   TimesheetReport,
 } from "../src/timesheets/timesheet-report";
+import { benchLongLists } from "./long-lists";
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 20_000);
 const PDF_ROWS = Number(process.env.BENCH_PDF_ROWS ?? 2_000);
@@ -108,4 +110,5 @@ export default async function run(): Promise<void> {
     `  report ${pdfMs.toFixed(0)} ms   bare pdfmake table ${bareMs.toFixed(0)} ms   ratio ${pdfRatio.toFixed(2)}`,
   );
   console.log(`  ratio target ≤ 1.5: ${pdfRatio <= 1.5 ? "target holds" : "TARGET MISSED"}`);
+  await benchLongLists(["timesheet report (phone)"]);
 }

@@ -1,5 +1,7 @@
 // The sales-transaction report's exports: 10,000 entries as CSV against papaparse's unparse of the
-// same cells, and a 2,000-row PDF against a bare pdfmake table of the same cells.
+// same cells, and a 2,000-row PDF against a bare pdfmake table of the same cells. Then the year's
+// report (10,963 entries) in the report screen in Chromium: the longest task of its load, CSV and
+// PDF (see long-lists.ts).
 import Papa from "papaparse";
 import { buildPdf } from "../src/inventory/pdf-document";
 import { Business } from "../src/records/business";
@@ -10,6 +12,7 @@ import {
   REPORT_COLUMNS,
 } from "../src/settings/cart-transaction-report";
 import { TransactionReportPdf } from "../src/settings/transaction-report-pdf";
+import { benchTransactionReport } from "./long-lists";
 
 const CSV_ENTRIES = 10_000;
 const PDF_ENTRIES = 2_000;
@@ -78,6 +81,7 @@ export default async function run(): Promise<void> {
   console.log(
     `PDF of ${PDF_ENTRIES} rows: ${report.toFixed(0)} ms; a bare pdfmake table: ${bare.toFixed(0)} ms; ratio ${pdfRatio.toFixed(2)}× (target ≤ ${MAX_RATIO}×)`,
   );
+  await benchTransactionReport(10_963);
   if (csvRatio > MAX_RATIO || pdfRatio > MAX_RATIO)
     throw new Error("transaction report exports above their target");
 }

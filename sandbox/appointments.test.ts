@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
+import { describe, expect, it } from "vitest";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
 import { call } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
+const demo = ownerSandbox();
 
 const booking = {
   location: ids.mainLocation,
@@ -36,8 +25,8 @@ const booking = {
 };
 
 const book = (key?: string) =>
-  call(box, "POST", "/appointment", {
-    token: asOwner.idToken,
+  call(demo.box, "POST", "/appointment", {
+    token: demo.token,
     body: booking,
     headers: key ? { "Idempotency-Key": key } : {},
   });
@@ -54,11 +43,11 @@ describe("booking a service", () => {
     expect(other.body.id).not.toBe(first.body.id);
     expect(unkeyed[0].body.id).not.toBe(unkeyed[1].body.id);
     const listed = await call(
-      box,
+      demo.box,
       "GET",
       `/appointment?businessId=${ids.business}&status=ALL&join=employee`,
       {
-        token: asOwner.idToken,
+        token: demo.token,
       },
     );
     expect(listed.body).toHaveLength(4);

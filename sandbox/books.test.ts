@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CartTransaction } from "../src/records/cart-transaction";
 import type { JsonMap } from "../src/records/core";
-import { demoAccounts, ids } from "./index";
-import { call, orderUpdateBody, quoteBody, quotedSaleBody, reportQuery } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
+import { orderUpdateBody, quoteBody, quotedSaleBody, reportQuery } from "./test-support";
 
 // The sandbox's books: a sale kept with its own price, taxes where they apply, the stock of every
 // movement, the figures of a register session and the bound of a refund.
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const demo = ownerSandbox();
+const { as } = demo;
 
 const latte = ids.product(1);
 const americano = ids.product(2);
@@ -59,7 +46,7 @@ async function openedHoursAgo(hours: number): Promise<void> {
     notes: "",
   });
   expect(res.status).toBe(201);
-  const log = box.sandbox.state.registerLogs.find((l) => l.id === res.body.id);
+  const log = demo.box.sandbox.state.registerLogs.find((l) => l.id === res.body.id);
   if (log) log._openedAtMs = Date.parse(openedAt);
 }
 
@@ -247,7 +234,9 @@ describe("stock", () => {
     });
     expect(res.status).toBe(201);
     expect((await stock(mug))[ids.mainLocation]).toBe(27);
-    expect(box.sandbox.state.deliveries.find((d) => d.id === res.body.id)?._businessId).toBe(ids.business);
+    expect(demo.box.sandbox.state.deliveries.find((d) => d.id === res.body.id)?._businessId).toBe(
+      ids.business,
+    );
   });
 
   it("follows sales, open orders, cancellations and returns at the sale's location", async () => {
@@ -343,7 +332,7 @@ describe("stock", () => {
       _stockTaken: true,
     });
     expect(res.status).toBe(200);
-    const kept = box.sandbox.state.cartTransactions.find((t) => t.id === open.body.data.id);
+    const kept = demo.box.sandbox.state.cartTransactions.find((t) => t.id === open.body.data.id);
     expect(kept).toMatchObject({ _businessId: ids.business, outstanding: 450 });
     expect(kept?._stockTaken).not.toBe(true);
   });

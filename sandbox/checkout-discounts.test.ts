@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
-import { call, orderUpdateBody, quoteBody, quotedSaleBody } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { describe, expect, it } from "vitest";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
+import { orderUpdateBody, quoteBody, quotedSaleBody } from "./test-support";
 
 // Promotions, rewards and cash-back lower the quote; the sale takes the points and the balance once.
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const demo = ownerSandbox();
+const { as } = demo;
 
 const juan = ids.customer(1); // 120 points, 25.50 cash-back
 const tenOff = { id: ids.loyaltyReward(1), type: "PRICE_DISCOUNT" }; // 100 points

@@ -3,7 +3,7 @@ import { Routes } from "../src/common/routes";
 import { HttpError } from "./http-error";
 import type { RouteContext } from "./router";
 import { requirePermission } from "./routes/staff-rights";
-import { findOfBusiness, type JsonObject, ofBusiness, type SandboxState } from "./sandbox-state";
+import { findOfBusiness, isObject, type JsonObject, ofBusiness, type SandboxState } from "./sandbox-state";
 
 // The stand-in for the web back office's sign-in forwarding page ("/forwarding-token"): the app opens
 // it with the session's tokens and the back-office page to show. For the back-office pages the app
@@ -417,10 +417,6 @@ ${forms.join("\n")}`;
 /** JSON inside a script element: no "<" may end the element early. */
 function jsonForScript(value: unknown): string {
   return JSON.stringify(value).replace(/</g, "\\u003c").replace(/>/g, "\\u003e").replace(/&/g, "\\u0026");
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /**

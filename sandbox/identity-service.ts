@@ -170,7 +170,8 @@ export class IdentityService {
 
   /** Takes back the sign-ins of a snapshot (the signing key is the signer's, made from it). */
   restore(snapshot: IdentitySnapshot): void {
-    this.reset();
+    this.sessions.clear();
+    this.refreshTokens.clear();
     for (const session of snapshot.sessions) this.sessions.set(session.id, { ...session });
     for (const { hash, sessionId, replacedAtMs } of snapshot.refreshTokens)
       this.refreshTokens.set(hash, replacedAtMs === undefined ? { sessionId } : { sessionId, replacedAtMs });

@@ -20,6 +20,8 @@ export interface Sandbox {
   printAccounts(): void;
   /** Back to the demo data: users, records, sessions, codes and uploads. */
   reset(): void;
+  /** Lets the store (SANDBOX_FILE) go, for another start to open it. */
+  close(): void;
   /** The live data; tests may read and change it. */
   readonly state: SandboxState;
   readonly accounts: readonly DemoAccount[];
@@ -39,6 +41,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       for (const line of bannerLines(app.state)) app.log(line);
     },
     reset: () => app.reset(),
+    close: () => app.close(),
     get state() {
       return app.state;
     },

@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
-import { call, reportQuery, saleBody } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { describe, expect, it } from "vitest";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
+import { reportQuery, saleBody } from "./test-support";
 
 // A sale kept offline brings the time it was sold; the back end books it only within a session of its
 // register, by its own clock (when it received the opening and the closing).
 
-const [owner] = demoAccounts;
 const HOUR = 3_600_000;
 const front = ids.register(1);
-let box: StartedSandbox;
-let asOwner: SignedIn;
 let n = 0;
 
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const demo = ownerSandbox();
+const { as } = demo;
 
 /** A session of the front counter that the back end received `from` and `to` hours ago (open without `to`). */
 async function session(from: number, to?: number): Promise<void> {
@@ -36,7 +24,7 @@ async function session(from: number, to?: number): Promise<void> {
     notes: "",
   });
   expect(opened.status).toBe(201);
-  const log = box.sandbox.state.registerLogs.find((l) => l.id === opened.body.id)!;
+  const log = demo.box.sandbox.state.registerLogs.find((l) => l.id === opened.body.id)!;
   log._openedAtMs = Date.now() - from * HOUR;
   if (to === undefined) return;
   const closedAt = new Date(Date.now() - to * HOUR).toISOString();
@@ -91,7 +79,7 @@ describe("a sale kept offline", () => {
     }
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ statusCode: 400, message: refusal });
-    expect(box.sandbox.state.cartTransactions).toHaveLength(0);
+    expect(demo.box.sandbox.state.cartTransactions).toHaveLength(0);
   });
 
   it("dated ahead of the back end's clock is booked now, in the open session", async () => {
@@ -182,12 +170,12 @@ describe("a sale sent as it is made", () => {
 
   it("is refused on a register whose session was closed, and books nothing; an open order is still saved", async () => {
     await session(2, 1);
-    const mug = () => box.sandbox.state.products.find((p) => p.id === ids.product(4));
+    const mug = () => demo.box.sandbox.state.products.find((p) => p.id === ids.product(4));
     const stock = structuredClone(mug());
     const refused = await sale({ localTransactionId: undefined });
     expect(refused.status).toBe(400);
     expect(refused.body.message).toBe("Cash register is not opened");
-    expect(box.sandbox.state.cartTransactions).toHaveLength(0);
+    expect(demo.box.sandbox.state.cartTransactions).toHaveLength(0);
     expect(mug()).toEqual(stock);
     const open = await sale({ localTransactionId: undefined, orderStatus: "PENDING_OPEN_ORDER" });
     expect(open.status).toBe(201);

@@ -8,6 +8,8 @@ import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./test
 export interface OwnerSandbox {
   /** The file's sandbox; read it inside a test or a hook, once the file's hooks have started it. */
   readonly box: StartedSandbox;
+  /** The signed-in owner's identity token, renewed before each test. */
+  readonly token: string;
   /** One call as the signed-in owner, with an optional JSON body. */
   as(method: string, path: string, body?: unknown): Promise<CallResult>;
 }
@@ -29,6 +31,9 @@ export function ownerSandbox(options: SandboxOptions = {}): OwnerSandbox {
   return {
     get box() {
       return box;
+    },
+    get token() {
+      return asOwner.idToken;
     },
     as: (method, path, body) => call(box, method, path, { token: asOwner.idToken, body }),
   };

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { listPrice } from "./books/pricing";
-import { demoAccounts, ids } from "./index";
-import { call, quoteBody, saleBody } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
+import { quoteBody, saleBody } from "./test-support";
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const demo = ownerSandbox();
+const { as } = demo;
 
 const body = (extra: Record<string, unknown> = {}) => ({
   name: "VIP",
@@ -254,7 +241,7 @@ describe("a price set by hand", () => {
     );
 
   it("is taken only while the POS settings allow manual prices", async () => {
-    const settings = box.sandbox.state.posSettings.find((s) => s._businessId === ids.business)!;
+    const settings = demo.box.sandbox.state.posSettings.find((s) => s._businessId === ids.business)!;
     settings.allowManualPrice = false;
     expect((await quote(300)).body).toEqual({
       statusCode: 400,

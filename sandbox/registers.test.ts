@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
-import { call, reportQuery, saleBody } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { describe, expect, it } from "vitest";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
+import { reportQuery, saleBody } from "./test-support";
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const demo = ownerSandbox();
+const { as } = demo;
 
 async function sale(): Promise<void> {
   const res = await as(

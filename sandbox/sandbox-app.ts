@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
 import { plainBody } from "./body-check";
+import { ChangeTracker } from "./change-tracker";
 import { compressJson, keepPlain } from "./compression";
 import { type Caller, callerOf, nativeAppOrigins, READ_METHODS, trustsNativeApp } from "./defences";
 import { Faults } from "./faults";
@@ -31,13 +32,15 @@ import { createLinkTargetRouter, createTestOnlyRouter } from "./routes/test-only
 import type { Principal, SandboxRuntime } from "./sandbox-runtime";
 import { isForeignId, type SandboxState } from "./sandbox-state";
 import { createSeedState } from "./seed";
-import { StateFile } from "./state-file";
+import { StateStore, type UploadWrite } from "./state-store";
 import { MAX_UPLOAD_BYTES, UPLOAD_PATH, UploadStore } from "./upload-store";
 import { handleUserPoolCall } from "./user-pool-protocol";
 
 export interface SandboxOptions {
-  /** A JSON file that keeps the data between runs (the setting SANDBOX_FILE); in memory only without it. */
+  /** The database that keeps the data between runs (the setting SANDBOX_FILE); in memory only without it. */
   persistFile?: string;
+  /** For tests: the most pages the database may take, to see a disk that is full. */
+  storePageLimit?: number;
   /** Where the sandbox writes its lines (one-time codes, demo accounts, failures); console.log by default. */
   log?: (line: string) => void;
   /** The sandbox's clock in milliseconds since the epoch; tests move it to expire tokens and codes. */
@@ -81,7 +84,10 @@ export class SandboxApp implements SandboxRuntime {
   private readonly linkTargets: Router = createLinkTargetRouter();
   private readonly testRoutes: boolean;
   private readonly nativeOrigins: readonly string[];
-  private readonly file?: StateFile;
+  private readonly store?: StateStore;
+  private readonly tracker?: ChangeTracker;
+  /** Writes of a store run one at a time: each is its own transaction. */
+  private writes: Promise<unknown> = Promise.resolve();
   private readonly clock: () => number;
   private readonly writeLine: (line: string) => void;
   /** Replies that an armed "cut" fault breaks off after their head, and that a "drop" fault never sends. */
@@ -94,8 +100,15 @@ export class SandboxApp implements SandboxRuntime {
     this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
     this.testRoutes = options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === "1";
     this.nativeOrigins = (options.nativeApp ?? trustsNativeApp()) ? nativeAppOrigins() : [];
-    this.file = options.persistFile ? new StateFile(options.persistFile, this.writeLine) : undefined;
-    const stored = this.file?.load(createSeedState);
+    let stored: ReturnType<typeof StateStore.open>["stored"] | undefined;
+    if (options.persistFile) {
+      const opened = StateStore.open(options.persistFile, createSeedState, this.writeLine, {
+        maxPages: options.storePageLimit,
+      });
+      this.store = opened.store;
+      stored = opened.stored;
+      this.tracker = new ChangeTracker();
+    }
     this.current = stored?.state ?? createSeedState();
     this.lockouts = new Lockouts(() => this.clock());
     // with the file's signing key and sign-ins, a signed-in device carries on after a restart
@@ -109,17 +122,26 @@ export class SandboxApp implements SandboxRuntime {
     }
     this.identity = new IdentityService(this, signer ?? new JwtSigner());
     if (signer && stored?.identity) this.identity.restore(stored.identity);
-    // uploaded files are kept beside the state file, so that they outlive a restart with it
-    this.uploads = new UploadStore(
-      () => this.clock(),
-      options.persistFile ? `${options.persistFile}.uploads` : undefined,
-    );
-    // the journal of the last run is folded into a new snapshot at once, not by the first write
-    if (stored) this.persist();
+    // uploaded files are kept in the store, so that they outlive a restart with it
+    this.uploads = new UploadStore(() => this.clock(), this.store);
+    if (this.tracker) {
+      this.tracker.committed(this.current, stored?.identity ? JSON.stringify(stored.identity) : undefined);
+      // a signing key made now is kept at once
+      const refused = this.save();
+      if (refused) {
+        this.store?.close();
+        throw refused;
+      }
+    }
   }
 
   get state(): SandboxState {
-    return this.file ? this.file.view(this.current) : this.current;
+    return this.tracker ? this.tracker.view(this.current) : this.current;
+  }
+
+  /** Lets the store go. */
+  close(): void {
+    this.store?.close();
   }
 
   now(): number {
@@ -136,7 +158,8 @@ export class SandboxApp implements SandboxRuntime {
     this.lockouts.reset();
     this.uploads.clear();
     this.faults.clear();
-    this.persist();
+    // within a request, the request's commit keeps it
+    if (!this.tracker?.writing()) this.save();
   }
 
   handles(url: string | undefined): boolean {
@@ -145,9 +168,9 @@ export class SandboxApp implements SandboxRuntime {
 
   /** Answers a request of "/api", "/idp" or "/__sandbox"; never rejects. */
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // a write is handled so that the state file learns which records it was handed
-    if (this.file && !this.file.handling())
-      return this.file.handle(READS.has(req.method ?? "GET") ? "read" : "write", () => this.handle(req, res));
+    // a read is handed the state itself; a write the state through the tracker, in `exclusive`
+    if (this.tracker && READS.has(req.method ?? "GET") && !this.tracker.reading())
+      return this.tracker.run("read", () => this.handle(req, res));
     compressJson(req, res);
     const url = new URL(req.url ?? "/", "http://sandbox.invalid");
     const area = areaOf(url.pathname);
@@ -255,30 +278,32 @@ export class SandboxApp implements SandboxRuntime {
       key && principal
         ? { businessId: principal.businessId ?? "", sub: principal.user.sub, method, path: url.pathname, key }
         : undefined;
-    const kept = scope ? keptReply(this.state, scope, this.clock()) : undefined;
-    if (kept) {
-      // only the count of sends changed: the repeat is answered even when it cannot be saved
-      countSend(kept, "sends");
-      this.persist();
-      this.send(res, typeof kept.status === "number" ? kept.status : 200, kept.body);
-      return;
-    }
-    this.uploads.linkRule = forms?.upload;
-    let result: unknown;
-    try {
-      result = await match.route.handler(ctx);
-    } finally {
-      this.uploads.linkRule = undefined;
-    }
-    let reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
-    // a list kept under its key, or one that a fault loses, is made whole first
-    if (reply.body instanceof ListReply && (scope || this.cut.has(res) || this.dropped.has(res)))
-      reply = new Reply(reply.status, reply.body.all(), reply.headers);
-    if (scope && reply.status < 400 && !Buffer.isBuffer(reply.body))
-      keepReply(this.state, scope, reply.status, reply.body, this.clock());
-    // saved before it is answered, as a back end commits before it replies: a reply that reached
-    // the device is never of a write that a restart loses
-    if (method !== "GET" && reply.status < 400) await this.persistWrite();
+    const handle = async (): Promise<Reply> => {
+      const kept = scope ? keptReply(this.state, scope, this.clock()) : undefined;
+      if (kept) {
+        // only the count of sends changed: the repeat is answered even when it cannot be saved
+        countSend(kept, "sends");
+        this.save();
+        return new Reply(typeof kept.status === "number" ? kept.status : 200, kept.body);
+      }
+      this.uploads.linkRule = forms?.upload;
+      let result: unknown;
+      try {
+        result = await match.route.handler(ctx);
+      } finally {
+        this.uploads.linkRule = undefined;
+      }
+      let reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
+      // a list kept under its key, or one that a fault loses, is made whole first
+      if (reply.body instanceof ListReply && (scope || this.cut.has(res) || this.dropped.has(res)))
+        reply = new Reply(reply.status, reply.body.all(), reply.headers);
+      if (scope && reply.status < 400 && !Buffer.isBuffer(reply.body))
+        keepReply(this.state, scope, reply.status, reply.body, this.clock());
+      return reply;
+    };
+    // a write is committed before it is answered, as a back end commits before it replies: a reply
+    // that reached the device is never of a write that a restart loses
+    const reply = method === "GET" ? await handle() : await this.exclusive(handle);
     if (reply.body instanceof ListReply) await writeList(res, reply.status, reply.body, reply.headers);
     else this.send(res, reply.status, reply.body, reply.headers);
   }
@@ -333,10 +358,8 @@ export class SandboxApp implements SandboxRuntime {
     if (method !== "POST") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
     const raw = await readBody(req, BODY_LIMITS.bytes);
     const principal = this.principalOf(req, "business");
-    const result = saveForwardedForm(
-      context(principal, plainBody(parseJsonBody(req, raw, true, BODY_LIMITS)), raw),
-    );
-    await this.persistWrite();
+    const body = plainBody(parseJsonBody(req, raw, true, BODY_LIMITS));
+    const result = await this.exclusive(async () => saveForwardedForm(context(principal, body, raw)));
     this.send(res, 200, result, { "Cache-Control": "no-store" });
   }
 
@@ -393,9 +416,19 @@ export class SandboxApp implements SandboxRuntime {
       return;
     }
     const target = req.headers["x-amz-target"];
-    const reply = handleUserPoolCall(this, Array.isArray(target) ? target[0] : target, body);
+    let reply: ReturnType<typeof handleUserPoolCall>;
+    try {
+      reply = await this.exclusive(async () =>
+        handleUserPoolCall(this, Array.isArray(target) ? target[0] : target, body),
+      );
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.status !== 503) throw error;
+      // a sign-in the store could not keep is refused whole, in the user pool's own shape
+      headers["x-amzn-ErrorType"] = "InternalErrorException";
+      this.send(res, 503, { __type: "InternalErrorException", message: error.message }, headers);
+      return;
+    }
     if (reply.errorType) headers["x-amzn-ErrorType"] = reply.errorType;
-    if (reply.changed) await this.persistWrite();
     this.send(res, reply.status, reply.body, headers);
   }
 
@@ -466,30 +499,68 @@ export class SandboxApp implements SandboxRuntime {
     send(res, status, body, headers, this.cut.has(res));
   }
 
-  /** Saves the state; false (with a line in the log) when the disk refused it. */
-  private persist(): boolean {
-    if (!this.file) return true;
-    try {
-      this.file.save(this.current, this.identity.snapshot());
-      return true;
-    } catch (error) {
-      this.log(`sandbox: could not write ${this.file.path}: ${(error as Error).message}`);
-      return false;
-    }
+  /**
+   * Runs a write alone, and commits what it changed before it is answered, refused or not (a refusal
+   * may keep something, such as a sign-in revoked for a refresh token used twice): memory stays what
+   * the store holds. A commit the store refuses leaves memory as it was and answers 503.
+   */
+  private async exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const tracker = this.tracker;
+    if (!tracker) return work();
+    const run = this.writes.then(() =>
+      tracker.run("write", async () => {
+        let result: T;
+        try {
+          result = await work();
+        } catch (error) {
+          this.save();
+          throw error;
+        }
+        const refused = this.save();
+        if (refused)
+          throw new HttpError(
+            503,
+            `The change could not be saved (${refused.message}): nothing of it was kept. Try again once the disk takes writes.`,
+          );
+        return result;
+      }),
+    );
+    this.writes = run.catch(() => undefined);
+    return run;
   }
 
   /**
-   * Saves a write, on disk before it is answered: one the disk refused is answered 500, never as
-   * done.
+   * Commits what changed since the last commit, with the files uploaded meanwhile. When the store
+   * refuses, everything is put back as the last commit left it and the error given back.
    */
-  private async persistWrite(): Promise<void> {
-    if (!this.persist()) throw new HttpError(500, "Internal server error");
+  private save(): Error | undefined {
+    const { store, tracker } = this;
+    if (!store || !tracker) return undefined;
+    const identity = JSON.stringify(this.identity.snapshot());
+    const changes = tracker.changes(this.current, identity);
+    const uploads = this.uploads.takeWrites();
+    if (!changes.any && uploads.length === 0) return undefined;
     try {
-      await this.file?.durable();
+      store.commit(changes, uploads);
     } catch (error) {
-      this.log(`sandbox: could not flush ${this.file?.journalPath}: ${(error as Error).message}`);
-      throw new HttpError(500, "Internal server error");
+      this.undo(uploads);
+      this.log(
+        `sandbox: could not save a write to ${store.path} (${(error as Error).message}); it was undone and refused`,
+      );
+      return error as Error;
     }
+    tracker.accept(this.current, changes, identity);
+    this.uploads.committed(uploads);
+    return undefined;
+  }
+
+  /** Puts everything back as the last commit left it. */
+  private undo(uploads: UploadWrite[]): void {
+    const before = this.tracker?.rollback();
+    if (!before) return;
+    this.current = before.state;
+    if (before.identity) this.identity.restore(JSON.parse(before.identity));
+    this.uploads.refused(uploads);
   }
 }
 

@@ -1,7 +1,14 @@
 // The sandbox's data. Records are kept in the JSON shapes the client reads; keys that start with "_" are
 // the sandbox's own bookkeeping (owner business, links) and are stripped from every reply.
 
+import { handedOut, rawList } from "./change-tracker";
+
 export type JsonObject = Record<string, unknown>;
+
+/** A JSON object: neither null nor a list. */
+export function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
 
 export type UserStatus = "UNCONFIRMED" | "CONFIRMED" | "FORCE_CHANGE_PASSWORD" | "RESET_REQUIRED";
 
@@ -296,8 +303,99 @@ export function publicView<T extends JsonObject>(record: T): JsonObject {
   return out;
 }
 
+// Look-ups by id, by business and by a field set when a record is made, without searching the list:
+// each list's index is made the first time it is asked and follows the list while it only grows; a
+// list that shrank, or changed at its end, is indexed again. A record's business never changes.
+
+interface ListIndex {
+  length: number;
+  last: unknown;
+  /** Where each record is: a record found through the index is checked to be there still. */
+  places: Map<object, number>;
+  byId: Map<unknown, ScopedRecord[]>;
+  byBusiness: Map<unknown, ScopedRecord[]>;
+  /** By field, then by business and value. */
+  byField: Map<string, Map<string, ScopedRecord>>;
+  /** By field, the highest number of each business. */
+  highest: Map<string, Map<unknown, number>>;
+}
+
+const indexes = new WeakMap<unknown[], ListIndex>();
+
+function indexOf(list: unknown[]): ListIndex {
+  const raw = rawList(list);
+  let index = indexes.get(raw);
+  if (!index || raw.length < index.length || (index.length > 0 && raw[index.length - 1] !== index.last)) {
+    index = {
+      length: 0,
+      last: undefined,
+      places: new Map(),
+      byId: new Map(),
+      byBusiness: new Map(),
+      byField: new Map(),
+      highest: new Map(),
+    };
+    indexes.set(raw, index);
+  }
+  if (raw.length > index.length) {
+    const from = index.length;
+    for (let at = from; at < raw.length; at++) {
+      const record = raw[at] as ScopedRecord;
+      if (record === null || typeof record !== "object") continue;
+      index.places.set(record, at);
+      push(index.byId, record.id, record);
+      push(index.byBusiness, record._businessId, record);
+    }
+    for (const [field, map] of index.byField) addField(map, field, raw, from);
+    for (const [field, map] of index.highest) addHighest(map, field, raw, from);
+    index.length = raw.length;
+    index.last = raw[raw.length - 1];
+  }
+  return index;
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const values = map.get(key);
+  if (values) values.push(value);
+  else map.set(key, [value]);
+}
+
+function addField(map: Map<string, ScopedRecord>, field: string, raw: unknown[], from: number): void {
+  for (let at = from; at < raw.length; at++) {
+    const record = raw[at] as ScopedRecord;
+    const value = record?.[field];
+    const key = `${record?._businessId}\u0000${value}`;
+    if (typeof value === "string" && !map.has(key)) map.set(key, record);
+  }
+}
+
+function addHighest(map: Map<unknown, number>, field: string, raw: unknown[], from: number): void {
+  for (let at = from; at < raw.length; at++) {
+    const record = raw[at] as ScopedRecord;
+    const value = Number.parseInt(String(record?.[field] ?? ""), 10);
+    if (Number.isFinite(value) && value > (map.get(record._businessId) ?? Number.NEGATIVE_INFINITY))
+      map.set(record._businessId, value);
+  }
+}
+
+/** Whether the index still holds `record` where it was (not taken out, nor its id or business changed). */
+function stillThere(
+  list: unknown[],
+  index: ListIndex,
+  record: ScopedRecord,
+  id: unknown,
+  businessId: unknown,
+): boolean {
+  const at = index.places.get(record);
+  return (
+    at !== undefined && rawList(list)[at] === record && record.id === id && record._businessId === businessId
+  );
+}
+
+/** The records of a business, in the list's order. */
 export function ofBusiness<T extends ScopedRecord>(list: T[], businessId: string): T[] {
-  return list.filter((r) => r._businessId === businessId);
+  const found = indexOf(list).byBusiness.get(businessId) as T[] | undefined;
+  return handedOut(list, found ? found.filter((r) => r._businessId === businessId) : []);
 }
 
 export function findOfBusiness<T extends ScopedRecord>(
@@ -305,7 +403,52 @@ export function findOfBusiness<T extends ScopedRecord>(
   businessId: string,
   id: string,
 ): T | undefined {
+  const index = indexOf(list);
+  const found = (index.byId.get(id) as T[] | undefined)?.find((r) =>
+    stillThere(list, index, r, id, businessId),
+  );
+  if (found) return handedOut(list, [found])[0];
+  // an id given to a record after it was indexed is found by looking
   return list.find((r) => r._businessId === businessId && r.id === id);
+}
+
+/**
+ * The first record of a business whose `field` is `value`, for a field set when the record is made and
+ * never changed (a request's own id, a device's id of a sale).
+ */
+export function findOfBusinessBy<T extends ScopedRecord>(
+  list: T[],
+  businessId: string,
+  field: string,
+  value: string,
+): T | undefined {
+  const index = indexOf(list);
+  let map = index.byField.get(field);
+  if (!map) {
+    map = new Map();
+    addField(map, field, rawList(list), 0);
+    index.byField.set(field, map);
+  }
+  const found = map.get(`${businessId}\u0000${value}`) as T | undefined;
+  return found && found[field] === value && found._businessId === businessId
+    ? handedOut(list, [found])[0]
+    : undefined;
+}
+
+/** The highest whole number in `field` among a business's records (undefined when none has one). */
+export function highestOfBusiness(
+  list: ScopedRecord[],
+  businessId: string,
+  field: string,
+): number | undefined {
+  const index = indexOf(list);
+  let map = index.highest.get(field);
+  if (!map) {
+    map = new Map();
+    addHighest(map, field, rawList(list), 0);
+    index.highest.set(field, map);
+  }
+  return map.get(businessId);
 }
 
 /**
@@ -317,12 +460,9 @@ export function isForeignId(state: SandboxState, businessId: string, id: string)
   let foreign = false;
   for (const list of Object.values(state)) {
     if (!Array.isArray(list)) continue;
-    for (const record of list as unknown[]) {
-      if (record === null || typeof record !== "object") continue;
-      const r = record as { id?: unknown; _businessId?: unknown };
-      if (r.id !== id) continue;
-      if (r._businessId === businessId || r._businessId === "*") return false;
-      if (typeof r._businessId === "string") foreign = true;
+    for (const record of indexOf(list).byId.get(id) ?? []) {
+      if (record._businessId === businessId || record._businessId === "*") return false;
+      if (typeof record._businessId === "string") foreign = true;
     }
   }
   return foreign;

@@ -10,7 +10,7 @@ import { Router } from "./router";
 import { createApiRouter } from "./routes";
 import { createSeedState } from "./seed";
 import { resolveListenAddress } from "./standalone-server";
-import { StateFile, type StoredSandbox } from "./state-file";
+import { exportStore, readStore } from "./state-store";
 import { call } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
@@ -40,18 +40,21 @@ function folder(): string {
   return path;
 }
 
-/** What the state file and its journal hold together, read as a start reads them. */
-function storedIn(file: string): StoredSandbox {
-  const stored = new StateFile(file, () => {}).load(createSeedState);
-  if (!stored) throw new Error(`${file} holds no state`);
-  return stored;
+/** What the store holds, read as a start reads it. */
+const storedIn = (file: string) => readStore(file, createSeedState);
+
+/** The store stopped and read out to a JSON file, as a user keeps a demo: the file read back. */
+async function exported(box: StartedSandbox, file: string): Promise<Record<string, any>> {
+  await box.close();
+  started.splice(started.indexOf(box), 1);
+  exportStore(file, `${file}.export`, createSeedState);
+  return JSON.parse(readFileSync(`${file}.export`, "utf8"));
 }
 
-/** The text of the state file and its journal. */
+/** The bytes of the store and its write-ahead log, as text. */
 function filesOf(file: string): string {
   return (
-    readFileSync(file, "utf8") +
-    (existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`, "utf8") : "")
+    readFileSync(file, "latin1") + (existsSync(`${file}-wal`) ? readFileSync(`${file}-wal`, "latin1") : "")
   );
 }
 
@@ -171,7 +174,7 @@ describe("persistence", () => {
 
     // the files hold the key, so only their owner reads them; refresh tokens only as their hashes
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    expect(statSync(`${file}.journal`).mode & 0o777).toBe(0o600);
+    expect(statSync(`${file}.lock`, { throwIfNoEntry: false })).toBeUndefined();
     expect(filesOf(file)).not.toContain(again.refreshToken);
 
     const second = await start({ persistFile: file });
@@ -222,12 +225,12 @@ describe("persistence", () => {
     const file = join(folder(), "state.json");
     const first = await start({ persistFile: file });
     await fetch(`${first.url}/__sandbox/reset`, { method: "POST" });
-    const stored = JSON.parse(readFileSync(file, "utf8"));
+    const stored = await exported(first, file);
     delete stored.timesheets;
     delete stored.customers;
     stored.businesses[0].name = "Renamed";
-    writeFileSync(file, JSON.stringify(stored));
-    const box = await start({ persistFile: file });
+    writeFileSync(`${file}.json`, JSON.stringify(stored));
+    const box = await start({ persistFile: `${file}.json` });
     expect(box.sandbox.state.businesses[0].name).toBe("Renamed");
     expect(box.sandbox.state.customers).toHaveLength(3);
     expect(box.sandbox.state.timesheets).toEqual([]);
@@ -237,13 +240,16 @@ describe("persistence", () => {
     const file = join(folder(), "state.json");
     const first = await start({ persistFile: file });
     await fetch(`${first.url}/__sandbox/reset`, { method: "POST" });
-    const stored = JSON.parse(readFileSync(file, "utf8"));
+    const stored = await exported(first, file);
     stored.users.find((u: { email: string }) => u.email === owner.email).passwordHash =
       hashPasswordSync("Changed#2025");
     stored.employees.find((e: { id: string }) => e.id === ids.employee(1)).pin = "8080";
-    writeFileSync(file, JSON.stringify(stored));
+    writeFileSync(`${file}.json`, JSON.stringify(stored));
     const lines: string[] = [];
-    createSandbox({ persistFile: file, log: (line) => lines.push(line) }).printAccounts();
+    const box = createSandbox({ persistFile: `${file}.json`, log: (line) => lines.push(line) });
+    lines.length = 0;
+    box.printAccounts();
+    box.close();
     expect(lines[0]).toBe(
       "demo account: owner owner@demo-cafe.example (changed since the demo data was made)",
     );
@@ -264,7 +270,6 @@ describe("persistence", () => {
     expect(aside).toBeDefined();
     expect(readFileSync(join(dir, aside!), "utf8")).toBe("{ half a file");
     expect(lines.some((line) => line.includes("could not read"))).toBe(true);
-    expect(existsSync(file)).toBe(false);
   });
 });
 

@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { describe, expect, it } from "vitest";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const demo = ownerSandbox();
+const { as } = demo;
 
 // The demo mug: 25 at the main location, 10 at the mall.
 const mug = ids.product(4);
@@ -195,8 +181,8 @@ describe("a generated SKU", () => {
     const { inventoryIds } = await import("./seed/inventories");
     // two demo products are merchandise: the next is the third
     const sku = async (id: string) => {
-      const res = await fetch(`${box.apiBaseUrl}/products/sku/${id}`, {
-        headers: { id_token: asOwner.idToken },
+      const res = await fetch(`${demo.box.apiBaseUrl}/products/sku/${id}`, {
+        headers: { id_token: demo.token },
       });
       return [res.status, res.status === 200 ? await res.text() : undefined];
     };

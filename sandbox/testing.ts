@@ -35,7 +35,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Starte
     sandbox,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          sandbox.close();
+          if (error) reject(error);
+          else resolve();
+        });
         server.closeAllConnections();
       }),
   };

@@ -1,16 +1,5 @@
 import { randomUUID } from "node:crypto";
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from "node:fs";
-import { join } from "node:path";
+import type { UploadWrite } from "./state-store";
 
 export const UPLOAD_PATH = "/__sandbox/uploads/";
 /** The largest file the upload target accepts. */
@@ -51,8 +40,8 @@ const KEY = /^[A-Za-z0-9_-]{1,128}\/[0-9a-f-]{36}\.[a-z0-9]{1,8}$/;
 
 /**
  * The file storage behind upload links: links are issued first, and only an issued key takes a PUT.
- * With a folder (beside the state file) the files are kept there, each on disk before its upload is
- * answered, so that they outlive a restart; links are kept in memory only.
+ * With a store behind it, a file is kept there with the commit of the request that brought it (and
+ * held in memory only until then); links are kept in memory only.
  */
 export class UploadStore {
   private readonly links = new Map<string, number>();
@@ -70,9 +59,12 @@ export class UploadStore {
    */
   linkRule: { readonly types: readonly string[] | "image-or-bytes"; readonly idToken?: boolean } | undefined;
 
+  /** The files to keep, or forget, with the next commit. */
+  private writes: UploadWrite[] = [];
+
   constructor(
     private readonly now: () => number,
-    private readonly folder?: string,
+    private readonly kept?: { upload(key: string): Buffer | undefined },
   ) {}
 
   issue(origin: string, businessId: string, ext: string, onStored?: (url: string) => void): UploadLink {
@@ -105,58 +97,56 @@ export class UploadStore {
   put(key: string, bytes: Buffer): boolean {
     const until = this.links.get(key);
     if (until === undefined || until <= this.now() || this.used.has(key)) return false;
-    if (this.folder) writeDurably(this.folder, key, bytes);
-    else this.files.set(key, { bytes, contentType: contentTypeOf(key) });
-    // used once it is stored: a write the disk refused may be sent again
+    this.files.set(key, { bytes, contentType: contentTypeOf(key) });
+    if (this.kept) this.writes.push([key, bytes]);
     this.used.add(key);
     this.onStored.get(key)?.();
-    this.onStored.delete(key);
+    // a link whose file the store refused may be used again, and its owner told again
+    if (!this.kept) this.onStored.delete(key);
     return true;
   }
 
   get(key: string): StoredFile | undefined {
-    const kept = this.files.get(key);
-    if (kept || !this.folder || !KEY.test(key)) return kept;
-    const path = join(this.folder, key);
-    if (!existsSync(path)) return undefined;
-    return { bytes: readFileSync(path), contentType: contentTypeOf(key) };
+    const held = this.files.get(key);
+    if (held || !this.kept || !KEY.test(key)) return held;
+    const bytes = this.kept.upload(key);
+    return bytes ? { bytes, contentType: contentTypeOf(key) } : undefined;
   }
 
   clear(): void {
-    if (this.folder) rmSync(this.folder, { recursive: true, force: true });
+    if (this.kept) this.writes = [["*", null]];
     this.links.clear();
     this.files.clear();
     this.onStored.clear();
     this.rules.clear();
     this.used.clear();
   }
+
+  /** What the next commit keeps (and forgets) of the files. */
+  takeWrites(): UploadWrite[] {
+    const writes = this.writes;
+    this.writes = [];
+    return writes;
+  }
+
+  /** The store kept them: they are read from it from now on. */
+  committed(writes: UploadWrite[]): void {
+    for (const [key] of writes) {
+      this.files.delete(key);
+      this.onStored.delete(key);
+    }
+  }
+
+  /** The store refused them: their links take an upload again. */
+  refused(writes: UploadWrite[]): void {
+    for (const [key] of writes) {
+      this.files.delete(key);
+      this.used.delete(key);
+    }
+  }
 }
 
 /** Served back from the app's own origin, so only pictures keep their type; anything else is bytes. */
 function contentTypeOf(key: string): string {
   return IMAGE_TYPES[key.slice(key.lastIndexOf(".") + 1)] ?? "application/octet-stream";
-}
-
-/** Writes a file whole under its key, flushed with its folder, so that a restart finds it or nothing. */
-function writeDurably(root: string, key: string, bytes: Buffer): void {
-  if (!KEY.test(key)) throw new Error(`not a stored file's key: ${key}`);
-  const path = join(root, key);
-  const folder = path.slice(0, path.lastIndexOf("/"));
-  mkdirSync(folder, { recursive: true, mode: 0o700 });
-  const temporary = `${path}.${process.pid}.tmp`;
-  const fd = openSync(temporary, "w", 0o600);
-  try {
-    let at = 0;
-    while (at < bytes.length) at += writeSync(fd, bytes, at, bytes.length - at);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(temporary, path);
-  const dir = openSync(folder, "r");
-  try {
-    fsyncSync(dir);
-  } finally {
-    closeSync(dir);
-  }
 }

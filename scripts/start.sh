@@ -5,6 +5,16 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  # the sandbox's database (better-sqlite3) is built on install: its compiler first, when missing
+  missing=()
+  for tool in python3 make g++; do command -v "$tool" >/dev/null 2>&1 || missing+=("$tool"); done
+  if [ ${#missing[@]} -gt 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "installing ${missing[*]} to build the sandbox's database …"
+    SUDO=""
+    [ "$(id -u)" -eq 0 ] || SUDO="sudo"
+    $SUDO apt-get install -y --no-install-recommends "${missing[@]}" >/dev/null 2>&1 ||
+      { $SUDO apt-get update >/dev/null && $SUDO apt-get install -y --no-install-recommends "${missing[@]}" >/dev/null; }
+  fi
   npm ci --no-audit --no-fund
 fi
 # the shipped build, never the journeys' one (which carries the test pages)

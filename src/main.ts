@@ -1,6 +1,8 @@
 import { WebChatSupportClient } from "./app-state/chat-support-client";
 import { setPushTopics } from "./app-state/push-topics";
 import { type ShellApi, ShellBackend } from "./app-state/shell-api";
+import { IS_LOGGED_IN_KEY } from "./app-state/signed-in-session";
+import { offlineShellOnNewDevice } from "./auth/home-controller";
 import { debugErrorLog } from "./common/logging";
 import { afterPageSettles, firstPageDrawn } from "./common/splash";
 import { LoadOnce, textDirectionOf } from "./framework";
@@ -92,9 +94,13 @@ export async function main(): Promise<void> {
   if (translations && textDirectionOf(translations.locale) === "rtl")
     await loadRtlStyles().catch((e) => debugErrorLog(e, undefined, "app.rtlStyles"));
   setUpCrashReporter(() => renderBusinessApp(translations));
-  // the service worker's own downloads wait until the first page is on screen
+  // the service worker's own downloads (the whole app) wait until the first page is on screen, and
+  // on a device nobody is signed in on until a sign-in sent early has had its start, or the welcome
+  // page its own: on a slow link they would share it with the road to the first sale
   void firstPageDrawn
     .then(() => afterPageSettles())
+    .then(() => Platform.preferences.getBool(IS_LOGGED_IN_KEY))
+    .then((signedIn) => (signedIn === true ? undefined : offlineShellOnNewDevice()))
     .then(async () => (await import("./shell/offline-shell")).registerOfflineShell())
     .catch((e) => debugErrorLog(e, undefined, "OfflineShell"));
 }

@@ -136,6 +136,36 @@ test("a new user signs up, enters the six-digit code and reaches onboarding", as
   await page.screenshot({ path: info.outputPath("onboarding.png") });
 });
 
+test("a sign-up press with a password that breaks the rule asks for the required fields and sends nothing", async ({
+  page,
+  request,
+}) => {
+  await start(page, request);
+  await page.getByTestId("sign-up-link").click();
+  await expect(page).toHaveURL(/#\/verification-sign-up$/);
+  await typeInto(input(page, "sign-up-email"), "rule.breaker@example.com");
+  if (isTablet(page)) {
+    // the tablet's button takes a press as soon as the terms are ticked
+    await typeInto(input(page, "sign-up-password"), "short");
+    await typeInto(input(page, "sign-up-confirm-password"), "short");
+    await page.getByTestId("sign-up-terms").locator("input").check();
+  } else {
+    // the phone's button is enabled by a confirmed password that passes; changed after that, it stays
+    await typeInto(input(page, "sign-up-password"), "NewOwner#2024");
+    await typeInto(input(page, "sign-up-confirm-password"), "NewOwner#2024");
+    await page.getByTestId("sign-up-terms").locator("input").check();
+    await expect(page.getByTestId("sign-up-submit-state")).toHaveAttribute("data-enabled", "true");
+    await typeInto(input(page, "sign-up-password"), "short");
+  }
+  await page.getByTestId("sign-up-submit").click();
+  const said = page.locator('[data-overlay="snackbar"]');
+  await expect(said).toContainText("Error");
+  await expect(said).toContainText("Please fill in the required fields");
+  const codes = await request.get(`/__sandbox/codes?email=${encodeURIComponent("rule.breaker@example.com")}`);
+  expect((await codes.json()).codes).toEqual([]);
+  await expect(page).toHaveURL(/#\/verification-sign-up$/);
+});
+
 test("a password is reset with a code", async ({ page, request }, info) => {
   const newPassword = "Changed#2024";
   await start(page, request);

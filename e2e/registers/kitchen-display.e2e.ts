@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody, saleBody } from "../../sandbox/test-support";
+import { tapDrawerEntry } from "../support/drawer";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -61,9 +62,11 @@ test("a pastry display shows a sale's pastry lines and moves them through open, 
   request,
 }, info) => {
   test.skip(info.project.name !== "tablet", "kitchen screens are tablets");
+  // the shop uses kitchen displays: the tablet's drawer offers their set-up
+  await request.patch("/__sandbox/pos-settings", { data: { kitchenDisplay: true } });
   await signIn(page);
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Kitchen Display System" }).click();
+  await page.getByTestId("pos-drawer").click();
+  await tapDrawerEntry(page, "pos", "kitchenDisplay");
 
   // the search takes the row beside its button
   const search = (await page.getByTestId("kds-search").boundingBox())!;

@@ -1,5 +1,5 @@
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { pickRegister } from "../support/registers";
+import { manageRegisterOnPhone } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -9,20 +9,18 @@ import { typeInto } from "../support/typing";
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 
 test.beforeEach(async ({ request }, info) => {
-  test.skip(info.project.name !== "tablet", "reached from the tablet POS menu");
+  test.skip(info.project.name !== "phone", "reached from the phone's register choice");
   await request.post("/__sandbox/reset");
 });
 
 test("a manager opens and closes a register on the manage page", async ({ page }) => {
   await openApp(page);
+  await page.getByTestId("home-sign-in").click();
   await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
   await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
-  await pickRegister(page, "Front Counter");
-
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Manage Register" }).click();
-  await expect(page.getByTestId("manage-register-select")).toHaveText("Front Counter");
+  await page.getByTestId("service-card-Point of Sale").click();
+  await manageRegisterOnPhone(page, "Front Counter");
   await expect(page.getByTestId("manage-main")).toHaveText("Open Register");
   // the help icon explains the page and links its help-centre article
   await page.getByTestId("manage-register").getByTestId("rovo-tooltip-icon").click();

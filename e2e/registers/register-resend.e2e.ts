@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { armFault, doubles, recordedWrites } from "../support/faults";
-import { pickRegister } from "../support/registers";
+import { manageRegisterOnPhone, pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -40,11 +40,10 @@ test("an open and a close whose replies were lost are each recorded once", async
   page,
   request,
 }, info) => {
-  test.skip(info.project.name !== "tablet", "reached from the tablet POS menu");
+  test.skip(info.project.name !== "phone", "reached from the phone's register choice");
   await signIn(page);
-  await pickRegister(page, "Front Counter");
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Manage Register" }).click();
+  await page.getByTestId("service-card-Point of Sale").click();
+  await manageRegisterOnPhone(page, "Front Counter");
   await expect(page.getByTestId("manage-main")).toHaveText("Open Register");
 
   await armFault(request, { method: "POST", path: "/api/cash-register-log", fault: "cut" });

@@ -31,6 +31,25 @@ export interface PickedRegister {
   opened: boolean;
 }
 
+async function chooseRegisterLocation(page: Page, location: string): Promise<void> {
+  const field = registerPrompt(page).getByTestId("switch-register-location");
+  if ((await field.inputValue()) === location) return;
+  await field.click();
+  await page.getByTestId("switch-register-location-option").filter({ hasText: location }).click();
+  await expect(field).toHaveValue(location);
+}
+
+/** From the phone's register choice, the manage page of `name` (its card's open button). */
+export async function manageRegisterOnPhone(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId("switch-register-page")).toBeVisible({ timeout: 20_000 });
+  await chooseRegisterLocation(page, seedLocationOf(name));
+  await page
+    .locator(`[data-testid="switch-register-card"][data-register="${name}"]`)
+    .getByTestId("switch-register-open")
+    .click();
+  await expect(page.getByTestId("manage-register-select")).toHaveText(name);
+}
+
 /** Picks `name` in the register prompt and waits until the prompt is gone. */
 export async function pickRegister(
   page: Page,
@@ -40,14 +59,7 @@ export async function pickRegister(
   const prompt = registerPrompt(page);
   await expect(prompt).toBeVisible({ timeout: options.timeout ?? 20_000 });
   const tablet = await page.getByTestId("register-select-dialog").isVisible();
-  const location = options.location ?? seedLocationOf(name);
-  const field = prompt.getByTestId("switch-register-location");
-  const chooseLocation = async () => {
-    if ((await field.inputValue()) === location) return;
-    await field.click();
-    await page.getByTestId("switch-register-location-option").filter({ hasText: location }).click();
-    await expect(field).toHaveValue(location);
-  };
+  const chooseLocation = () => chooseRegisterLocation(page, options.location ?? seedLocationOf(name));
   await chooseLocation();
   let opened = false;
   if (tablet) {

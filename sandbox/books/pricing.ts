@@ -3,21 +3,19 @@ import { add, sub, sumBy } from "../../src/records/core/money";
 import { priceCartInScope, type ScopedTax } from "../../src/records/tax-scope";
 import { HttpError } from "../http-error";
 import type { RouteContext } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, type ScopedRecord } from "../sandbox-state";
+import { findOfBusiness, isObject, type JsonObject, ofBusiness, type ScopedRecord } from "../sandbox-state";
 
 // The back end's own price of a cart: the quote the POS asks for, and the figures a recorded sale
 // is kept with. A sale is priced from its lines and the catalogue, never from the figures the
 // client sends; what it may take off (promotion, reward, cash-back) is bounded by what they give.
-
-export function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function numberOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
 export const cents = (n: number) => Math.round(n * 100);
+/** An amount rounded to the cent, in the currency's units. */
+export const roundMoney = (n: number) => cents(n) / 100;
 
 function entryAt(list: unknown, locationId: string, key = "locationId"): JsonObject | undefined {
   return Array.isArray(list) ? list.find((e) => isObject(e) && e[key] === locationId) : undefined;
@@ -82,7 +80,7 @@ export function listPrice(
     const percent =
       numberOr(first.priceAdjustmentPercentage, 0) || numberOr(list.priceAdjustmentPercentage, 0);
     const adjusted = catalogPrice(product, variantId, locationId) * (1 + percent / 100);
-    return Math.max(0, Math.round(adjusted * 100) / 100);
+    return Math.max(0, roundMoney(adjusted));
   }
   if (type === "VOLUME") {
     const band = entries.find(
@@ -301,7 +299,7 @@ export function loyaltySpending(
       else {
         const percent = (subtotal * numberOr(reward.discountPercentage, 0)) / 100;
         const cap = numberOr(reward.maximumDiscount, Number.POSITIVE_INFINITY);
-        rewardDiscount = Math.round(Math.min(percent, cap) * 100) / 100;
+        rewardDiscount = roundMoney(Math.min(percent, cap));
       }
     }
   }

@@ -3,16 +3,24 @@ import { add, mul, sub, sumBy } from "../../src/records/core/money";
 import { HttpError } from "../http-error";
 import type { RouteContext } from "../router";
 import { moveStock } from "../routes/products";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  highestOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 import {
   addOnOf,
   type CartLine,
   catalogPrice,
   cents,
-  isObject,
   lineDiscountOf,
   loyaltySpending,
   numberOr,
+  roundMoney,
   type SaleFigures,
   saleFigures,
   variantOf,
@@ -33,8 +41,6 @@ export function isSale(sale: ScopedRecord): boolean {
 
 /** The request's statuses a new sale may be recorded with. */
 const NEW_STATUSES = new Set(["PENDING", OPEN, "PAID", "PARTIALLY_PAID", "COMPLETED", "PAY_LATER", "TO_PAY"]);
-
-const toCents = (n: number) => cents(n) / 100;
 
 /**
  * How far before a session's opening a kept sale may be dated and still be booked in it: the device
@@ -180,10 +186,8 @@ const SOLD_AFTER = "Sale dated after its register session closed";
 /** The next order number of the business: every sale has one, split and offline ones too. */
 function nextOrderNumber(ctx: RouteContext): string {
   const business = ctx.business as JsonObject;
-  const taken = ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((s) =>
-    Number.parseInt(String(s.orderNumber ?? ""), 10),
-  );
-  const last = Math.max(100000, numberOr(business._lastOrderNumber, 0), ...taken.filter(Number.isFinite));
+  const taken = highestOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, "orderNumber") ?? 0;
+  const last = Math.max(100000, numberOr(business._lastOrderNumber, 0), taken);
   business._lastOrderNumber = last + 1;
   return String(last + 1);
 }
@@ -243,7 +247,7 @@ function storedLine(line: CartLine, saleId: string, i: number): JsonObject {
     sellingPrice: priced.sellingPrice,
     discount: lineDiscountOf(line),
     discountType: typeof entry.discountType === "string" ? entry.discountType : null,
-    totalPrice: toCents(mul(unit, priced.quantity)),
+    totalPrice: roundMoney(mul(unit, priced.quantity)),
     notes: typeof entry.notes === "string" ? entry.notes : "",
     unitOfMeasure: product.unitOfMeasure ?? null,
     imageUrl: product.imageUrl ?? null,
@@ -785,7 +789,7 @@ function catalogueFields(ctx: RouteContext, sale: ScopedRecord, line: JsonObject
     productType: product.productType ?? "GOODS",
     isReturnable: product.isReturnable === true,
     sellingPrice: price,
-    totalPrice: toCents(mul(price, numberOr(line.quantity, 0))),
+    totalPrice: roundMoney(mul(price, numberOr(line.quantity, 0))),
   };
 }
 

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { utils, write } from "@e965/xlsx";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import { isObject, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 
 // Bulk import: the item templates per type, the bulk creation (a product whose SKU the business
 // already has counts as existing), and pictures matched to products by file name (the SKU).
@@ -197,10 +197,6 @@ function template(type: string): Buffer {
     templates.set(type, bytes);
   }
   return bytes;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v : undefined);

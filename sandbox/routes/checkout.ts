@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import QRCode from "qrcode";
 import { withoutInternalKeys } from "../books/body";
-import { cents, isObject, numberOr, quoteOf } from "../books/pricing";
+import { cents, numberOr, quoteOf } from "../books/pricing";
 import {
   addPayment,
   earnLoyalty,
@@ -20,7 +20,14 @@ import {
 import { HttpError } from "../http-error";
 import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  findOfBusinessBy,
+  isObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 import { ids } from "../seed/ids";
 import { demoPaymentSettings } from "../seed/payment-settings";
 
@@ -91,11 +98,11 @@ export function checkoutRoutes(router: Router): void {
         ? body.localTransactionId
         : undefined;
     const sales = ctx.box.state.cartTransactions;
-    const existing = sales.find(
-      (t) =>
-        t._businessId === ctx.businessId &&
-        (t._requestId === requestId || (localId !== undefined && t.localTransactionId === localId)),
-    );
+    const existing =
+      findOfBusinessBy(sales, ctx.businessId, "_requestId", requestId) ??
+      (localId === undefined
+        ? undefined
+        : findOfBusinessBy(sales, ctx.businessId, "localTransactionId", localId));
     if (existing) {
       countSend(existing);
       return new Reply(201, { data: saleView(ctx, existing) });

@@ -1,15 +1,18 @@
 import { utils, write } from "@e965/xlsx";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 import { recipeLinesOf } from "./products";
 
 // The inventories with their products, as the inventory home reads them. A product belongs to the
 // inventory of its category; with "?location" only the products stocked there, with that location's figures.
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function inventoryIdOf(ctx: RouteContext, product: ScopedRecord): string | undefined {
   if (typeof product._inventoryId === "string") return product._inventoryId;

@@ -2,17 +2,20 @@ import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 import { saleView } from "./checkout";
 
 // Kitchen displays of a location, their categories, and the tickets made from recorded sales: one per
 // sale and display, with the sale's lines whose product category is named like the display's category.
 
 const STATUSES = ["OPEN", "HOLD", "DONE", "CANCELLED"];
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function displayOf(ctx: RouteContext, id: string): ScopedRecord {
   const display = findOfBusiness(ctx.box.state.kitchenDisplays, ctx.businessId, id);

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { withoutInternalKeys } from "../books/body";
-import { isObject, numberOr } from "../books/pricing";
+import { numberOr } from "../books/pricing";
 import {
   giveBackStock,
   mergeInto,
@@ -16,7 +16,14 @@ import {
 import { HttpError } from "../http-error";
 import { countSend, idempotencyKeyOf } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 
 // Orders after the cart: open orders and their tickets and tables, order states, payments and
 // cancellations, refunds, receipts sent, and the appointments of booked services.

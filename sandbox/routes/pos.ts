@@ -3,14 +3,17 @@ import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 
 // What the point of sale reads and records: the catalogue and code look-ups, service schedules,
 // taxes, promotions, employees, register sessions with their reports, and sales.
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function productsOf(ctx: RouteContext): ScopedRecord[] {
   return ofBusiness(ctx.box.state.products, ctx.businessId);

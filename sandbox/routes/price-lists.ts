@@ -2,7 +2,14 @@ import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 import { locationView } from "../views";
 import { customerView } from "./customers";
 
@@ -11,10 +18,6 @@ import { customerView } from "./customers";
 // customer objects.
 
 const PRICE_TYPES = ["FIXED", "ADJUSTMENT", "VOLUME", ""];
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function view(ctx: RouteContext, list: ScopedRecord): JsonObject {
   const state = ctx.box.state;

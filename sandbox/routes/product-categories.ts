@@ -1,7 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 
 // The business's product categories; "join=parentCategory" puts the parent object in place of its id,
 // "join=inventory" the category's inventory. "/with-products" adds each category's products. The lists
@@ -22,10 +29,6 @@ const PRODUCT_TYPES = [
 const ICONS = ["color", "image"];
 const SHAPES = ["square", "hexagon", "circle", "circle-wavy"];
 const COLOR = /^#[0-9A-Fa-f]{6}$/;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 const live = (ctx: RouteContext) =>
   ofBusiness(ctx.box.state.categories, ctx.businessId).filter((c) => c.isDeleted !== true);

@@ -7,6 +7,7 @@ import { ListReply } from "../list-reply";
 import { Reply, type RouteContext, type Router } from "../router";
 import {
   findOfBusiness,
+  isObject,
   type JsonObject,
   ofBusiness,
   publicView,
@@ -20,10 +21,6 @@ import { locationView } from "../views";
 // images, SKUs, units of measure, stock deliveries and transfers, inventories and categories.
 // Products are stored the way the list endpoints answer them: per-location figures under
 // "productLocation", variant figures under "productLocations".
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
+import { roundMoney } from "../books/pricing";
 import { isSale, paidOf, paymentsWithTimes, refuseOnClosedRegister } from "../books/sales";
 import { HttpError } from "../http-error";
 import { countSend, idempotencyKeyOf } from "../repeat-keys";
@@ -7,6 +8,7 @@ import { Reply, type RouteContext, type Router } from "../router";
 import {
   type CashRegisterRecord,
   findOfBusiness,
+  isObject,
   type JsonObject,
   ofBusiness,
   publicView,
@@ -34,12 +36,7 @@ const SUB_TYPES: Record<string, string[]> = {
   INCOME: ["SALES", "OTHER_INCOME"],
 };
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-const cents = (value: number) => Math.round(value * 100) / 100;
-const total = (values: number[]) => cents(values.reduce((a, b) => a + b, 0));
+const total = (values: number[]) => roundMoney(values.reduce((a, b) => a + b, 0));
 
 /** A time of the query: a local date-time without zone, or an instant; undefined when missing. */
 function queryTime(ctx: RouteContext, key: string): number | undefined {
@@ -121,7 +118,7 @@ function sessionTenders(ctx: RouteContext, log: ScopedRecord, sales: ScopedRecor
   const [from, to] = sessionWindow(log);
   const registerId = String(log.cashRegister);
   const out = new Map<string, number>();
-  const put = (code: string, amount: number) => out.set(code, cents((out.get(code) ?? 0) + amount));
+  const put = (code: string, amount: number) => out.set(code, roundMoney((out.get(code) ?? 0) + amount));
   for (const order of ofBusiness(ctx.box.state.cartTransactions, ctx.businessId)) {
     if (order._deleted === true || saleRegister(order) !== registerId) continue;
     for (const { payment, at } of paymentsWithTimes(order)) {
@@ -179,7 +176,7 @@ function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
   // every sale of the session, paid or owed, before its discounts: net sales (less discounts and
   // refunds) is what the session sold, as its sold products count it; what was taken is the tenders'
   const grossSales = total(sales.map((s) => num(s.grandTotal) + num(s.discount)));
-  const expected = cents(opening + cashSales - refunds);
+  const expected = roundMoney(opening + cashSales - refunds);
   return {
     id: log.id,
     openedAt: log.openedAt,
@@ -198,7 +195,8 @@ function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
     totalTendered: tendered,
     // open: the cash the drawer should hold from the fund, cash sales and refunds (pay-ins and
     // pay-outs are added by the reader); closed: that with them, less the cash counted
-    variance: typeof log.closedAt === "string" ? cents(expected + moves.in - moves.out - closing) : expected,
+    variance:
+      typeof log.closedAt === "string" ? roundMoney(expected + moves.in - moves.out - closing) : expected,
     itemsSold: [...items.values()],
     tenderBreakdown: [...tenders].map(([paymentMethodCode, sum]) => ({ paymentMethodCode, sum })),
     employeeBreakdown: sales.map((s) => ({
@@ -348,7 +346,7 @@ export function registerSessionRoutes(router: Router): void {
             voidAmount: 0,
             refundAmount: r.refunds,
             withdrawal: r.payOut,
-            lessWithdrawal: cents((r.cashSales as number) - (r.payOut as number)),
+            lessWithdrawal: roundMoney((r.cashSales as number) - (r.payOut as number)),
             tenderBreakdown: r.tenderBreakdown,
           };
         });

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
-import { cents } from "../books/pricing";
+import { cents, roundMoney } from "../books/pricing";
 import { OPEN, paidOf, refundedOf } from "../books/sales";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
@@ -119,10 +119,9 @@ function reportEntry(ctx: RouteContext, sale: ScopedRecord): JsonObject {
   if (typeof sale.grandTotal === "number") {
     // a recorded sale: its subtotal before the taxes it includes, in cents, so that the row's
     // total (subtotal + tax + service charge + shipping − discount) is what was charged
-    const cents = (n: number) => Math.round(n * 100) / 100;
-    const tax = cents(entry.tax as number);
+    const tax = roundMoney(entry.tax as number);
     entry.tax = tax;
-    entry.totalCartAmount = cents(
+    entry.totalCartAmount = roundMoney(
       sale.grandTotal -
         tax -
         (entry.serviceCharge as number) -

@@ -1,9 +1,16 @@
 import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 import { moveStock, stockBatch } from "./products";
-import { idOf, isObject, locationObject, productObject, supplierView, variantObject } from "./suppliers";
+import { idOf, locationObject, productObject, supplierView, variantObject } from "./suppliers";
 
 // Supplier invoices with their lines and deliveries, and supplier bills with their payments. A
 // delivery adds its quantity to the stock of the line's product (or variant) at the invoice's

@@ -1,7 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  findOfBusiness,
+  isObject,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
 
 // Suppliers, the business's payment terms and purchase orders. Orders keep ids of their products,
 // suppliers and location, and are sent back with those joined as objects.
@@ -40,10 +47,6 @@ const PO_DATES = [
 ];
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z?$/;
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function idOf(value: unknown): string | undefined {
   if (typeof value === "string") return value;

@@ -354,6 +354,7 @@ export function createTestOnlyRouter(): Router {
       "useTableManagement",
       "enableOpenTables",
       "assignTicketsOnCheckout",
+      "kitchenDisplay",
     ]) {
       const value = b.optionalBoolean(key);
       if (value !== undefined) flags[key] = value;

@@ -5,6 +5,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Tab, Tabs } from "@mui/material";
 import { useState } from "react";
 import { SizeConfig } from "../common/size-config";
+import { MeasuredList } from "../components/measured-list";
 import { StatusBadge } from "../components/status-badge";
 import { EmployeeButton } from "../employee-side/employee-button";
 import { Style } from "../employee-side/style";
@@ -159,13 +160,18 @@ const RequestList = observer(function RequestList({
       </Box>
     );
   return (
-    <Box>
-      {requests.map((r, i) => (
-        <Box key={r.id ?? i} sx={{ mb: `${4 * unit}px` }}>
+    <MeasuredList
+      testId="approval-rows"
+      sx={{ pt: 2 }}
+      items={requests}
+      rowHeight={180}
+      keyOf={(r, i) => r.id ?? String(i)}
+      render={(r) => (
+        <Box sx={{ mb: `${4 * unit}px` }}>
           <EmployeeApprovalCard c={c} request={r} />
         </Box>
-      ))}
-    </Box>
+      )}
+    />
   );
 });
 
@@ -220,13 +226,11 @@ export const ApprovalMainPage = observer(function ApprovalMainPage() {
         <Tab data-testid="claims-tab" label={`${tr("claims")} (${c.claimRequests.length})`} />
         <Tab data-testid="leaves-tab" label={`${tr("leaves")} (${c.leaveRequests.length})`} />
       </Tabs>
-      <Box sx={{ flex: 1, overflow: "auto", pt: 2 }}>
-        {tab === 0 ? (
-          <RequestList c={c} requests={c.claimRequests.value} />
-        ) : (
-          <RequestList c={c} requests={c.leaveRequests.value} />
-        )}
-      </Box>
+      {tab === 0 ? (
+        <RequestList key="claims" c={c} requests={c.claimRequests.value} />
+      ) : (
+        <RequestList key="leaves" c={c} requests={c.leaveRequests.value} />
+      )}
     </Box>
   );
 });

@@ -215,8 +215,12 @@ export class ApprovalRequestFormController extends LoadingAware(Controller) {
 
   // --- life cycle
 
+  /** The claim types' load of the form's start (it never fails: a failure leaves the list empty). */
+  private claimTypesLoad: Promise<void> = Promise.resolve();
+
   override onInit(): void {
-    unawaited("ApprovalRequestFormController.loadReimbursements", this._loadReimbursements());
+    this.claimTypesLoad = this._loadReimbursements();
+    unawaited("ApprovalRequestFormController.loadReimbursements", this.claimTypesLoad);
     unawaited("ApprovalRequestFormController.loadCurrencies", this._loadCurrencies());
     this._initClaims();
     this._initLeaves();
@@ -250,6 +254,11 @@ export class ApprovalRequestFormController extends LoadingAware(Controller) {
     this.fromDate = leave.startAt ?? this.now();
     this.untilDate = leave.endAt ?? this.now();
     this._attachments.assignAll(leave.attachments);
+  }
+
+  /** Settles once the claim types are loaded: a tap on the type right after the form opens waits for them. */
+  whenClaimTypesLoaded(): Promise<void> {
+    return this.claimTypesLoad;
   }
 
   async _loadReimbursements(): Promise<void> {

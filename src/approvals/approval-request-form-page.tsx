@@ -305,6 +305,7 @@ const ClaimForm = observer(function ClaimForm({ c }: { c: ApprovalRequestFormCon
             view
               ? undefined
               : async () => {
+                  await c.whenClaimTypesLoaded();
                   const t = await showModalItemPicker(c.claimTypes.toArray(), {
                     title: tr("selectClaimType"),
                     itemBuilder: (r) => r.name,

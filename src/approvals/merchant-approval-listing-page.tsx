@@ -2,6 +2,7 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Link, Tab, Tabs } from "@mui/material";
 import { useState } from "react";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { StatusBadge } from "../components/status-badge";
@@ -106,13 +107,18 @@ export const ApprovalCard = observer(function ApprovalCard({ request }: { reques
 
 const TabList = observer(function TabList({ requests }: { requests: readonly ApprovalRequest[] }) {
   return (
-    <Box sx={{ py: 3 }}>
-      {requests.map((r, i) => (
-        <Box key={r.id ?? i} sx={{ mb: "12px" }}>
+    <MeasuredList
+      testId="merchant-approval-rows"
+      sx={{ pt: 3 }}
+      items={requests}
+      rowHeight={160}
+      keyOf={(r, i) => r.id ?? String(i)}
+      render={(r) => (
+        <Box sx={{ mb: "12px" }}>
           <ApprovalCard request={r} />
         </Box>
-      ))}
-    </Box>
+      )}
+    />
   );
 });
 
@@ -183,9 +189,7 @@ export const MerchantApprovalListingPage = observer(function MerchantApprovalLis
               <Tab data-testid="merchant-claims-tab" label={tr("claims")} />
               <Tab data-testid="merchant-leaves-tab" label={tr("leaves")} />
             </Tabs>
-            <Box sx={{ flex: 1, overflow: "auto" }}>
-              <TabList requests={tab === 0 ? c.claimRequests : c.leaveRequests} />
-            </Box>
+            <TabList key={tab} requests={tab === 0 ? c.claimRequests : c.leaveRequests} />
           </>
         )}
       </Box>

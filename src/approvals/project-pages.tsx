@@ -10,6 +10,7 @@ import { CustomButton, CustomButtonSize, CustomButtonType } from "../components/
 import { CustomDatePickerV2 } from "../components/custom-date-picker";
 import { CustomSelect } from "../components/custom-select";
 import { LoadingIndicator } from "../components/loaders";
+import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import type { TextEditingController } from "../components/text-editing-controller";
@@ -71,18 +72,23 @@ export const ProjectListPage = Object.assign(
             </Box>,
           ]}
         />
-        <Box sx={{ flex: 1, overflow: "auto" }}>
-          {c.isLoading.value ? (
-            <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
-              <LoadingIndicator />
-            </Box>
-          ) : projects.length === 0 ? (
-            <Box sx={{ textAlign: "center", py: 6 }} data-testid="no-projects">
-              Project is empty. Create project by clicking add button.
-            </Box>
-          ) : (
-            projects.map((p, i) => (
-              <Box key={p.id ?? i}>
+        {c.isLoading.value ? (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+            <LoadingIndicator />
+          </Box>
+        ) : (
+          <MeasuredList
+            testId="project-rows"
+            items={projects}
+            rowHeight={73}
+            keyOf={(p, i) => p.id ?? String(i)}
+            empty={
+              <Box sx={{ textAlign: "center", py: 6 }} data-testid="no-projects">
+                Project is empty. Create project by clicking add button.
+              </Box>
+            }
+            render={(p, i) => (
+              <>
                 {i > 0 && <Divider />}
                 <ButtonBase
                   data-testid="project-row"
@@ -97,10 +103,10 @@ export const ProjectListPage = Object.assign(
                   </Box>
                   <ChevronRightIcon />
                 </ButtonBase>
-              </Box>
-            ))
-          )}
-        </Box>
+              </>
+            )}
+          />
+        )}
         <Fab
           data-testid="project-add"
           onClick={() => open()}

@@ -20,6 +20,7 @@ import {
   unawaited,
 } from "../framework";
 import { Platform } from "../platform";
+import { CREDENTIAL_USERNAME_KEY } from "./credential-cache-service";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
 import { beginStartUpCheck } from "./start-up-check";
 
@@ -39,10 +40,76 @@ export const LANDED_PRELOAD_DELAY_MS = 10_000;
  * a sign-in opens, so that a sign-in made after the connection is lost still finds them. The
  * shell, which knows the pages, sets it.
  */
-export const HomeAfterStart: { preloadLandings: () => Promise<unknown>; landingsLoaded: boolean } = {
+export const HomeAfterStart: {
+  preloadLandings: () => Promise<unknown>;
+  /** The pages a business's sign-in opens first (its landing, and a tablet's POS). */
+  preloadSignInRoad: () => Promise<unknown>;
+  landingsLoaded: boolean;
+} = {
   preloadLandings: async () => undefined,
+  preloadSignInRoad: async () => undefined,
   landingsLoaded: false,
 };
+
+let pressed: () => void = () => undefined;
+const signInPressed = new Promise<void>((resolve) => {
+  pressed = resolve;
+});
+
+/**
+ * Says that a sign-in was sent. Until then the welcome page fetches no page a sign-in opens: on a
+ * slow link they would come down before the sign-in's own page and code.
+ */
+export function noteSignInPressed(): void {
+  pressed();
+}
+
+/**
+ * Resolves once a sign-in sent from this start has had its own start: the business's landing (and
+ * a tablet's POS) fetched while it was sent, then the start's first seconds and its work (the
+ * catalogue stored). What a first run can do without (the other landings, the offline shell's
+ * downloads) waits for it, so that it never shares a slow link with the road to the first sale.
+ */
+export const signInStartSettled: Promise<void> = signInPressed
+  .then(() => HomeAfterStart.preloadSignInRoad())
+  .catch((e) => debugErrorLog(e, undefined, "HomeController.preloadSignInRoad"))
+  .then(() => afterStartSettles(LANDED_PRELOAD_DELAY_MS));
+
+/**
+ * Settles once this device keeps the credential of an online sign-in, made here before or in
+ * another tab now: an offline sign-in can then follow, and needs the landings' code at hand.
+ */
+function credentialKept(): Promise<void> {
+  return new Promise((resolve) => {
+    const web = typeof window !== "undefined";
+    const onStorage = (e: StorageEvent) => {
+      if (e.newValue === null || !e.key?.endsWith(CREDENTIAL_USERNAME_KEY)) return;
+      window.removeEventListener("storage", onStorage);
+      resolve();
+    };
+    if (web) window.addEventListener("storage", onStorage);
+    Platform.preferences.get(CREDENTIAL_USERNAME_KEY).then(
+      (name) => {
+        if (!name) return;
+        if (web) window.removeEventListener("storage", onStorage);
+        resolve();
+      },
+      () => undefined,
+    );
+  });
+}
+
+/**
+ * When a device nobody is signed in on lets its offline shell fetch the app: after the start of a
+ * sign-in sent before the welcome page had settled, else once the welcome page has settled.
+ */
+export async function offlineShellOnNewDevice(): Promise<void> {
+  const first = await Promise.race([
+    signInPressed.then(() => "sent" as const),
+    afterStartSettles().then(() => "settled" as const),
+  ]);
+  if (first === "sent") await signInStartSettled;
+}
 
 /** The returning user's part, imported once and kept. */
 const returningUser = onFirstUse(() => import("./returning-user"));
@@ -131,10 +198,13 @@ export class HomeController extends Controller {
       endCheck();
       setStartedSignedIn(false);
       this.returningUserChecked.value = true;
-      // also when the user has moved on to the sign-in page: that sign-in may be the offline one.
       // A returning user taken to a landing has what it draws: the rest waits until the landing
-      // (or the POS it moves on to) has had its start
-      const quiet = this.tookUserOn ? afterStartSettles(LANDED_PRELOAD_DELAY_MS) : afterPageSettles();
+      // (or the POS it moves on to) has had its start. On a device that keeps an online sign-in's
+      // credential they come behind the welcome page (an offline sign-in may follow); on a new one
+      // after its sign-in's start
+      const quiet = this.tookUserOn
+        ? afterStartSettles(LANDED_PRELOAD_DELAY_MS)
+        : Promise.race([signInStartSettled, credentialKept().then(() => afterPageSettles())]);
       unawaited(
         "HomeController.preloadLandings",
         quiet

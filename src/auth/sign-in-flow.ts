@@ -18,6 +18,7 @@ import { CognitoUserStatus } from "./cognito-user-status";
 import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
 import { goToEmployeeLanding } from "./employee-landing-link";
+import { noteSignInPressed } from "./home-controller";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import type { SignInController } from "./sign-in-controller";
@@ -63,6 +64,7 @@ function storeFlags(loggedIn: boolean, businessUser: boolean): void {
 
 /** The sign-in of the form's e-mail and password, once start-up's check has ended. */
 export async function signIn(c: SignInController, offline: boolean): Promise<void> {
+  noteSignInPressed();
   if (offline) {
     await offlineSignIn(c);
     return;

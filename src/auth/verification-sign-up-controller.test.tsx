@@ -94,8 +94,14 @@ describe("the confirmation check", () => {
 
 describe("the sign-up", () => {
   it.each([
-    ["not-an-email", "abc", "abc", { title: "Invalid Username", message: "pleaseProvideValidCredentials" }],
-    ["new@demo.example", "abc", "abc", { title: "Error", message: "passwordRule" }],
+    [
+      "not-an-email",
+      "Secret#1",
+      "Secret#1",
+      { title: "Invalid Username", message: "pleaseProvideValidCredentials" },
+    ],
+    ["not-an-email", "abc", "abc", { title: "Error", message: "pleaseFillRequiredFields" }],
+    ["new@demo.example", "abc", "abc", { title: "Error", message: "pleaseFillRequiredFields" }],
     ["new@demo.example", "Secret#1", "Secret#2", { title: "Error", message: "passwordMismatch" }],
   ])(
     "a press with %s / %s / %s says what is wrong and sends nothing",

@@ -33,6 +33,8 @@ export const SIGN_UP_PASSWORD_RULE =
 export const CREDENTIAL_NOT_FOUND = "Credential not found";
 /** Under the confirmation while the password itself breaks the rule. */
 export const FIX_PASSWORD_FIRST = "Please update your original password first";
+/** A press while the password breaks the rule (the field itself says which rule). */
+const FILL_REQUIRED = () => ({ title: "Error", message: tr("pleaseFillRequiredFields") });
 
 /** Whether a password passes the sign-up password rule. */
 export function passesSignUpPasswordRule(text: string): boolean {
@@ -167,15 +169,15 @@ export class VerificationSignUpController extends LoadingController {
   }
 
   /**
-   * What stops the form, said plainly: the fields as they stand now (an autofilled field may never
-   * have run its validator), e-mail first, then the password rule, then the confirmation.
+   * What stops the form: the fields as they stand now (an autofilled field may never have run its
+   * validator), the password rule first, then the e-mail, then the confirmation.
    */
   formProblem(): { title: string; message: string } | undefined {
-    if (!isEmailAddress(this.usernameController.text))
-      return { title: "Invalid Username", message: tr("pleaseProvideValidCredentials") };
     const password = this.passwordController.text;
     this._formOk.value = passesSignUpPasswordRule(password);
-    if (!this._formOk.peek()) return { title: "Error", message: tr("passwordRule") };
+    if (!this._formOk.peek()) return FILL_REQUIRED();
+    if (!isEmailAddress(this.usernameController.text))
+      return { title: "Invalid Username", message: tr("pleaseProvideValidCredentials") };
     if (this.confirmPasswordController.text !== password)
       return { title: "Error", message: tr("passwordMismatch") };
     return undefined;
@@ -214,7 +216,8 @@ export class VerificationSignUpController extends LoadingController {
   async onRegister(): Promise<void> {
     this._formOk.value = passesSignUpPasswordRule(this.passwordController.text);
     if (!this.formOk) {
-      Nav.snackbar("Error", tr("passwordRule"));
+      const { title, message } = FILL_REQUIRED();
+      Nav.snackbar(title, message);
       return;
     }
     await this._confirmSignUp();

@@ -17,6 +17,7 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { MeasuredList } from "../components/measured-list";
 import { useIsTablet } from "../components/responsive";
 import { TextEditingController } from "../components/text-editing-controller";
 import { ValidationDialog } from "../components/validation-dialog";
@@ -184,7 +185,17 @@ export const EmployeeView = observer(function EmployeeView(props: EmployeeViewPr
     );
   }
   return (
-    <Box data-testid="employee-view" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box
+      data-testid="employee-view"
+      sx={{
+        p: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>{tr("employee")}</Box>
         <HelpTip
@@ -207,16 +218,20 @@ export const EmployeeView = observer(function EmployeeView(props: EmployeeViewPr
       {shown.length === 0 ? (
         <EmptyEmployeeWidget openedFrom={props.openedFrom} />
       ) : (
-        <Box sx={{ display: "grid", gridTemplateColumns: tablet ? "1fr 1fr" : "1fr", columnGap: "20px" }}>
-          {shown.map((e) => (
+        <MeasuredList
+          testId="employee-rows"
+          items={shown}
+          columns={tablet ? 2 : 1}
+          rowHeight={112}
+          keyOf={(e) => e.id || e.fullName}
+          render={(e) => (
             <EmployeeCard
-              key={e.id || e.fullName}
               employee={e}
               onTap={() => openEmployee(e)}
               onDeactivate={() => void controller.deleteEmployee(e)}
             />
-          ))}
-        </Box>
+          )}
+        />
       )}
     </Box>
   );

@@ -9,9 +9,9 @@ import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import { IconButton } from "@mui/material";
 import { type CSSProperties, useRef, useState } from "react";
-import { Get, Nav, observer, tr, trParams } from "../framework";
+import { Get, Nav, observer, tr } from "../framework";
 import { isRegisterOpen } from "../registers/cash-register-state";
-import { GlobalUserController, Routes } from "./app-state";
+import { GlobalUserController, IntercomController, Routes } from "./app-state";
 import { selectCashRegister } from "./dialogs";
 import { LazyPart, LazyPopup } from "./lazy-part";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
@@ -26,22 +26,12 @@ interface MenuEntry {
   onTap(): void;
 }
 
-// Entries whose targets are not in the app yet (transactions, support) join the menu with their pages.
-/** The kitchen display pages, loaded on first use. */
-export async function openDisplaysPage(which: "setup" | "categories"): Promise<void> {
-  const { PosKitchenDisplaySetupView, AddPosKitchenCategoryDisplayView } = await import(
-    "../displays/kitchen-display-pages"
-  );
-  await Nav.to(() =>
-    which === "setup" ? <PosKitchenDisplaySetupView /> : <AddPosKitchenCategoryDisplayView />,
-  );
-}
-
 // the app bar's dialogs and the camera scan, loaded when first opened
 const priceListPart = new LazyPart(() => import("./price-list-dialog"));
 const scanPart = new LazyPart(() => import("./scan"));
 const bluetoothPart = new LazyPart(() => import("./bluetooth-devices-dialog"));
 
+/** The menu's entries in their fixed order; entry 3 follows the register's open state. */
 export function menuEntries(): MenuEntry[] {
   const pos = PosTopLevelController.find;
   const open = isRegisterOpen(pos.cashRegister.value);
@@ -50,45 +40,31 @@ export function menuEntries(): MenuEntry[] {
     if (Nav.hasRoute(route)) void Nav.toNamed(route);
   };
   return [
-    { label: tr("priceList"), onTap: () => void priceListPart.with((m) => m.selectPriceList()) },
-    { label: tr("switchRegister"), onTap: () => void selectCashRegister() },
-    {
-      label: tr(open ? "closeRegister" : "openRegister"),
-      onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
-    },
     { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
-    {
-      label: trParams("manageSomething", { object: tr("register") }),
-      onTap: () =>
-        void import("../registers/pos-manage-cash-register-page").then((m) =>
-          m.PosManageCashRegisterPage.to(pos.cashRegister.peek() ?? undefined),
-        ),
-    },
-    {
-      label: `${tr("payIn")} / ${tr("payOut")}`,
-      onTap: () =>
-        void import("../registers/pos-pay-in-out-pages").then((m) =>
-          m.PosPayInOutPage.to(pos.cashRegister.peek()),
-        ),
-    },
-    { label: tr("kitchenDisplaySystem"), onTap: () => void openDisplaysPage("setup") },
-    { label: tr("kdsCategoryScreen"), onTap: () => void openDisplaysPage("categories") },
-    {
-      label: "Connect CDS",
-      onTap: () =>
-        void import("../displays/pos-display-system-page").then((m) => m.POSDisplaySystemPage.navigate()),
-    },
-    { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
-    {
-      label: tr("unsentSalesTitle"),
-      onTap: () => void import("./unsent-sales-view").then((m) => m.showUnsentSales()),
-    },
+    { label: tr("priceList"), onTap: () => void priceListPart.with((m) => m.selectPriceList()) },
     {
       label: tr("transactions"),
       onTap: () =>
         void import("../settings/transaction-report-screen").then((m) => m.openTransactionReport()),
     },
+    {
+      label: tr(open ? "closeRegister" : "openRegister"),
+      onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
+    },
+    { label: tr("switchRegister"), onTap: () => void selectCashRegister() },
+    { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
+    {
+      label: "Connect CDS",
+      onTap: () =>
+        void import("../displays/pos-display-system-page").then((m) => m.POSDisplaySystemPage.navigate()),
+    },
+    { label: "Support", onTap: () => void Get.tryFind(IntercomController)?.launchHelpCenter() },
     { label: tr("settings"), onTap: go(employee ? Routes.EMPLOYEE_PROFILE : Routes.POS_ORDER_MANAGEMENT) },
+    // a kept sale the back end refused is shown nowhere else, as on the phone
+    {
+      label: tr("unsentSalesTitle"),
+      onTap: () => void import("./unsent-sales-view").then((m) => m.showUnsentSales()),
+    },
   ];
 }
 

@@ -134,7 +134,7 @@ describe("AddPriceListController", () => {
     await settle();
     await c.createPriceList();
     c.titleController.text = "  ";
-    c.toggleSelectedProduct(mug);
+    c.toggleProductPick(mug);
     const [entry] = c.entries.value;
     c.updatePriceListType(entry, PriceListPriceType.volume);
     c.updateMaxQty(c.entries.value[0], 0.5);
@@ -157,8 +157,8 @@ describe("AddPriceListController", () => {
     c.selectedCurrency = "EUR";
     c.priceAdjustmentType = AdjustmentType.decrease;
     c.onAdjustmentChange("10");
-    c.toggleSelectedProduct(mug);
-    c.toggleSelectedProduct(tea, "V1");
+    c.toggleProductPick(mug);
+    c.toggleProductPick(tea, tea.productVariants?.[0]);
     c.updatePriceListType(c.entries.value[1], PriceListPriceType.adjustment);
     await c.createPriceList();
     const [saved] = sent.created;
@@ -175,7 +175,7 @@ describe("AddPriceListController", () => {
     const { c, sent } = setUp({ failUpdateOnce: true });
     await settle();
     c.titleController.text = "VIP";
-    c.toggleSelectedProduct(mug);
+    c.toggleProductPick(mug);
     await c.save();
     await c.save();
     expect([sent.created.length, sent.updated.map((l) => l.id)]).toEqual([1, ["NEW"]]);
@@ -284,7 +284,7 @@ describe("AddPriceListController", () => {
   it("adds by category one entry per variant, skipping those already there; an untick removes no customer", async () => {
     const { c } = setUp();
     await settle();
-    c.toggleSelectedProduct(tea, "V1");
+    c.toggleProductPick(tea, tea.productVariants?.[0]);
     c.manageSelectedProductCategory({ id: "C1", name: "Drinks" } as never);
     void Nav.to(() => null);
     void Nav.to(() => null);
@@ -306,15 +306,15 @@ describe("AddPriceListController", () => {
   it("keeps a volume product ticked until its last band is unticked", async () => {
     const { c } = setUp();
     await settle();
-    c.toggleSelectedProduct(mug);
+    c.toggleProductPick(mug);
     c.updatePriceListType(c.entries.value[0], PriceListPriceType.volume);
     c.addVolumeBreakdown(c.entries.value[0]);
     c.addVolumeBreakdown(c.entries.value[0]);
     expect(c.mixedPriceListProducts.map((g) => g.length)).toEqual([3]);
-    c.toggleSelectedProduct(mug);
+    c.toggleProductPick(mug);
     expect(c.selectedProductLookupMap.has("P1")).toBe(true);
-    c.toggleSelectedProduct(mug);
-    c.toggleSelectedProduct(mug);
+    c.toggleProductPick(mug);
+    c.toggleProductPick(mug);
     expect(c.selectedProductLookupMap.has("P1")).toBe(false);
   });
 });

@@ -19,9 +19,19 @@ import {
   StatusType,
 } from "../records/pos-price-list";
 import type { ProductCategory } from "../records/product-category";
+import type { ProductVariant } from "../records/product-variant";
 import { Supplier } from "../records/supplier";
 import { PosPriceListServices, PriceListEntriesError } from "./pos-price-list-services";
 import { byLowerText, entryKey, PriceListEntry } from "./price-list-entry";
+import {
+  type CategorySelection,
+  matchingCategories,
+  matchingSuppliers,
+  type ProductPicks,
+  type ProductSelection,
+  type SupplierSelection,
+  togglePick,
+} from "./selection";
 
 const NAME = "AddPriceListController";
 
@@ -50,7 +60,10 @@ export const defaultPriceListSources: PriceListFormSources = {
 };
 
 /** The state of the price-list form: its fields, its entries and customers, and the lists it picks from. */
-export class AddPriceListController extends Controller {
+export class AddPriceListController
+  extends Controller
+  implements ProductSelection<MervaxProduct>, CategorySelection, SupplierSelection
+{
   readonly titleController = new TextEditingController();
   private readonly _selectedLocation = new Rx<MervaxLocation | undefined>(undefined);
   private _locations: MervaxLocation[] = [];
@@ -501,7 +514,7 @@ export class AddPriceListController extends Controller {
     );
   }
 
-  get searchProducts(): MervaxProduct[] {
+  get shownProducts(): MervaxProduct[] {
     const locationId = this._selectedLocation.value?.id;
     if (!locationId) return [];
     const q = this.productSearchController.text.trim().toLowerCase();
@@ -514,20 +527,11 @@ export class AddPriceListController extends Controller {
   }
 
   get categories(): ProductCategory[] {
-    const q = this.categorySearchController.text.trim().toLowerCase();
-    const matches = (c: ProductCategory): boolean => {
-      const children = c.childrenCategories;
-      if (children.length === 0) return c.name.toLowerCase().includes(q);
-      return children.some(matches);
-    };
-    return this.loadedCategories.value.filter((c) => q === "" || matches(c));
+    return matchingCategories(this.loadedCategories.value, this.categorySearchController.text);
   }
 
   get searchSupplier(): Supplier[] {
-    const q = this.supplierSearchController.text.trim().toLowerCase();
-    return this.loadedSuppliers.value.filter(
-      (s) => q === "" || (s.companyName ?? "").toLowerCase().includes(q),
-    );
+    return matchingSuppliers(this.loadedSuppliers.value, this.supplierSearchController.text);
   }
 
   get customers(): PosCustomer[] {
@@ -539,13 +543,20 @@ export class AddPriceListController extends Controller {
     return new Map(this.entries.value.map((e) => [e.first.id, e.second]));
   }
 
-  get selectedProductVariantLookupMap(): Map<string, boolean> {
-    const out = new Map<string, boolean>();
-    for (const e of this.entries.value) if (e.first.productVariant) out.set(e.first.productVariant, true);
-    return out;
+  get productPicks(): ProductPicks<MervaxProduct> {
+    const byProduct = this.selectedProductLookupMap;
+    const byVariant = new Set<string>();
+    for (const e of this.entries.value) if (e.first.productVariant) byVariant.add(e.first.productVariant);
+    return {
+      has: (product, variant) =>
+        variant === undefined
+          ? byProduct.has(product.id)
+          : variant.id !== undefined && byVariant.has(variant.id),
+    };
   }
 
-  toggleSelectedProduct(product: MervaxProduct, variantId?: string): void {
+  toggleProductPick(product: MervaxProduct, variant?: ProductVariant): void {
+    const variantId = variant?.id;
     const found = this.entries.value.find((e) =>
       variantId === undefined ? e.second?.id === product.id : e.first.productVariant === variantId,
     );
@@ -558,9 +569,7 @@ export class AddPriceListController extends Controller {
   }
 
   manageSelectedProductCategory(category: ProductCategory): void {
-    if (this.getProductCategorySelected(category.id))
-      this.selectedProductCategory.removeWhere((c) => c.id === category.id);
-    else this.selectedProductCategory.add(category);
+    togglePick(this.selectedProductCategory, category);
     this.loadedCategories.refresh();
   }
 
@@ -569,8 +578,7 @@ export class AddPriceListController extends Controller {
   }
 
   manageSelectedSupplier(supplier: Supplier): void {
-    if (this.getSupplierSelected(supplier.id)) this.selectedSupplier.removeWhere((s) => s.id === supplier.id);
-    else this.selectedSupplier.add(supplier);
+    togglePick(this.selectedSupplier, supplier);
     this.loadedSuppliers.refresh();
   }
 
@@ -590,7 +598,7 @@ export class AddPriceListController extends Controller {
     const existing = new Set(
       this.entries.value.map((e) => entryKey(e.second?.id ?? e.first.id, e.first.productVariant)),
     );
-    for (const product of this.searchProducts) {
+    for (const product of this.shownProducts) {
       if (!belongs(product)) continue;
       const variants = product.productVariants ?? [];
       if (variants.length > 0) {

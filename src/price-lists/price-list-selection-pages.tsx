@@ -6,6 +6,7 @@ import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { FloatableNumericFormatter, type TextInputFormatter } from "../common/validators";
 import { LoadingIndicator } from "../components/loaders";
+import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { closeOwnPage } from "../components/page-navigation";
 import { SearchInputField } from "../components/search-input-field";
@@ -18,7 +19,14 @@ import { AddPriceListController } from "./add-price-list-controller";
 import { adjustedCardPrice, cardFigures } from "./price-list-card-figures";
 import type { PriceListEntry } from "./price-list-entry";
 import { FieldBlock, PickerField, ProductFixedPriceTextField, useSelectOnFocus } from "./price-list-fields";
-import { CategoryTree, CheckRow, SelectionFrame, SupplierSelectionView } from "./selection-pieces";
+import {
+  CategorySelectionView,
+  CheckRow,
+  ProductSelectionView,
+  ROW_HEIGHT,
+  SelectionFrame,
+  SupplierSelectionView,
+} from "./selection-pieces";
 
 const TWO_DECIMALS: readonly TextInputFormatter[] = [new FloatableNumericFormatter(2)];
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
@@ -31,71 +39,17 @@ function typeText(type: PriceListPriceType | null): string {
 }
 
 export const AddPriceListProductView = observer(function AddPriceListProductView() {
-  const c = useFind(AddPriceListController);
-  const products = c.searchProducts;
-  const byProduct = c.selectedProductLookupMap;
-  const byVariant = c.selectedProductVariantLookupMap;
-  return (
-    <SelectionFrame
-      onBack={() => c.onBackPressed()}
-      testId="price-list-product-view"
-      search={c.productSearchController}
-      hint={tr("enterItemNameSKU")}
-      onSearch={() => c.loadedProducts.refresh()}
-      button={trParams("addSomething", { object: tr("products") })}
-      onButton={() => c.addProductFunction()}
-      loading={c.productLoading.value}
-    >
-      {products.map((p) => {
-        const variants = p.productVariants ?? [];
-        if (variants.length === 0)
-          return (
-            <CheckRow
-              key={p.id}
-              label={p.name}
-              checked={byProduct.has(p.id)}
-              onChange={() => c.toggleSelectedProduct(p)}
-            />
-          );
-        return (
-          <Box key={p.id}>
-            <Typography noWrap sx={{ py: 1, fontWeight: 600 }}>
-              {p.name}
-            </Typography>
-            {variants.map((v) => (
-              <CheckRow
-                key={v.id}
-                indent={2}
-                label={v.description}
-                checked={v.id !== undefined && byVariant.has(v.id)}
-                onChange={() => c.toggleSelectedProduct(p, v.id)}
-              />
-            ))}
-          </Box>
-        );
-      })}
-    </SelectionFrame>
-  );
+  return <ProductSelectionView c={useFind(AddPriceListController)} testId="price-list-product-view" />;
 });
 
 export const AddPriceListProductCategoryView = observer(function AddPriceListProductCategoryView() {
   const c = useFind(AddPriceListController);
-  c.loadedCategories.length;
   return (
-    <SelectionFrame
-      onBack={() => c.onBackPressed()}
+    <CategorySelectionView
+      c={c}
       testId="price-list-category-view"
-      search={c.categorySearchController}
-      hint="enter product category"
-      onSearch={() => c.loadedCategories.refresh()}
-      button={tr("addProductsByCategory")}
-      onButton={() => c.addProductCategoryFunction()}
       loading={c.categoryLoading.value || c.productLoading.value}
-    >
-      {c.categories.map((cat) => (
-        <CategoryTree key={cat.id} category={cat} selection={c} />
-      ))}
-    </SelectionFrame>
+    />
   );
 });
 
@@ -117,22 +71,29 @@ export const AddPriceListCustomerView = observer(function AddPriceListCustomerVi
       onButton={() => c.addCustomerFunction()}
       loading={c.customerLoading.value}
     >
-      {c.customers.map((cu) => (
-        <CheckRow
-          key={cu.id}
-          label={cu.fullName}
-          checked={c.getCustomerSelected(cu.id)}
-          onChange={() => c.manageSelectedCustomer(cu)}
-        />
-      ))}
-      {!c.customerLoading.value && c.customers.length === 0 ? (
-        <Box
-          data-testid="price-list-customers-empty"
-          sx={{ p: 2, textAlign: "center", color: "text.secondary" }}
-        >
-          {tr("noItemsAvailable")}
-        </Box>
-      ) : null}
+      <MeasuredList
+        testId="price-list-customer-view-rows"
+        items={c.customers}
+        rowHeight={ROW_HEIGHT}
+        keyOf={(cu) => cu.id}
+        empty={
+          c.customerLoading.value ? null : (
+            <Box
+              data-testid="price-list-customers-empty"
+              sx={{ p: 2, textAlign: "center", color: "text.secondary" }}
+            >
+              {tr("noItemsAvailable")}
+            </Box>
+          )
+        }
+        render={(cu) => (
+          <CheckRow
+            label={cu.fullName}
+            checked={c.getCustomerSelected(cu.id)}
+            onChange={() => c.manageSelectedCustomer(cu)}
+          />
+        )}
+      />
     </SelectionFrame>
   );
 });
@@ -158,11 +119,18 @@ export const AddPriceListProductManagementView = observer(function AddPriceListP
           </Box>
         }
       />
-      <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        {groups.map((g) => (
-          <ProductPriceListCard key={g[0].key} group={g} />
-        ))}
-      </Box>
+      <MeasuredList
+        testId="price-list-management-rows"
+        sx={{ px: 2, pt: 2 }}
+        items={groups}
+        rowHeight={220}
+        keyOf={(g) => g[0].key}
+        render={(g) => (
+          <Box sx={{ pb: 1.5 }}>
+            <ProductPriceListCard group={g} />
+          </Box>
+        )}
+      />
       <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
         <Button
           fullWidth

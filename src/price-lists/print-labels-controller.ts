@@ -14,6 +14,15 @@ import type { ProductVariant } from "../records/product-variant";
 import { Supplier } from "../records/supplier";
 import { BarCodeFieldType, LabelType, LabelTypeDesc, LegacyPrintLabelEntry } from "./label-records";
 import { byLowerText } from "./price-list-entry";
+import {
+  type CategorySelection,
+  matchingCategories,
+  matchingSuppliers,
+  type ProductPicks,
+  type ProductSelection,
+  type SupplierSelection,
+  togglePick,
+} from "./selection";
 
 const NAME = "PrintLabelsController";
 const PRODUCTS_PATH =
@@ -61,7 +70,10 @@ const defaultSources: PrintLabelsSources = {
 };
 
 /** The label list being collected, and the choices of how the labels look. */
-export class PrintLabelsController extends Controller {
+export class PrintLabelsController
+  extends Controller
+  implements ProductSelection<ProductModel>, CategorySelection, SupplierSelection
+{
   private _locations: MervaxLocation[] = [];
   private readonly _selectedLocation = new Rx<MervaxLocation | undefined>(undefined);
   readonly locationController = new TextEditingController();
@@ -225,7 +237,7 @@ export class PrintLabelsController extends Controller {
   }
 
   /** The products that can get labels at the chosen location, with the chosen code source. */
-  get products(): ProductModel[] {
+  get shownProducts(): ProductModel[] {
     const locationId = this._selectedLocation.value?.id;
     if (!locationId) return [];
     const source = this.barCodeFieldTypeRx.value;
@@ -243,27 +255,20 @@ export class PrintLabelsController extends Controller {
   }
 
   get categories(): ProductCategory[] {
-    const q = this.categorySearchController.text.trim().toLowerCase();
-    const matches = (c: ProductCategory): boolean =>
-      c.childrenCategories.length === 0
-        ? c.name.toLowerCase().includes(q)
-        : c.childrenCategories.some(matches);
-    return this.loadedCategories.value.filter((c) => q === "" || matches(c));
+    return matchingCategories(this.loadedCategories.value, this.categorySearchController.text);
   }
 
   get searchSupplier(): Supplier[] {
-    const q = this.supplierSearchController.text.trim().toLowerCase();
-    return this.loadedSuppliers.value.filter(
-      (s) => q === "" || (s.companyName ?? "").toLowerCase().includes(q),
-    );
+    return matchingSuppliers(this.loadedSuppliers.value, this.supplierSearchController.text);
   }
 
   get selectedSupplier(): Supplier[] {
     return [...this._selectedSupplier.value];
   }
 
-  get selectedProductEntries(): Map<string, boolean> {
-    return new Map(this.pendingLabelEntries.value.map((e) => [e.key, true]));
+  get productPicks(): ProductPicks<ProductModel> {
+    const keys = new Set(this.pendingLabelEntries.value.map((e) => e.key));
+    return { has: (product, variant) => keys.has(new LegacyPrintLabelEntry(product, variant).key) };
   }
 
   getSupplierSelected(id: string | undefined): boolean {
@@ -274,7 +279,7 @@ export class PrintLabelsController extends Controller {
     return this.selectedProductCategory.value.some((c) => c.id === id);
   }
 
-  toggleEntry(product: ProductModel, variant?: ProductVariant): void {
+  toggleProductPick(product: ProductModel, variant?: ProductVariant): void {
     const matches = (e: LegacyPrintLabelEntry) =>
       e.product.id === product.id && (variant === undefined || e.variant?.id === variant.id);
     if (this.pendingLabelEntries.value.some(matches)) this.pendingLabelEntries.removeWhere(matches);
@@ -303,7 +308,7 @@ export class PrintLabelsController extends Controller {
   addProductCategoryFunction(): void {
     const ticked = new Set(this.selectedProductCategory.value.map((c) => c.id));
     this.merge(
-      this.products
+      this.shownProducts
         .filter((p) => {
           const id = p.category?.id;
           return id !== undefined && ticked.has(id);
@@ -318,7 +323,7 @@ export class PrintLabelsController extends Controller {
   addSupplierFunction(): void {
     const ticked = new Set(this._selectedSupplier.value.map((s) => s.id));
     this.merge(
-      this.products
+      this.shownProducts
         .filter((p) => p.supplier?.id !== undefined && ticked.has(p.supplier.id))
         .map((p) => new LegacyPrintLabelEntry(p)),
     );
@@ -328,16 +333,12 @@ export class PrintLabelsController extends Controller {
   }
 
   manageSelectedProductCategory(category: ProductCategory): void {
-    if (this.getProductCategorySelected(category.id))
-      this.selectedProductCategory.removeWhere((c) => c.id === category.id);
-    else this.selectedProductCategory.add(category);
+    togglePick(this.selectedProductCategory, category);
     this.loadedCategories.refresh();
   }
 
   manageSelectedSupplier(supplier: Supplier): void {
-    if (this.getSupplierSelected(supplier.id))
-      this._selectedSupplier.removeWhere((s) => s.id === supplier.id);
-    else this._selectedSupplier.add(supplier);
+    togglePick(this._selectedSupplier, supplier);
     this.loadedSuppliers.refresh();
   }
 

@@ -16,6 +16,7 @@ import {
 import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { MeasuredList } from "../components/measured-list";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { useTextInput } from "../components/use-text-input";
 import { Nav, observer, tr, trParams, useFind, useOverlay, usePut } from "../framework";
@@ -29,76 +30,17 @@ import {
 } from "./label-records";
 import { FieldBlock, PickerField } from "./price-list-fields";
 import { PrintLabelsController } from "./print-labels-controller";
-import { CategoryTree, CheckRow, SelectionFrame, SupplierSelectionView } from "./selection-pieces";
+import { CategorySelectionView, ProductSelectionView, SupplierSelectionView } from "./selection-pieces";
 
 const LABELS_HELP = new HelpCenterArticle(5749855, "how-do-i-sell-using-barcode-scanners");
 
 export const AddPrintLabelProductView = observer(function AddPrintLabelProductView() {
-  const c = useFind(PrintLabelsController);
-  const ticked = c.selectedProductEntries;
-  return (
-    <SelectionFrame
-      onBack={() => c.onBackPressed()}
-      testId="label-product-view"
-      search={c.productSearchController}
-      hint={tr("enterItemNameSKU")}
-      onSearch={() => c.loadedProducts.refresh()}
-      button={trParams("addSomething", { object: tr("products") })}
-      onButton={() => c.addProductFunction()}
-      loading={c.productLoading.value}
-    >
-      {c.products.map((p) => {
-        const variants = p.productVariants ?? [];
-        if (variants.length === 0)
-          return (
-            <CheckRow
-              key={p.id}
-              label={p.name}
-              checked={ticked.has(p.id ?? "")}
-              onChange={() => c.toggleEntry(p)}
-            />
-          );
-        return (
-          <Box key={p.id}>
-            <Typography noWrap sx={{ py: 1, fontWeight: 600 }}>
-              {p.name}
-            </Typography>
-            {variants.map((v) => (
-              <CheckRow
-                key={v.id}
-                indent={2}
-                label={v.description}
-                checked={ticked.has(`${p.id}_${v.id}`)}
-                onChange={() => c.toggleEntry(p, v)}
-              />
-            ))}
-            <Divider />
-          </Box>
-        );
-      })}
-    </SelectionFrame>
-  );
+  return <ProductSelectionView c={useFind(PrintLabelsController)} testId="label-product-view" />;
 });
 
 export const AddPrintLabelProductCategoryView = observer(function AddPrintLabelProductCategoryView() {
   const c = useFind(PrintLabelsController);
-  c.selectedProductCategory.length;
-  return (
-    <SelectionFrame
-      onBack={() => c.onBackPressed()}
-      testId="label-category-view"
-      search={c.categorySearchController}
-      hint="enter product category"
-      onSearch={() => c.loadedCategories.refresh()}
-      button={tr("addProductsByCategory")}
-      onButton={() => c.addProductCategoryFunction()}
-      loading={c.categoryLoading.value}
-    >
-      {c.categories.map((cat) => (
-        <CategoryTree key={cat.id} category={cat} selection={c} />
-      ))}
-    </SelectionFrame>
-  );
+  return <CategorySelectionView c={c} testId="label-category-view" loading={c.categoryLoading.value} />;
 });
 
 export const AddPrintLabelSupplierView = observer(function AddPrintLabelSupplierView() {
@@ -310,11 +252,18 @@ export const PrintLabelsView = observer(function PrintLabelsView() {
           {trParams("failedToLoadSomething", { object: kind })}: {message}
         </Typography>
       ))}
-      <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-        {entries.map((e) => (
-          <PrintLabelProductCard key={e.key} entry={e} c={c} />
-        ))}
-      </Box>
+      <MeasuredList
+        testId="label-entries"
+        sx={{ px: 2, pt: 2 }}
+        items={entries}
+        rowHeight={112}
+        keyOf={(e) => e.key}
+        render={(e) => (
+          <Box sx={{ pb: 1 }}>
+            <PrintLabelProductCard entry={e} c={c} />
+          </Box>
+        )}
+      />
       <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
         <Button
           fullWidth

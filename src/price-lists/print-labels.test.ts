@@ -102,18 +102,18 @@ describe("PrintLabelsController", () => {
 
   it("offers the products of the location that the code source can label", async () => {
     const c = await setUp();
-    expect(c.products.map((p) => p.id)).toEqual(["A", "B"]);
+    expect(c.shownProducts.map((p) => p.id)).toEqual(["A", "B"]);
     c.barCodeFieldType = BarCodeFieldType.Barcode;
-    expect(c.products.map((p) => p.id)).toEqual(["N"]);
+    expect(c.shownProducts.map((p) => p.id)).toEqual(["N"]);
     c.barCodeFieldType = BarCodeFieldType.None;
-    expect(c.products.map((p) => p.id)).toEqual(["A", "B", "N"]);
+    expect(c.shownProducts.map((p) => p.id)).toEqual(["A", "B", "N"]);
   });
 
   it("merges every add into the list, keeping the amounts set before", async () => {
     const c = await setUp();
-    const [a, b] = c.products;
+    const [a, b] = c.shownProducts;
     void Nav.to(() => null);
-    c.toggleEntry(a);
+    c.toggleProductPick(a);
     c.addProductFunction();
     c.selectedAmount = 4;
     c.onPrintLabelProductEdit(c.printLabelEntries[0]);
@@ -191,7 +191,7 @@ describe("PrintLabelsController", () => {
       expect(shared.asked).toBe(1);
       expect(c.locations.map((l) => l.id)).toEqual(["L2", "L1"]);
       expect([c.selectedLocation?.id, c.locationController.text]).toEqual(["L1", "Main"]);
-      expect(c.products.map((p) => p.id)).toEqual(["A"]);
+      expect(c.shownProducts.map((p) => p.id)).toEqual(["A"]);
       expect(asked).toEqual(["L1"]);
       // a later reload of the shared list keeps the user's choice
       c.selectedLocation = second;

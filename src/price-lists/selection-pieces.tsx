@@ -12,16 +12,28 @@ import {
 import type { ReactNode } from "react";
 import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
+import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { SearchInputField } from "../components/search-input-field";
 import type { TextEditingController } from "../components/text-editing-controller";
-import { observer, tr } from "../framework";
+import { observer, tr, trParams } from "../framework";
 import type { ProductCategory } from "../records/product-category";
-import type { Supplier } from "../records/supplier";
+import type { ProductVariant } from "../records/product-variant";
+import type {
+  CategorySelection,
+  ProductPicks,
+  ProductSelection,
+  SelectableProduct,
+  SupplierSelection,
+} from "./selection";
+
+/** A check row's height: a check box and its divider. */
+export const ROW_HEIGHT = 51;
 
 /**
  * The frame of the pages that pick products, categories or suppliers for a price list or a label
- * sheet: a search bar, the list, one button, and a veil while loading.
+ * sheet: a search bar, the list (a `MeasuredList`, which scrolls itself), one button, and a veil
+ * while loading.
  */
 export const SelectionFrame = observer(function SelectionFrame({
   testId,
@@ -58,7 +70,7 @@ export const SelectionFrame = observer(function SelectionFrame({
           </Box>
         }
       />
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 2 }}>{children}</Box>
       <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
         <Button fullWidth variant="contained" data-testid={`${testId}-confirm`} onClick={onButton}>
           {button}
@@ -99,10 +111,7 @@ export function CheckRow({
 }
 
 /** What a category tree ticks: the chosen categories of the page's controller. */
-export interface CategorySelection {
-  getProductCategorySelected(id: string | undefined): boolean;
-  manageSelectedProductCategory(category: ProductCategory): void;
-}
+type CategoryTicks = Pick<CategorySelection, "getProductCategorySelected" | "manageSelectedProductCategory">;
 
 /** A category with a check box, or its children under a fold when it has any. */
 export const CategoryTree = observer(function CategoryTree({
@@ -110,7 +119,7 @@ export const CategoryTree = observer(function CategoryTree({
   selection,
 }: {
   category: ProductCategory;
-  selection: CategorySelection;
+  selection: CategoryTicks;
 }) {
   const children = category.childrenCategories;
   if (children.length === 0)
@@ -133,18 +142,102 @@ export const CategoryTree = observer(function CategoryTree({
   );
 });
 
-/** What a page that picks suppliers asks of its controller (the price-list form and the label page). */
-export interface SupplierSelection {
-  onBackPressed(): void;
-  readonly supplierSearchController: TextEditingController;
-  readonly loadedSuppliers: { refresh(): void };
-  readonly selectedSupplier: { readonly length: number };
-  readonly supplierLoading: { readonly value: boolean };
-  readonly searchSupplier: Supplier[];
-  getSupplierSelected(id: string | undefined): boolean;
-  manageSelectedSupplier(supplier: Supplier): void;
-  addSupplierFunction(): void;
+/** A product's row: its tick, or its name over a tick for each of its variants. */
+function ProductRows<P extends SelectableProduct>({
+  product,
+  picks,
+  toggle,
+}: {
+  product: P;
+  picks: ProductPicks<P>;
+  toggle: (product: P, variant?: ProductVariant) => void;
+}) {
+  const variants = product.productVariants ?? [];
+  if (variants.length === 0)
+    return <CheckRow label={product.name} checked={picks.has(product)} onChange={() => toggle(product)} />;
+  return (
+    <Box>
+      <Typography noWrap sx={{ py: 1, fontWeight: 600 }}>
+        {product.name}
+      </Typography>
+      {variants.map((v) => (
+        <CheckRow
+          key={v.id}
+          indent={2}
+          label={v.description}
+          checked={picks.has(product, v)}
+          onChange={() => toggle(product, v)}
+        />
+      ))}
+      <Divider />
+    </Box>
+  );
 }
+
+/** The products of a price list's or a label sheet's page, searched by name, each with a tick. */
+export const ProductSelectionView = observer(function ProductSelectionView<P extends SelectableProduct>({
+  c,
+  testId,
+}: {
+  c: ProductSelection<P>;
+  testId: string;
+}) {
+  const picks = c.productPicks;
+  return (
+    <SelectionFrame
+      onBack={() => c.onBackPressed()}
+      testId={testId}
+      search={c.productSearchController}
+      hint={tr("enterItemNameSKU")}
+      onSearch={() => c.loadedProducts.refresh()}
+      button={trParams("addSomething", { object: tr("products") })}
+      onButton={() => c.addProductFunction()}
+      loading={c.productLoading.value}
+    >
+      <MeasuredList
+        testId={`${testId}-rows`}
+        items={c.shownProducts}
+        rowHeight={ROW_HEIGHT}
+        keyOf={(p, i) => p.id ?? String(i)}
+        render={(p) => <ProductRows product={p} picks={picks} toggle={(x, v) => c.toggleProductPick(x, v)} />}
+      />
+    </SelectionFrame>
+  );
+});
+
+/** The categories, searched by name through their children, each leaf with a tick. */
+export const CategorySelectionView = observer(function CategorySelectionView({
+  c,
+  testId,
+  loading,
+}: {
+  c: CategorySelection;
+  testId: string;
+  loading: boolean;
+}) {
+  void c.loadedCategories.length;
+  void c.selectedProductCategory.length;
+  return (
+    <SelectionFrame
+      onBack={() => c.onBackPressed()}
+      testId={testId}
+      search={c.categorySearchController}
+      hint="enter product category"
+      onSearch={() => c.loadedCategories.refresh()}
+      button={tr("addProductsByCategory")}
+      onButton={() => c.addProductCategoryFunction()}
+      loading={loading}
+    >
+      <MeasuredList
+        testId={`${testId}-rows`}
+        items={c.categories}
+        rowHeight={ROW_HEIGHT}
+        keyOf={(cat) => cat.id}
+        render={(cat) => <CategoryTree category={cat} selection={c} />}
+      />
+    </SelectionFrame>
+  );
+});
 
 /** The suppliers, searched by name, each with a tick; the button adds their products. */
 export const SupplierSelectionView = observer(function SupplierSelectionView({
@@ -166,14 +259,19 @@ export const SupplierSelectionView = observer(function SupplierSelectionView({
       onButton={() => c.addSupplierFunction()}
       loading={c.supplierLoading.value}
     >
-      {c.searchSupplier.map((s) => (
-        <CheckRow
-          key={s.id}
-          label={s.companyName ?? s.id ?? ""}
-          checked={c.getSupplierSelected(s.id)}
-          onChange={() => c.manageSelectedSupplier(s)}
-        />
-      ))}
+      <MeasuredList
+        testId={`${testId}-rows`}
+        items={c.searchSupplier}
+        rowHeight={ROW_HEIGHT}
+        keyOf={(s, i) => s.id ?? String(i)}
+        render={(s) => (
+          <CheckRow
+            label={s.companyName ?? s.id ?? ""}
+            checked={c.getSupplierSelected(s.id)}
+            onChange={() => c.manageSelectedSupplier(s)}
+          />
+        )}
+      />
     </SelectionFrame>
   );
 });

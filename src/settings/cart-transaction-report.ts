@@ -1,3 +1,4 @@
+import { mapInSlices } from "../backend/yield-to-page";
 import { tr } from "../framework";
 import { add, type JsonMap, Serializable, sub } from "../records/core";
 import { OrderStatus } from "../records/order-status";
@@ -107,6 +108,15 @@ export class CartTransactionReport extends Serializable {
   compareTo(other: CartTransactionReport): number {
     return instantOf(other.orderDate) - instantOf(this.orderDate);
   }
+}
+
+/** The entries newest first, as `compareTo` orders them; each date read once, in slices. */
+export async function newestFirst(
+  entries: readonly CartTransactionReport[],
+): Promise<CartTransactionReport[]> {
+  const instants = await mapInSlices(entries, (e) => instantOf(e.orderDate));
+  const order = entries.map((_, i) => i).sort((a, b) => instants[b] - instants[a]);
+  return order.map((i) => entries[i]);
 }
 
 function instantOf(text: string): number {
@@ -243,6 +253,15 @@ export function exportRow(e: CartTransactionReport, labels: LabelCache = new Lab
 export function exportRows(entries: readonly CartTransactionReport[]): string[][] {
   const labels = new LabelCache();
   return entries.map((e) => exportRow(e, labels));
+}
+
+/** `exportRows` in slices that leave the page its turns; `onProgress` hears the share done. */
+export function exportRowsInSlices(
+  entries: readonly CartTransactionReport[],
+  onProgress?: (done: number) => void,
+): Promise<string[][]> {
+  const labels = new LabelCache();
+  return mapInSlices(entries, (e) => exportRow(e, labels), onProgress);
 }
 
 /** The entries that pass the search text (order number or creator, any case) and the status. */

@@ -8,8 +8,9 @@ import type { OrderStatus } from "../records/order-status";
 import type { PosOrderType } from "../records/pos-order-type";
 import {
   type CartTransactionReport,
-  exportRows,
+  exportRowsInSlices,
   filterReports,
+  newestFirst,
   OrderSource,
 } from "./cart-transaction-report";
 import { convertToCsvAsync } from "./cart-transaction-report-csv";
@@ -51,6 +52,8 @@ export class TransactionReportController extends Controller {
   private readonly searchVersion = new Rx(0);
   /** The entries the table shows: those of the last completed load; null before it. */
   readonly dataSource = new Rx<readonly CartTransactionReport[] | null>(null);
+  /** How far the export under way is (0 to 1), null when none is: the screen shows it. */
+  readonly exportProgress = new Rx<number | null>(null);
 
   constructor(
     private readonly api: () => ReportingApi = () => MervaxAPI.instance().reporting,
@@ -118,7 +121,8 @@ export class TransactionReportController extends Controller {
       end,
       this.source.value,
     );
-    const sorted = [...list].sort((a, b) => a.compareTo(b));
+    // a year's entries are ordered in slices: the page answers taps meanwhile
+    const sorted = await newestFirst(list);
     this.transactions.assignAll(sorted);
     this.dataSource.value = sorted;
   }
@@ -136,14 +140,17 @@ export class TransactionReportController extends Controller {
   async downloadCsv(): Promise<void> {
     if (this.isExporting || !mayUseOrTell("viewSalesReport")) return;
     this.isExporting = true;
+    this.exportProgress.value = 0;
     try {
-      const text = await convertToCsvAsync(exportRows(this.reports));
+      const rows = await exportRowsInSlices(this.reports, (done) => (this.exportProgress.value = done / 2));
+      const text = await convertToCsvAsync(rows, (done) => (this.exportProgress.value = 0.5 + done / 2));
       await Platform.files.share(
         { name: CSV_FILE_NAME, bytes: new TextEncoder().encode(text), mimeType: "text/csv" },
         "Transaction Report",
       );
     } finally {
       this.isExporting = false;
+      this.exportProgress.value = null;
     }
   }
 
@@ -152,14 +159,20 @@ export class TransactionReportController extends Controller {
     if (this.isExporting || !mayUseOrTell("viewSalesReport")) return;
     const business = Get.tryFind(ServiceBusinessController)?.business.value;
     if (!business) return;
-    const pdf = new TransactionReportPdf(business, this.reports);
+    const reports = this.reports;
+    // set before the rows are made: they take slices, in which a second tap must not start another
     this.isExporting = true;
+    this.exportProgress.value = 0;
     try {
-      const file = { name: PDF_FILE_NAME, bytes: await pdf.save(), mimeType: "application/pdf" };
+      const rows = await exportRowsInSlices(reports, (done) => (this.exportProgress.value = done / 2));
+      const pdf = new TransactionReportPdf(business, reports, rows);
+      const bytes = await pdf.save((done) => (this.exportProgress.value = 0.5 + done / 2));
+      const file = { name: PDF_FILE_NAME, bytes, mimeType: "application/pdf" };
       if (print) await Platform.files.print(file, "Transaction Report");
       else await Platform.files.share(file, "Transaction Report");
     } finally {
       this.isExporting = false;
+      this.exportProgress.value = null;
     }
   }
 }

@@ -5,6 +5,7 @@ import {
   Box,
   Divider,
   IconButton,
+  LinearProgress,
   MenuItem,
   Tab,
   Table,
@@ -233,7 +234,8 @@ const TransactionTable = observer(function TransactionTable({ c }: { c: Transact
 /** The sales-transaction report: filters, source tabs, exports and the paged table. */
 export const TransactionReportScreen = observer(function TransactionReportScreen() {
   const c = usePut(TransactionReportController, () => new TransactionReportController());
-  const busy = c.isExporting;
+  const progress = c.exportProgress.value;
+  const busy = c.isExporting || progress !== null;
   const run = (name: string, work: () => Promise<void>) =>
     unawaited(`TransactionReportController.${name}`, work());
   return (
@@ -285,6 +287,15 @@ export const TransactionReportScreen = observer(function TransactionReportScreen
           <PrintIcon />
         </IconButton>
       </Box>
+      {progress !== null ? (
+        <LinearProgress
+          data-testid="report-export-progress"
+          // the rows are made and handed over in slices; what the worker does after shows as a sweep
+          variant={progress < 1 ? "determinate" : "indeterminate"}
+          value={progress * 100}
+          sx={{ mx: "24px" }}
+        />
+      ) : null}
       <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
         <TransactionTable c={c} />
       </Box>

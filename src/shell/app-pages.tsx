@@ -28,6 +28,12 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
     load: async () => (await Promise.all([load(), loadProductRecords()]))[0],
   });
 
+/**
+ * A sign-in page's route: loaded on first use as `lazyRoute`, without the product records, which
+ * no sign-in page decodes (on a slow link they would come down before the page).
+ */
+const signInRoute = (name: string, load: () => Promise<LoadedRoute>) => new GetPage({ name, load });
+
 /** The timesheet pages reach the vudurod list through a link; the vudurod pages make it. */
 async function connectVudurodList(): Promise<void> {
   const [{ VudurodList }, { VudUrodController }] = await Promise.all([
@@ -114,14 +120,14 @@ export class AppPages {
       // then the employee routes
       ...AppPages.employeeRoutes,
       // then the rest
-      lazyRoute(Routes.SIGN_IN, async () => {
+      signInRoute(Routes.SIGN_IN, async () => {
         const [{ SignInView }, { SignInBinding }] = await Promise.all([
           import("../auth/sign-in-view"),
           import("../auth/sign-in-binding"),
         ]);
         return { page: () => <SignInView />, binding: new SignInBinding() };
       }),
-      lazyRoute(Routes.VERIFICATION_SIGN_UP, async () => {
+      signInRoute(Routes.VERIFICATION_SIGN_UP, async () => {
         const [{ VerificationSignUpView }, { VerificationSignUpBinding }] = await Promise.all([
           import("../auth/verification-sign-up-view"),
           import("../auth/verification-sign-up-controller"),
@@ -142,11 +148,11 @@ export class AppPages {
         ]);
         return { page: () => <BusinessLandingView />, binding: new BusinessLandingBinding() };
       }),
-      lazyRoute(Routes.RESET_PASSWORD, async () => {
+      signInRoute(Routes.RESET_PASSWORD, async () => {
         const { ResetPasswordView } = await import("../auth/reset-password-view");
         return { page: () => <ResetPasswordView /> };
       }),
-      lazyRoute(Routes.FIRST_SIGN_IN, async () => {
+      signInRoute(Routes.FIRST_SIGN_IN, async () => {
         const { FirstSignInView } = await import("../auth/first-sign-in-view");
         return { page: () => <FirstSignInView /> };
       }),
@@ -708,6 +714,10 @@ export const preloadReturningUser = (isBusinessUser: boolean | null, tablet: boo
     SembastService.preloadRecords(),
   ]);
 };
+
+/** The phone's POS, which a business's phone landing opens next. */
+export const preloadPhonePos = () =>
+  Promise.all(AppPages.routes.filter((r) => r.name === Routes.POS_DASHBOARD).map((r) => r.resolve()));
 
 /** The components gallery's routes, loaded on demand (development builds only). */
 export async function loadDevRoutes(): Promise<GetPage[]> {

@@ -149,6 +149,12 @@ export function setUpNavigator(): void {
   // the welcome page's entry now, the rest of `AppPages.routes` once the welcome page is on screen
   const table = appPages;
   HomeAfterStart.preloadLandings = async () => (await table()).preloadLandings();
+  HomeAfterStart.preloadSignInRoad = async () => {
+    const pages = await table();
+    await pages.preloadReturningUser(true, isTabletScreen());
+    // a phone's landing first, then the POS it opens
+    if (!isTabletScreen()) await pages.preloadPhonePos();
+  };
   Nav.setup({
     routes: [homeRoute],
     // every other page may read the session, the local database and the signed-in user's state

@@ -127,7 +127,10 @@ export class BusinessLandingController extends Controller {
     return true;
   }
 
-  /** Answers whether this installation must update; the prompt shows only for an incompatible version. */
+  /**
+   * Answers whether this installation must update. The prompt shows whenever the back end asks for
+   * an update, also to a version it lists as compatible (which then answers false).
+   */
   async _checkForceUpdate(): Promise<boolean> {
     if (Globals.env.isProductionLike) {
       try {
@@ -149,10 +152,8 @@ export class BusinessLandingController extends Controller {
     const { forceUpdate, versions } = readVersionReply(reply);
     if (!forceUpdate) return false;
     const { version } = await Platform.deviceInfo.appInfo();
-    const incompatible = !versions.includes(version);
-    // a running version the back end still lists as compatible is never asked to update
-    if (incompatible) this.onForceUpdate?.();
-    return incompatible;
+    this.onForceUpdate?.();
+    return !versions.includes(version);
   }
 
   /** The version request; null on any failure. */

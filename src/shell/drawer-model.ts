@@ -65,587 +65,450 @@ export interface DrawerGroup {
 
 export type DrawerItem = DrawerEntry | DrawerGroup;
 
+/** What a row of the table reads: the drawer's inputs and where the user is. */
+interface At extends DrawerInputs {
+  online: boolean;
+  tab: TabletMenuEnum | undefined;
+  route: string | undefined;
+}
+
+type Test = (at: At) => boolean;
+
+interface EntryRow {
+  kind: "entry";
+  id: string;
+  title: string;
+  icon: string;
+  action: DrawerAction;
+  translate?: boolean;
+  capitalise?: boolean;
+  show?: Test;
+  selected?: Test;
+}
+
+interface GroupRow {
+  kind: "group";
+  id: string;
+  title: string;
+  icon: string;
+  translate?: boolean;
+  indent?: number;
+  show?: Test;
+  expanded?: Test;
+  onToggle?: DrawerAction;
+  children: Row[];
+}
+
+type Row = EntryRow | GroupRow;
+
+type EntryOptions = Pick<EntryRow, "translate" | "capitalise" | "show" | "selected">;
+
+/** An entry with fixed text. */
 const entry = (
   id: string,
   title: string,
   icon: string,
   action: DrawerAction,
-  options: { translate?: boolean; capitalise?: boolean; selected?: boolean } = {},
-): DrawerEntry => ({
-  type: "entry",
-  id,
-  title,
-  icon,
-  action,
-  translate: options.translate,
-  capitalise: options.capitalise,
-  selected: options.selected ?? false,
-});
+  options: EntryOptions = {},
+): EntryRow => ({ kind: "entry", id, title, icon, action, ...options });
+
+/** An entry titled by the translation of a key (its id unless given). */
+const keyed = (
+  id: string,
+  icon: string,
+  action: DrawerAction,
+  options: EntryOptions & { title?: string } = {},
+): EntryRow => ({ kind: "entry", id, title: options.title ?? id, icon, action, translate: true, ...options });
+
+const group = (
+  id: string,
+  title: string,
+  icon: string,
+  children: Row[],
+  options: Omit<GroupRow, "kind" | "id" | "title" | "icon" | "children"> = {},
+): GroupRow => ({ kind: "group", id, title, icon, children, ...options });
 
 const web = (path: string, event?: string): DrawerAction => ({ kind: "web", path, event });
+const can =
+  (...permissions: AppPermissionName[]): Test =>
+  (at) =>
+    permissions.some((p) => at.can(p));
+const visible =
+  (feature: TabletFeature): Test =>
+  (at) =>
+    at.isVisible(feature);
+const onTab =
+  (tab: TabletMenuEnum): Test =>
+  (at) =>
+    at.tab === tab;
+const onRoute =
+  (...routes: string[]): Test =>
+  (at) =>
+    at.route !== undefined && routes.includes(at.route);
+const available =
+  (target: string): Test =>
+  (at) =>
+    at.available(target);
+const invoicing: Test = (at) => at.invoicing;
 
-function when<T>(condition: boolean, item: T): T[] {
-  return condition ? [item] : [];
-}
+const M = TabletMenuEnum;
+const countInventory = can(
+  "inventoryCount",
+  "createInventoryCount",
+  "countInventoryCount",
+  "editInventoryCount",
+  "deleteInventoryCount",
+  "completeInventoryCount",
+);
+const anyBill = can("createBill", "approveBill", "payBill");
+const accountingPage = (id: string, title: string, path: string, show?: Test) =>
+  entry(id, title, "receivable", web(`dashboard/accounting-reports/${path}`), { show });
 
-/** The drawer's sections and entries for one build, in order, then "logout". */
-export function buildDrawer(i: DrawerInputs): DrawerItem[] {
-  const online = !i.offline;
-  const tab = i.currentTab;
-  const route = i.currentRoute;
-  const items: DrawerItem[] = [];
-  const M = TabletMenuEnum;
-
-  // 1. business snapshot
-  if (i.can("businessSnapshot")) {
-    items.push({
-      type: "group",
-      id: "businessSnapshot",
-      title: "Business Snapshot",
-      icon: "businessSnapshot",
-      initiallyExpanded: false,
-      children: [],
-      onToggle: web("dashboard/business-snapshot"),
-    });
-  }
-
-  // 2. POS
-  if (i.posAccess) {
-    const expanded =
-      tab === M.posCatalog ||
-      (tab === M.posOrders && online) ||
-      (tab === M.posOpenOrder && i.can("manageOpenTickets")) ||
-      tab === M.posDashboard ||
-      (tab === M.posPayInPayOut && online) ||
-      tab === M.posReceipts ||
-      (tab === M.posOthers && online) ||
-      (tab === M.posSettings && online);
-    items.push({
-      type: "group",
-      id: "pos",
-      title: "pos",
-      translate: true,
-      icon: "pointOfSale",
-      initiallyExpanded: expanded,
-      children: [
-        ...when(
-          i.available(Routes.POS),
-          entry("sales", "sales", "shop", { kind: "goToPos", target: 0 }, { translate: true }),
-        ),
-        ...when(
-          online && i.available(Routes.POS_ORDER_MANAGEMENT),
-          entry(
-            "orderManagement",
-            "orderManagement",
-            "inbox",
-            { kind: "goToPos", target: 1, setTab: M.posOrders },
-            { translate: true, capitalise: true, selected: tab === M.posOrders },
-          ),
-        ),
-        ...when(
-          i.kitchenDisplay && i.available("hook:kitchenDisplay"),
-          entry(
-            "kitchenDisplay",
-            "kitchenDisplay",
-            "kitchenDisplay",
-            { kind: "hook", hook: "kitchenDisplay" },
-            { translate: true },
-          ),
-        ),
-        ...when(
-          i.customerDisplay && i.available("hook:customerDisplay"),
-          entry("customerDisplay", "Customer Display Setup", "monitor", {
-            kind: "hook",
-            hook: "customerDisplay",
-          }),
-        ),
-        entry("dashboard", "dashboard", "dashboard", web("dashboard/mpos/dashboard"), {
-          translate: true,
+/** The drawer's groups in order, each with when it shows and what it holds. */
+const DRAWER: readonly Row[] = [
+  group("businessSnapshot", "Business Snapshot", "businessSnapshot", [], {
+    show: can("businessSnapshot"),
+    onToggle: web("dashboard/business-snapshot"),
+  }),
+  group(
+    "pos",
+    "pos",
+    "pointOfSale",
+    [
+      keyed("sales", "shop", { kind: "goToPos", target: 0 }, { show: available(Routes.POS) }),
+      keyed(
+        "orderManagement",
+        "inbox",
+        { kind: "goToPos", target: 1, setTab: M.posOrders },
+        {
           capitalise: true,
-          selected: tab === M.posDashboard,
-        }),
-        ...when(
-          i.available("hook:receipts"),
-          entry(
-            "receipts",
-            "receipts",
-            "receipt",
-            { kind: "hook", hook: "receipts" },
-            {
-              translate: true,
-              selected: tab === M.posReceipts,
-            },
-          ),
-        ),
-        entry(
-          "posSettings",
-          "posSettings",
-          "settings",
-          { kind: "posSettings" },
-          {
-            translate: true,
-            selected: tab === M.posSettings,
-          },
-        ),
-        entry("transactions", "transactions", "receipt", web("dashboard/mpos/transactions"), {
-          translate: true,
-        }),
-        ...when(
-          i.invoicing,
-          entry("estimates", "Estimates/Invoices", "longReceipt", web("dashboard/invoicing/estimates")),
-        ),
-      ],
-    });
-  }
-
-  // 3. products and services
-  if (i.isVisible(TabletFeature.productsAndServices)) {
-    items.push({
-      type: "group",
-      id: "productsAndServices",
-      title: "Products & Services",
-      icon: "inventoryBox",
-      initiallyExpanded:
-        route === Routes.INVENTORY_STOCK_CATALOG_MANAGE ||
-        route === Routes.INVENTORY_CATEGORY ||
-        tab === M.inventoryCatalog ||
-        tab === M.inventoryAgriManagement ||
-        tab === M.inventoryOthers,
-      children: [
-        entry("itemList", "itemList", "store", web("dashboard/inventory/stock-catalog/manage"), {
-          translate: true,
-          selected: route === Routes.INVENTORY_STOCK_CATALOG_MANAGE,
-        }),
-        entry("category", "category", "category", web("dashboard/inventory/category"), {
-          translate: true,
-          selected: route === Routes.INVENTORY_CATEGORY,
-        }),
-        ...when(
-          i.can("printLabels"),
-          entry("printLabels", "printLabels", "label", web("dashboard/inventory/print-labels"), {
-            translate: true,
-          }),
-        ),
-        ...when(
-          i.can("manageUOMs"),
-          entry(
-            "measurementUnits",
-            "measurementUnits",
-            "scale",
-            web("dashboard/inventory/measurement-units"),
-            { translate: true },
-          ),
-        ),
-        ...when(
-          i.can("managePaymentTerms"),
-          entry("paymentTerms", "paymentTerms", "clipboard", web("dashboard/inventory/payment-terms"), {
-            translate: true,
-          }),
-        ),
-        ...when(
-          i.can("managePriceLists"),
-          entry("priceList", "priceList", "clipboard", web("dashboard/inventory/price-list"), {
-            translate: true,
-          }),
-        ),
-        ...when(
-          i.isAgriculture && i.available(Routes.INVENTORY_MAIN),
-          entry(
-            "agriTracking",
-            "Agri Tracking",
-            "agriculture",
-            { kind: "agriMenu" },
-            { selected: tab === M.inventoryAgriManagement },
-          ),
-        ),
-      ],
-    });
-  }
-
-  // 4. inventory management
-  if (i.isVisible(TabletFeature.inventoryManagement)) {
-    const countAllowed =
-      i.can("inventoryCount") ||
-      i.can("createInventoryCount") ||
-      i.can("countInventoryCount") ||
-      i.can("editInventoryCount") ||
-      i.can("deleteInventoryCount") ||
-      i.can("completeInventoryCount");
-    const expandedRoutes: readonly string[] = [
-      Routes.INVENTORY_PURCHASE_ORDERS,
-      Routes.INVENTORY_ADJUST_STOCK,
-      Routes.INVENTORY_TRANSFER,
-      Routes.SUPPLIERS_MY_SUPPLIERS,
-    ];
-    const expanded =
-      (route !== undefined && expandedRoutes.includes(route)) ||
-      tab === M.inventoryPurchaseOrder ||
-      (tab === M.inventoryAdjustStock && i.can("adjustStock")) ||
-      (tab === M.inventoryTransferStock && i.can("stockTransfer")) ||
-      (tab === M.inventoryReceiveStock && i.can("receiveStock")) ||
-      (tab === M.inventoryCount && countAllowed) ||
-      tab === M.inventoryValuation ||
-      tab === M.inventoryHistory ||
-      tab === M.inventoryDashboard ||
-      tab === M.inventorySuppliers;
-    items.push({
-      type: "group",
-      id: "inventoryManagement",
-      title: "Inventory Management",
-      icon: "inventory",
-      initiallyExpanded: expanded,
-      children: [
-        ...when(
-          !i.isService,
-          entry("production", "Production", "productions", web("dashboard/inventory/productions")),
-        ),
-        entry(
-          "purchaseOrders",
-          "purchaseOrders",
-          "truck",
-          web("dashboard/inventory/stock-catalog/purchase-orders"),
-          {
-            translate: true,
-            selected: route === Routes.INVENTORY_PURCHASE_ORDERS,
-          },
-        ),
-        ...when(
-          i.can("adjustStock"),
-          entry("adjustStock", "adjustStock", "designTools", web("dashboard/inventory/adjust-stock"), {
-            translate: true,
-            selected: route === Routes.INVENTORY_ADJUST_STOCK,
-          }),
-        ),
-        ...when(
-          i.can("stockTransfer"),
-          entry("transferOrders", "Transfer Orders", "sync", web("dashboard/inventory/transfer-orders"), {
-            selected: route === Routes.INVENTORY_TRANSFER,
-          }),
-        ),
-        ...when(
-          countAllowed,
-          entry(
-            "inventoryCount",
-            "inventoryCount",
-            "numberedList",
-            web("dashboard/inventory/inventory-count"),
-            { translate: true },
-          ),
-        ),
-        entry(
-          "inventoryValuation",
-          "inventoryValuation",
-          "inventory",
-          web("dashboard/inventory/report/valuation"),
-          {
-            translate: true,
-            selected: tab === M.inventoryValuation,
-          },
-        ),
-        entry(
-          "stockReceiveHistory",
-          "Stock Receive History",
-          "receiveStock",
-          web("dashboard/inventory/stock-history"),
-        ),
-        entry("inventoryHistory", "inventoryHistory", "history", web("dashboard/inventory/history"), {
-          translate: true,
-          selected: tab === M.inventoryHistory,
-        }),
-        ...when(
-          i.can("inventoryDashboard"),
-          entry(
-            "inventoryDashboard",
-            "inventoryDashboard",
-            "dashboard",
-            web("dashboard/inventory/dashboard"),
-            {
-              translate: true,
-              selected: tab === M.inventoryDashboard,
-            },
-          ),
-        ),
-        {
-          type: "group",
-          id: "suppliers",
-          title: "suppliers",
-          translate: true,
-          icon: "suppliers",
-          indent: 32,
-          initiallyExpanded: false,
-          children: [
-            entry("mySuppliers", "mySuppliers", "mySuppliers", web("dashboard/suppliers/my-suppliers"), {
-              translate: true,
-              selected: tab === M.inventorySuppliers,
-            }),
-            entry("incomingPo", "Incoming PO", "incomingPo", web("dashboard/suppliers/incoming-po")),
-            entry(
-              "manageInvoices",
-              "Manage Invoices",
-              "manageInvoices",
-              web("dashboard/suppliers/manage-invoices"),
-            ),
-          ],
+          show: (at) => at.online && at.available(Routes.POS_ORDER_MANAGEMENT),
+          selected: onTab(M.posOrders),
         },
-      ],
-    });
-  }
-
-  // 5. accounting
-  if (i.isVisible(TabletFeature.accounting)) {
-    items.push({
-      type: "group",
-      id: "accounting",
-      title: "accounting",
+      ),
+      keyed(
+        "kitchenDisplay",
+        "kitchenDisplay",
+        { kind: "hook", hook: "kitchenDisplay" },
+        { show: (at) => at.kitchenDisplay && at.available("hook:kitchenDisplay") },
+      ),
+      entry(
+        "customerDisplay",
+        "Customer Display Setup",
+        "monitor",
+        { kind: "hook", hook: "customerDisplay" },
+        { show: (at) => at.customerDisplay && at.available("hook:customerDisplay") },
+      ),
+      keyed("dashboard", "dashboard", web("dashboard/mpos/dashboard"), {
+        capitalise: true,
+        selected: onTab(M.posDashboard),
+      }),
+      keyed(
+        "receipts",
+        "receipt",
+        { kind: "hook", hook: "receipts" },
+        { show: available("hook:receipts"), selected: onTab(M.posReceipts) },
+      ),
+      keyed("posSettings", "settings", { kind: "posSettings" }, { selected: onTab(M.posSettings) }),
+      keyed("transactions", "receipt", web("dashboard/mpos/transactions")),
+      entry("estimates", "Estimates/Invoices", "longReceipt", web("dashboard/invoicing/estimates"), {
+        show: invoicing,
+      }),
+    ],
+    {
       translate: true,
-      icon: "numbers",
-      initiallyExpanded: tab === M.posSalesOverview,
-      children: [
-        ...when(
-          i.can("salesOverview"),
-          entry(
-            "salesOverview",
-            "Sales Overview",
-            "salesOverview",
-            web("dashboard/accounting-reports/sales-overview/summary"),
-          ),
-        ),
-        ...when(
-          i.can("profitLoss"),
-          entry("profitLoss", "Profit & Loss", "profitLoss", web("dashboard/accounting-reports/profit-loss")),
-        ),
-        ...when(
-          i.can("operatingCashFlow"),
-          entry(
-            "operatingCashFlow",
-            "Operating Cash Flow",
-            "cashFlow",
-            web("dashboard/accounting-reports/operating-cash-flow"),
-          ),
-        ),
-        ...when<DrawerItem>(i.can("accountReceivable"), {
-          type: "group",
-          id: "accountsReceivableGroup",
-          title: "Accounts Receivable",
-          icon: "receivable",
-          indent: 32,
-          initiallyExpanded: false,
-          children: [
-            entry(
-              "accountsReceivable",
-              "Accounts Receivable",
-              "receivable",
-              web("dashboard/accounting-reports/accounts-receivable"),
-            ),
-            ...when(
-              i.can("accountReceivableDetails"),
-              entry(
-                "receivableDetail",
-                "Accounts Receivable Detail",
-                "receivable",
-                web("dashboard/accounting-reports/receivable-detail"),
-              ),
-            ),
-          ],
-        }),
-        ...when<DrawerItem>(i.can("accountPayable"), {
-          type: "group",
-          id: "accountsPayableGroup",
-          title: "Accounts Payable",
-          icon: "receivable",
-          indent: 32,
-          initiallyExpanded: false,
-          children: [
-            entry(
-              "accountsPayable",
-              "Accounts Payable",
-              "receivable",
-              web("dashboard/accounting-reports/accounts-payable"),
-            ),
-            entry(
-              "payableDetail",
-              "Accounts Payable Detail",
-              "receivable",
-              web("dashboard/accounting-reports/accounts-payable-detail"),
-            ),
-          ],
-        }),
-        ...when(
-          i.can("balanceSheet"),
-          entry(
-            "balanceSheet",
-            "Balance Sheet",
-            "receivable",
-            web("dashboard/accounting-reports/balance-sheet"),
-          ),
-        ),
-        ...when(
-          i.can("manageLedger"),
-          entry(
-            "ledger",
-            "Ledger",
-            "receivable",
-            web("dashboard/accounting-reports/chart-of-accounts-maintenance"),
-          ),
-        ),
-        ...when(
-          i.can("manageJournal"),
-          entry("journal", "Journal", "receivable", web("dashboard/accounting-reports/account-journal")),
-        ),
-        ...when(
-          i.can("createBill") || i.can("approveBill") || i.can("payBill"),
-          entry("bills", "Bills", "receivable", web("dashboard/accounting-reports/bill-payments")),
-        ),
-        entry("expense", "Expense", "receivable", web("dashboard/accounting-reports/expense")),
-        ...when(
-          i.invoicing,
-          entry("invoices", "Invoices", "longReceipt", web("dashboard/invoicing/invoices")),
-        ),
-        entry("accountingTransactions", "transactions", "receipt", web("dashboard/mpos/transactions"), {
-          translate: true,
-        }),
-        entry("projects", "Projects", "receipt", web("dashboard/accounting-reports/projects")),
-      ],
-    });
-  }
-
-  // 6. customers
-  if (i.isVisible(TabletFeature.customers) && i.can("manageCustomers")) {
-    items.push({
-      type: "group",
-      id: "customers",
-      title: "customers",
-      translate: true,
-      icon: "people",
-      initiallyExpanded: false,
-      children: [
-        entry("customerList", "Customer List", "people", web("dashboard/customers/list")),
-        entry("loyaltyReport", "Loyalty Report", "giftCard", web("dashboard/customers/loyalty-program")),
-      ],
-    });
-  }
-
-  // 7. employees
-  if (i.isVisible(TabletFeature.employees)) {
-    items.push({
-      type: "group",
-      id: "employees",
-      title: "employees",
-      translate: true,
-      icon: "people",
-      initiallyExpanded: false,
-      children: [
-        // the back office's pages, which lead to the app's own HRMS and vudurod homes
-        // named as the HRMS home it leads to, in the user's language
-        entry("hrms", "hrmsApp", "supervisedUser", web("dashboard/employees/manage-employees/employee"), {
-          translate: true,
-        }),
-        entry("hrmsDashboard", "HRMS Dashboard", "hrmsDashboard", web("dashboard/employees/dashboard")),
-        entry(
-          "vudurodDashboard",
-          "Vudurod Dashboard",
-          "vudurodDashboard",
-          web("dashboard/employees/vudurod-dashboard"),
-        ),
-        entry(
-          "employeeSettings",
-          "Employee Settings",
-          "settings",
-          web("dashboard/business-settings/employee/time-tracking"),
-        ),
-      ],
-    });
-  }
-
-  // 8. online store
-  if (i.isVisible(TabletFeature.onlineStore)) {
-    items.push({
-      type: "group",
-      id: "onlineStore",
-      title: "onlineStore",
-      translate: true,
-      icon: "store",
-      initiallyExpanded: false,
-      children: [
-        entry("myOnlineStore", "myOnlineStore", "store", { kind: "eCatalog" }, { translate: true }),
-        entry(
-          "onlineStoreSetting",
-          "Online Store Setting",
-          "settings",
-          web("dashboard/business-settings/online-store/general-settings"),
-        ),
-        entry(
-          "customizeOnlineStore",
-          "Customize Online Store",
-          "settings",
-          web("dashboard/business-settings/online-store/customization"),
-        ),
-      ],
-    });
-  }
-
-  // 9. reports
-  if (i.isVisible(TabletFeature.reports)) {
-    items.push({
-      type: "group",
-      id: "reports",
-      title: "reports",
-      translate: true,
-      icon: "summary",
-      initiallyExpanded: tab === M.inventoryReport,
-      children: [
-        entry("posReports", "posReports", "assessment", web("dashboard/mpos/report", "pos_more_reports_a"), {
-          translate: true,
-        }),
-        entry("inventoryReport", "inventoryReport", "assessment", web("dashboard/inventory/report"), {
-          translate: true,
-          selected: tab === M.inventoryReport,
-        }),
-        entry("hrmsReport", "HRMS Report", "hrmsReport", web("dashboard/employees/report")),
+      show: (at) => at.posAccess,
+      expanded: (at) =>
+        at.tab === M.posCatalog ||
+        (at.tab === M.posOrders && at.online) ||
+        (at.tab === M.posOpenOrder && at.can("manageOpenTickets")) ||
+        at.tab === M.posDashboard ||
+        (at.tab === M.posPayInPayOut && at.online) ||
+        at.tab === M.posReceipts ||
+        (at.tab === M.posOthers && at.online) ||
+        (at.tab === M.posSettings && at.online),
+    },
+  ),
+  group(
+    "productsAndServices",
+    "Products & Services",
+    "inventoryBox",
+    [
+      keyed("itemList", "store", web("dashboard/inventory/stock-catalog/manage"), {
+        selected: onRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE),
+      }),
+      keyed("category", "category", web("dashboard/inventory/category"), {
+        selected: onRoute(Routes.INVENTORY_CATEGORY),
+      }),
+      keyed("printLabels", "label", web("dashboard/inventory/print-labels"), { show: can("printLabels") }),
+      keyed("measurementUnits", "scale", web("dashboard/inventory/measurement-units"), {
+        show: can("manageUOMs"),
+      }),
+      keyed("paymentTerms", "clipboard", web("dashboard/inventory/payment-terms"), {
+        show: can("managePaymentTerms"),
+      }),
+      keyed("priceList", "clipboard", web("dashboard/inventory/price-list"), {
+        show: can("managePriceLists"),
+      }),
+      entry(
+        "agriTracking",
+        "Agri Tracking",
+        "agriculture",
+        { kind: "agriMenu" },
         {
-          type: "group",
-          id: "taxReports",
-          title: "taxes",
-          translate: true,
-          icon: "assessment",
-          indent: 32,
-          initiallyExpanded: false,
-          children: [
-            entry(
-              "taxCodeDetail",
-              "Transaction Detail by Tax Code",
-              "salesOverview",
-              web("dashboard/accounting-reports/transaction-details"),
-            ),
-            entry("taxDetails", "Tax Details", "longReceipt", web("dashboard/mpos/report/tax-detail")),
-            entry("taxSummary", "Tax Summary", "longReceipt", web("dashboard/mpos/report/tax-summary")),
-          ],
+          show: (at) => at.isAgriculture && at.available(Routes.INVENTORY_MAIN),
+          selected: onTab(M.inventoryAgriManagement),
         },
-      ],
-    });
-  }
-
-  // 10. settings: every entry for everyone; a page whose change the back end refuses says so
-  items.push({
-    type: "group",
-    id: "settings",
-    title: "settings",
-    translate: true,
-    icon: "settings",
-    initiallyExpanded: route === Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX || tab === M.inventoryTaxes,
-    children: [
-      entry("businessProfile", "businessProfile", "store", { kind: "businessProfile" }, { translate: true }),
-      ...when(
-        i.available(Routes.BUSINESS_SETTINGS_MENU_LAYOUT),
-        entry(
-          "menuLayout",
-          "Menu Layout",
-          "appRegistration",
-          { kind: "menuLayout" },
-          {
-            selected: route === Routes.BUSINESS_SETTINGS_MENU_LAYOUT,
-          },
-        ),
+      ),
+    ],
+    {
+      show: visible(TabletFeature.productsAndServices),
+      expanded: (at) =>
+        onRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE, Routes.INVENTORY_CATEGORY)(at) ||
+        at.tab === M.inventoryCatalog ||
+        at.tab === M.inventoryAgriManagement ||
+        at.tab === M.inventoryOthers,
+    },
+  ),
+  group(
+    "inventoryManagement",
+    "Inventory Management",
+    "inventory",
+    [
+      entry("production", "Production", "productions", web("dashboard/inventory/productions"), {
+        show: (at) => !at.isService,
+      }),
+      keyed("purchaseOrders", "truck", web("dashboard/inventory/stock-catalog/purchase-orders"), {
+        selected: onRoute(Routes.INVENTORY_PURCHASE_ORDERS),
+      }),
+      keyed("adjustStock", "designTools", web("dashboard/inventory/adjust-stock"), {
+        show: can("adjustStock"),
+        selected: onRoute(Routes.INVENTORY_ADJUST_STOCK),
+      }),
+      entry("transferOrders", "Transfer Orders", "sync", web("dashboard/inventory/transfer-orders"), {
+        show: can("stockTransfer"),
+        selected: onRoute(Routes.INVENTORY_TRANSFER),
+      }),
+      keyed("inventoryCount", "numberedList", web("dashboard/inventory/inventory-count"), {
+        show: countInventory,
+      }),
+      keyed("inventoryValuation", "inventory", web("dashboard/inventory/report/valuation"), {
+        selected: onTab(M.inventoryValuation),
+      }),
+      entry(
+        "stockReceiveHistory",
+        "Stock Receive History",
+        "receiveStock",
+        web("dashboard/inventory/stock-history"),
+      ),
+      keyed("inventoryHistory", "history", web("dashboard/inventory/history"), {
+        selected: onTab(M.inventoryHistory),
+      }),
+      keyed("inventoryDashboard", "dashboard", web("dashboard/inventory/dashboard"), {
+        show: can("inventoryDashboard"),
+        selected: onTab(M.inventoryDashboard),
+      }),
+      group(
+        "suppliers",
+        "suppliers",
+        "suppliers",
+        [
+          keyed("mySuppliers", "mySuppliers", web("dashboard/suppliers/my-suppliers"), {
+            selected: onTab(M.inventorySuppliers),
+          }),
+          entry("incomingPo", "Incoming PO", "incomingPo", web("dashboard/suppliers/incoming-po")),
+          entry(
+            "manageInvoices",
+            "Manage Invoices",
+            "manageInvoices",
+            web("dashboard/suppliers/manage-invoices"),
+          ),
+        ],
+        { translate: true, indent: 32 },
+      ),
+    ],
+    {
+      show: visible(TabletFeature.inventoryManagement),
+      expanded: (at) =>
+        onRoute(
+          Routes.INVENTORY_PURCHASE_ORDERS,
+          Routes.INVENTORY_ADJUST_STOCK,
+          Routes.INVENTORY_TRANSFER,
+          Routes.SUPPLIERS_MY_SUPPLIERS,
+        )(at) ||
+        at.tab === M.inventoryPurchaseOrder ||
+        (at.tab === M.inventoryAdjustStock && at.can("adjustStock")) ||
+        (at.tab === M.inventoryTransferStock && at.can("stockTransfer")) ||
+        (at.tab === M.inventoryReceiveStock && at.can("receiveStock")) ||
+        (at.tab === M.inventoryCount && countInventory(at)) ||
+        at.tab === M.inventoryValuation ||
+        at.tab === M.inventoryHistory ||
+        at.tab === M.inventoryDashboard ||
+        at.tab === M.inventorySuppliers,
+    },
+  ),
+  group(
+    "accounting",
+    "accounting",
+    "numbers",
+    [
+      entry(
+        "salesOverview",
+        "Sales Overview",
+        "salesOverview",
+        web("dashboard/accounting-reports/sales-overview/summary"),
+        { show: can("salesOverview") },
+      ),
+      entry("profitLoss", "Profit & Loss", "profitLoss", web("dashboard/accounting-reports/profit-loss"), {
+        show: can("profitLoss"),
+      }),
+      entry(
+        "operatingCashFlow",
+        "Operating Cash Flow",
+        "cashFlow",
+        web("dashboard/accounting-reports/operating-cash-flow"),
+        { show: can("operatingCashFlow") },
+      ),
+      group(
+        "accountsReceivableGroup",
+        "Accounts Receivable",
+        "receivable",
+        [
+          accountingPage("accountsReceivable", "Accounts Receivable", "accounts-receivable"),
+          accountingPage(
+            "receivableDetail",
+            "Accounts Receivable Detail",
+            "receivable-detail",
+            can("accountReceivableDetails"),
+          ),
+        ],
+        { indent: 32, show: can("accountReceivable") },
+      ),
+      group(
+        "accountsPayableGroup",
+        "Accounts Payable",
+        "receivable",
+        [
+          accountingPage("accountsPayable", "Accounts Payable", "accounts-payable"),
+          accountingPage("payableDetail", "Accounts Payable Detail", "accounts-payable-detail"),
+        ],
+        { indent: 32, show: can("accountPayable") },
+      ),
+      accountingPage("balanceSheet", "Balance Sheet", "balance-sheet", can("balanceSheet")),
+      accountingPage("ledger", "Ledger", "chart-of-accounts-maintenance", can("manageLedger")),
+      accountingPage("journal", "Journal", "account-journal", can("manageJournal")),
+      accountingPage("bills", "Bills", "bill-payments", anyBill),
+      accountingPage("expense", "Expense", "expense"),
+      entry("invoices", "Invoices", "longReceipt", web("dashboard/invoicing/invoices"), { show: invoicing }),
+      keyed("accountingTransactions", "receipt", web("dashboard/mpos/transactions"), {
+        title: "transactions",
+      }),
+      entry("projects", "Projects", "receipt", web("dashboard/accounting-reports/projects")),
+    ],
+    { translate: true, show: visible(TabletFeature.accounting), expanded: onTab(M.posSalesOverview) },
+  ),
+  group(
+    "customers",
+    "customers",
+    "people",
+    [
+      entry("customerList", "Customer List", "people", web("dashboard/customers/list")),
+      entry("loyaltyReport", "Loyalty Report", "giftCard", web("dashboard/customers/loyalty-program")),
+    ],
+    { translate: true, show: (at) => at.isVisible(TabletFeature.customers) && at.can("manageCustomers") },
+  ),
+  group(
+    "employees",
+    "employees",
+    "people",
+    [
+      // the back office's pages, which lead to the app's own HRMS and vudurod homes; named as the
+      // HRMS home it leads to, in the user's language
+      keyed("hrms", "supervisedUser", web("dashboard/employees/manage-employees/employee"), {
+        title: "hrmsApp",
+      }),
+      entry("hrmsDashboard", "HRMS Dashboard", "hrmsDashboard", web("dashboard/employees/dashboard")),
+      entry(
+        "vudurodDashboard",
+        "Vudurod Dashboard",
+        "vudurodDashboard",
+        web("dashboard/employees/vudurod-dashboard"),
+      ),
+      entry(
+        "employeeSettings",
+        "Employee Settings",
+        "settings",
+        web("dashboard/business-settings/employee/time-tracking"),
+      ),
+    ],
+    { translate: true, show: visible(TabletFeature.employees) },
+  ),
+  group(
+    "onlineStore",
+    "onlineStore",
+    "store",
+    [
+      keyed("myOnlineStore", "store", { kind: "eCatalog" }),
+      entry(
+        "onlineStoreSetting",
+        "Online Store Setting",
+        "settings",
+        web("dashboard/business-settings/online-store/general-settings"),
+      ),
+      entry(
+        "customizeOnlineStore",
+        "Customize Online Store",
+        "settings",
+        web("dashboard/business-settings/online-store/customization"),
+      ),
+    ],
+    { translate: true, show: visible(TabletFeature.onlineStore) },
+  ),
+  group(
+    "reports",
+    "reports",
+    "summary",
+    [
+      keyed("posReports", "assessment", web("dashboard/mpos/report", "pos_more_reports_a")),
+      keyed("inventoryReport", "assessment", web("dashboard/inventory/report"), {
+        selected: onTab(M.inventoryReport),
+      }),
+      entry("hrmsReport", "HRMS Report", "hrmsReport", web("dashboard/employees/report")),
+      group(
+        "taxReports",
+        "taxes",
+        "assessment",
+        [
+          entry(
+            "taxCodeDetail",
+            "Transaction Detail by Tax Code",
+            "salesOverview",
+            web("dashboard/accounting-reports/transaction-details"),
+          ),
+          entry("taxDetails", "Tax Details", "longReceipt", web("dashboard/mpos/report/tax-detail")),
+          entry("taxSummary", "Tax Summary", "longReceipt", web("dashboard/mpos/report/tax-summary")),
+        ],
+        { translate: true, indent: 32 },
+      ),
+    ],
+    { translate: true, show: visible(TabletFeature.reports), expanded: onTab(M.inventoryReport) },
+  ),
+  // every entry for everyone; a page whose change the back end refuses says so
+  group(
+    "settings",
+    "settings",
+    "settings",
+    [
+      keyed("businessProfile", "store", { kind: "businessProfile" }),
+      entry(
+        "menuLayout",
+        "Menu Layout",
+        "appRegistration",
+        { kind: "menuLayout" },
+        {
+          show: available(Routes.BUSINESS_SETTINGS_MENU_LAYOUT),
+          selected: onRoute(Routes.BUSINESS_SETTINGS_MENU_LAYOUT),
+        },
       ),
       entry(
         "switchToMervax",
@@ -653,112 +516,109 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
         "switchToMervax",
         web("dashboard/business-settings/switch-to-mervax"),
         {
-          selected: route === Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX,
+          selected: onRoute(Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX),
         },
       ),
-      ...when(
-        i.can("manageDiscount"),
-        entry("discounts", "discounts", "giftCard", web("dashboard/business-settings/promotions"), {
-          translate: true,
-        }),
-      ),
-      ...when(
-        i.can("manageLoyalties"),
-        entry(
-          "loyaltyPrograms",
-          "loyaltyPrograms",
-          "giftCard",
-          web("dashboard/business-settings/loyalty-program"),
-          { translate: true },
-        ),
-      ),
-      ...when(
-        i.can("manageLoyalties") && i.available(Routes.POS_LOYALTY_PROGRAMS),
-        entry(
-          "rewards",
-          "rewards",
-          "giftCard",
-          { kind: "route", name: Routes.POS_LOYALTY_PROGRAMS },
-          { translate: true },
-        ),
-      ),
-      entry("taxes", "taxes", "percent", web("dashboard/business-settings/taxes"), {
-        translate: true,
-        selected: tab === M.inventoryTaxes,
+      keyed("discounts", "giftCard", web("dashboard/business-settings/promotions"), {
+        show: can("manageDiscount"),
       }),
-      ...when(
-        i.available(Routes.SETTINGS_PRINTERS),
-        entry("printerSetup", "Printer Setup", "printer", { kind: "route", name: Routes.SETTINGS_PRINTERS }),
+      keyed("loyaltyPrograms", "giftCard", web("dashboard/business-settings/loyalty-program"), {
+        show: can("manageLoyalties"),
+      }),
+      keyed(
+        "rewards",
+        "giftCard",
+        { kind: "route", name: Routes.POS_LOYALTY_PROGRAMS },
+        { show: (at) => at.can("manageLoyalties") && at.available(Routes.POS_LOYALTY_PROGRAMS) },
+      ),
+      keyed("taxes", "percent", web("dashboard/business-settings/taxes"), {
+        selected: onTab(M.inventoryTaxes),
+      }),
+      entry(
+        "printerSetup",
+        "Printer Setup",
+        "printer",
+        { kind: "route", name: Routes.SETTINGS_PRINTERS },
+        { show: available(Routes.SETTINGS_PRINTERS) },
+      ),
+      keyed("termsAndPrivacyPolicy", "privacy", { kind: "terms" }),
+      entry("invoiceSettings", "Invoice Settings", "settings", web("dashboard/invoicing/settings"), {
+        show: invoicing,
+      }),
+      entry(
+        "invoicingTemplates",
+        "Invoicing Templates",
+        "dashboard",
+        web("dashboard/business-settings/templates/logo-and-color"),
+        { show: invoicing },
       ),
       entry(
-        "termsAndPrivacyPolicy",
-        "termsAndPrivacyPolicy",
-        "privacy",
-        { kind: "terms" },
-        { translate: true },
-      ),
-      ...when(
-        i.invoicing,
-        entry("invoiceSettings", "Invoice Settings", "settings", web("dashboard/invoicing/settings")),
-      ),
-      ...when(
-        i.invoicing,
-        entry(
-          "invoicingTemplates",
-          "Invoicing Templates",
-          "dashboard",
-          web("dashboard/business-settings/templates/logo-and-color"),
-        ),
-      ),
-      ...when(
-        i.available(Routes.ACCOUNTING_INTEGRATION),
-        entry("accountingIntegration", "Accounting Integration", "numbers", {
-          kind: "route",
-          name: Routes.ACCOUNTING_INTEGRATION,
-        }),
+        "accountingIntegration",
+        "Accounting Integration",
+        "numbers",
+        { kind: "route", name: Routes.ACCOUNTING_INTEGRATION },
+        { show: available(Routes.ACCOUNTING_INTEGRATION) },
       ),
       // the contact page needs the company site's host, a build setting
-      ...when(
-        i.available("contactUs"),
-        entry("contactUs", "contactUs", "support", { kind: "contactUs" }, { translate: true }),
-      ),
+      keyed("contactUs", "support", { kind: "contactUs" }, { show: available("contactUs") }),
       // deletes the signed-in user's own account (an employee's own sign-in, never the business's)
-      entry("deleteAccount", "deleteAccount", "danger", { kind: "deleteAccount" }, { translate: true }),
+      keyed("deleteAccount", "danger", { kind: "deleteAccount" }),
     ],
-  });
-
-  // 11. the employee's own entries
-  if (i.isEmployee) {
-    items.push({
-      type: "group",
-      id: "myProfile",
-      title: "myProfile",
+    {
       translate: true,
-      icon: "badge",
-      initiallyExpanded: false,
-      children: [],
-      onToggle: { kind: "route", name: Routes.EMPLOYEE_PROFILE },
-    });
-    items.push({
-      type: "group",
-      id: "approvals",
-      title: "Approvals",
-      icon: "approval",
-      initiallyExpanded: false,
-      children: [
-        entry("leaves", "leaves", "timerOff", web("/dashboard/employees/approval/leave"), {
-          translate: true,
-        }),
-        entry("claims", "claims", "payment", web("/dashboard/employees/approval/claims"), {
-          translate: true,
-        }),
-      ],
-    });
-  }
+      expanded: (at) => at.route === Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX || at.tab === M.inventoryTaxes,
+    },
+  ),
+  // the employee's own entries
+  group("myProfile", "myProfile", "badge", [], {
+    translate: true,
+    show: (at) => at.isEmployee,
+    onToggle: { kind: "route", name: Routes.EMPLOYEE_PROFILE },
+  }),
+  group(
+    "approvals",
+    "Approvals",
+    "approval",
+    [
+      keyed("leaves", "timerOff", web("/dashboard/employees/approval/leave")),
+      keyed("claims", "payment", web("/dashboard/employees/approval/claims")),
+    ],
+    { show: (at) => at.isEmployee },
+  ),
+  keyed("logout", "logout", { kind: "logout" }),
+];
 
-  // 12. logout
-  items.push(entry("logout", "logout", "logout", { kind: "logout" }, { translate: true }));
-  return items;
+function built(row: Row, at: At): DrawerItem {
+  if (row.kind === "entry")
+    return {
+      type: "entry",
+      id: row.id,
+      title: row.title,
+      icon: row.icon,
+      action: row.action,
+      translate: row.translate,
+      capitalise: row.capitalise,
+      selected: row.selected?.(at) ?? false,
+    };
+  return {
+    type: "group",
+    id: row.id,
+    title: row.title,
+    ...(row.translate ? { translate: true } : {}),
+    icon: row.icon,
+    initiallyExpanded: row.expanded?.(at) ?? false,
+    ...(row.indent === undefined ? {} : { indent: row.indent }),
+    children: shown(row.children, at),
+    ...(row.onToggle ? { onToggle: row.onToggle } : {}),
+  };
+}
+
+const shown = (rows: readonly Row[], at: At): DrawerItem[] =>
+  rows.filter((row) => row.show?.(at) ?? true).map((row) => built(row, at));
+
+/** The drawer's sections and entries for one build, in order, then "logout". */
+export function buildDrawer(i: DrawerInputs): DrawerItem[] {
+  return shown(DRAWER, { ...i, online: !i.offline, tab: i.currentTab, route: i.currentRoute });
 }
 
 /** Every permission the drawer asks about, for one call of the permission check. */

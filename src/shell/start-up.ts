@@ -3,6 +3,7 @@ import { IntercomController } from "../app-state/intercom-controller";
 import type { LanguageSync } from "../app-state/language-selector-controller";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { IS_LOGGED_IN_KEY, setStartedSignedIn } from "../app-state/signed-in-session";
+import { signInStartSettled } from "../auth/home-controller";
 import { setSessionRestore } from "../backend/auth-token-provider";
 import { configureBackend } from "../backend/backend-settings";
 import { setConnectivityMonitor } from "../backend/connectivity-observer";
@@ -50,12 +51,17 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
       sessionServices().catch((e) => debugErrorLog(e, undefined, "app.init"));
     },
     chatSupport: () => chat.initialize(),
-    // the other languages' tables once the start has settled: their fetches and copies, 43 of
-    // them, would otherwise land between the first page and its first tap
+    // the other languages' tables once the start has settled, and on a device nobody is signed in
+    // on once the first sign-in's start has (a language picked fetches them at once): their
+    // fetches and copies, 43 of them, would otherwise land between the first page and its first
+    // tap, or share a slow link with the sign-in's road
     translations: () =>
       TasnorTranslations.init(
         undefined,
-        firstPageDrawn.then(() => afterStartSettles()),
+        firstPageDrawn
+          .then(() => afterStartSettles())
+          .then(() => Platform.preferences.getBool(IS_LOGGED_IN_KEY).catch(() => null))
+          .then((signedIn) => (signedIn === true ? undefined : signInStartSettled)),
       ),
     async preferences() {
       // a remembered user's welcome page waits for its check without building the sign-in form

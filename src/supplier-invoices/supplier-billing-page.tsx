@@ -5,6 +5,7 @@ import { toCurrencyFormat } from "../common/formatting";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { Labeled } from "../components/labeled";
 import { LoadingIndicator } from "../components/loaders";
+import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import { canUse } from "../suppliers/purchasing-permissions";
@@ -115,17 +116,25 @@ export const SupplierBillingPage = observer(function SupplierBillingPage() {
           </Labeled>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, overflow: "auto", px: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-        {c.isLoading.value ? (
-          <Box sx={{ alignSelf: "center", p: 2 }}>
-            <LoadingIndicator />
-          </Box>
-        ) : bills.length === 0 ? (
-          <Typography sx={{ textAlign: "center" }}>No bills on this supplier</Typography>
-        ) : (
-          bills.map((b) => <Entry key={b.id} bill={b} />)
-        )}
-      </Box>
+      {c.isLoading.value ? (
+        <Box sx={{ alignSelf: "center", p: 2 }}>
+          <LoadingIndicator />
+        </Box>
+      ) : (
+        <MeasuredList
+          testId="bill-rows"
+          sx={{ px: 2 }}
+          items={bills}
+          rowHeight={136}
+          keyOf={(b, i) => b.id ?? String(i)}
+          empty={<Typography sx={{ textAlign: "center" }}>No bills on this supplier</Typography>}
+          render={(b) => (
+            <Box sx={{ pb: 1 }}>
+              <Entry bill={b} />
+            </Box>
+          )}
+        />
+      )}
     </Box>
   );
 });

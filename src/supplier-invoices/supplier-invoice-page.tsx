@@ -4,6 +4,7 @@ import FilterListIcon from "@mui/icons-material/FilterList";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
 import { NotAllowedView } from "../employees/permission-builder";
@@ -178,21 +179,17 @@ const Allowed = observer(function Allowed({ openDrawer }: { openDrawer?: () => v
             </Box>
           ) : null}
           <PullToRefresh enabled onRefresh={() => c.loadInvoices()}>
-            <Box
-              data-pull-scroll
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                overflow: "auto",
-                display: "flex",
-                flexDirection: "column",
-                gap: 1.5,
-              }}
-            >
-              {c.invoices.map((i) => (
-                <Entry key={i.id} invoice={i} />
-              ))}
-            </Box>
+            <MeasuredList
+              testId="invoice-rows"
+              items={c.invoices}
+              rowHeight={104}
+              keyOf={(i, n) => i.id ?? String(n)}
+              render={(i) => (
+                <Box sx={{ pb: 1.5 }}>
+                  <Entry invoice={i} />
+                </Box>
+              )}
+            />
           </PullToRefresh>
         </Box>
       )}

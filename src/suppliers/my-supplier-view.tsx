@@ -7,6 +7,7 @@ import { Box, Button, CircularProgress, Divider, IconButton, TextField, Typograp
 import { useEffect } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
+import { MeasuredList } from "../components/measured-list";
 import { useIsTablet } from "../components/responsive";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { Supplier } from "../records/supplier";
@@ -130,17 +131,22 @@ const PhoneList = observer(function PhoneList({ c, manage }: { c: SupplierContro
       </Box>
     );
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-      {c.shownSuppliers.map((s) => (
-        <SupplierCard
-          key={s.id}
-          supplier={s}
-          showEdit={manage}
-          showDelete={manage}
-          onDelete={manage ? () => void deleteSupplier(c, s) : undefined}
-        />
-      ))}
-    </Box>
+    <MeasuredList
+      testId="supplier-rows"
+      items={c.shownSuppliers.value}
+      rowHeight={96}
+      keyOf={(s, i) => s.id ?? String(i)}
+      render={(s) => (
+        <Box sx={{ pb: 1 }}>
+          <SupplierCard
+            supplier={s}
+            showEdit={manage}
+            showDelete={manage}
+            onDelete={manage ? () => void deleteSupplier(c, s) : undefined}
+          />
+        </Box>
+      )}
+    />
   );
 });
 
@@ -164,18 +170,23 @@ const GRID = "3fr 2fr 2fr 1fr";
 
 const TabletTable = observer(function TabletTable({ c, manage }: { c: SupplierController; manage: boolean }) {
   return (
-    <Box>
+    <>
       <Box sx={{ display: "grid", gridTemplateColumns: GRID, fontWeight: 700, py: 1 }}>
         <Box>{tr("supplierName")}</Box>
         <Box>{tr("supplyUpdated")}</Box>
         <Box>{trParams("totalSomething", { object: tr("item") })}</Box>
         <Box>{tr("actions")}</Box>
       </Box>
-      {c.isFetching.value ? <CircularProgress size={20} /> : null}
-      {c.isFetching.value
-        ? null
-        : c.shownSuppliers.map((s) => (
-            <Box key={s.id}>
+      {c.isFetching.value ? (
+        <CircularProgress size={20} />
+      ) : (
+        <MeasuredList
+          testId="supplier-rows"
+          items={c.shownSuppliers.value}
+          rowHeight={57}
+          keyOf={(s, i) => s.id ?? String(i)}
+          render={(s) => (
+            <>
               <Divider />
               <Box
                 data-testid="supplier-card"
@@ -208,9 +219,11 @@ const TabletTable = observer(function TabletTable({ c, manage }: { c: SupplierCo
                   ) : null}
                 </Box>
               </Box>
-            </Box>
-          ))}
-    </Box>
+            </>
+          )}
+        />
+      )}
+    </>
   );
 });
 
@@ -225,7 +238,14 @@ export const MySupplierTabletView = observer(function MySupplierTabletView({
   return (
     <Box
       data-testid="supplier-tab"
-      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflow: "auto" }}
+      sx={{
+        p: 2,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+        height: "100%",
+        boxSizing: "border-box",
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         {openDrawer ? (
@@ -260,7 +280,14 @@ const MySupplierPhoneView = observer(function MySupplierPhoneView() {
   return (
     <Box
       data-testid="supplier-tab"
-      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflow: "auto" }}
+      sx={{
+        p: 2,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+        height: "100%",
+        boxSizing: "border-box",
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{tr("mySupplier")}</Typography>

@@ -19,6 +19,7 @@ import { type MouseEvent, useState } from "react";
 import { Routes } from "../common/routes";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
+import { MeasuredList } from "../components/measured-list";
 import { useIsTablet } from "../components/responsive";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { NotAllowedView } from "../employees/permission-builder";
@@ -285,39 +286,53 @@ const OrderList = observer(function OrderList({ c }: { c: PurchaseOrderViewContr
     );
   if (tablet)
     return (
-      <Box sx={{ px: 2 }}>
-        <Box sx={{ display: "grid", gridTemplateColumns: "4fr 4fr 4fr 3fr", fontWeight: 700, py: 1 }}>
+      <>
+        <Box sx={{ display: "grid", gridTemplateColumns: "4fr 4fr 4fr 3fr", fontWeight: 700, py: 1, px: 2 }}>
           <Box>PO Number</Box>
           <Box>{tr("deliveryDate")}</Box>
           <Box>{tr("status")}</Box>
           <Box sx={{ textAlign: "end" }}>{tr("actions")}</Box>
         </Box>
-        {orders.map((o) => (
-          <Box key={o.id}>
-            <Divider />
-            <Box
-              data-testid="po-card"
-              data-number={o.PONumber}
-              data-status={o.status?.code ?? ""}
-              sx={{ display: "grid", gridTemplateColumns: "4fr 4fr 4fr 3fr", alignItems: "center", py: 1 }}
-            >
-              <Box>{o.PONumber ?? ""}</Box>
-              <Box>{o.shipmentDate?.format("yyyy-MM-dd") ?? ""}</Box>
-              <Box data-testid="po-card-status">{o.status?.description ?? ""}</Box>
-              <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-                <Actions c={c} order={o} tablet />
+        <MeasuredList
+          testId="po-view-rows"
+          sx={{ px: 2 }}
+          items={orders}
+          rowHeight={57}
+          keyOf={(o, i) => o.id ?? String(i)}
+          render={(o) => (
+            <>
+              <Divider />
+              <Box
+                data-testid="po-card"
+                data-number={o.PONumber}
+                data-status={o.status?.code ?? ""}
+                sx={{ display: "grid", gridTemplateColumns: "4fr 4fr 4fr 3fr", alignItems: "center", py: 1 }}
+              >
+                <Box>{o.PONumber ?? ""}</Box>
+                <Box>{o.shipmentDate?.format("yyyy-MM-dd") ?? ""}</Box>
+                <Box data-testid="po-card-status">{o.status?.description ?? ""}</Box>
+                <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+                  <Actions c={c} order={o} tablet />
+                </Box>
               </Box>
-            </Box>
-          </Box>
-        ))}
-      </Box>
+            </>
+          )}
+        />
+      </>
     );
   return (
-    <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-      {orders.map((o) => (
-        <PurchaseOrderCard key={o.id} c={c} order={o} />
-      ))}
-    </Box>
+    <MeasuredList
+      testId="po-view-rows"
+      sx={{ px: 2 }}
+      items={orders}
+      rowHeight={88}
+      keyOf={(o, i) => o.id ?? String(i)}
+      render={(o) => (
+        <Box sx={{ pb: 1 }}>
+          <PurchaseOrderCard c={c} order={o} />
+        </Box>
+      )}
+    />
   );
 });
 
@@ -334,7 +349,7 @@ export const PurchaseOrderView = observer(function PurchaseOrderView({
 const Allowed = observer(function Allowed({ openDrawer }: { openDrawer?: () => void }) {
   const c = usePut(PurchaseOrderViewController, () => new PurchaseOrderViewController());
   return (
-    <Box data-testid="po-view" sx={{ height: "100%", overflow: "auto" }}>
+    <Box data-testid="po-view" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <Header c={c} openDrawer={openDrawer} />
       <OrderList c={c} />
     </Box>

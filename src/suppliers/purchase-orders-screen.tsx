@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import { type MouseEvent, useState } from "react";
 import { Routes } from "../common/routes";
+import { MeasuredList } from "../components/measured-list";
 import { MervaxDialog } from "../components/mervax-dialog";
 import { TabletLayout } from "../components/tablet-layout";
 import { launchWebPOS } from "../components/web-links";
@@ -205,10 +206,11 @@ const POEntry = observer(function POEntry({
 
 const POList = observer(function POList({ c }: { c: PurchaseOrdersController }) {
   return (
-    <Box>
+    <>
       <ToggleButtonGroup
         exclusive
         size="small"
+        sx={{ flex: "none" }}
         value={c.status.value?.code ?? "ALL"}
         onChange={(_, code: string | null) => {
           if (code === null) return;
@@ -222,19 +224,25 @@ const POList = observer(function POList({ c }: { c: PurchaseOrdersController }) 
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      <Box sx={{ display: "grid", gridTemplateColumns: GRID, gap: 1, fontWeight: 700, py: 1, mt: 2 }}>
+      <Box sx={{ display: "grid", gridTemplateColumns: GRID, gap: 1, fontWeight: 700, py: 1 }}>
         <Box>PO Number</Box>
         <Box>{tr("status")}</Box>
         <Box>{tr("deliveryDate")}</Box>
         <Box sx={{ textAlign: "end" }}>{tr("actions")}</Box>
       </Box>
-      {c.purchaseOrders.map((o) => (
-        <Box key={o.id}>
-          <Divider />
-          <POEntry c={c} order={o} />
-        </Box>
-      ))}
-    </Box>
+      <MeasuredList
+        testId="po-list-rows"
+        items={c.purchaseOrders}
+        rowHeight={57}
+        keyOf={(o, i) => o.id ?? String(i)}
+        render={(o) => (
+          <>
+            <Divider />
+            <POEntry c={c} order={o} />
+          </>
+        )}
+      />
+    </>
   );
 });
 
@@ -252,7 +260,7 @@ const Allowed = observer(function Allowed() {
       hideDrawer
       body={
         <Box
-          sx={{ p: 3, overflow: "auto", display: "flex", flexDirection: "column", gap: 2 }}
+          sx={{ p: 3, flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 2 }}
           data-testid="po-list"
         >
           <Typography sx={{ fontWeight: 700, fontSize: 22 }}>{tr("purchaseOrders")}</Typography>

@@ -1,13 +1,14 @@
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { mapInSlices } from "../backend/yield-to-page";
 import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { debounce, Nav, Rx, tr } from "../framework";
-import { buildPdf } from "../inventory/pdf-document";
+import { buildPdfWithRows } from "../inventory/pdf-document";
 import { Platform } from "../platform";
 import { DateTime } from "../records/core";
 import { convertFromEmployeeType } from "../vudurod/pay-run";
 import { queryOf } from "../vudurod/vudurod-rest-api";
-import { reportCsv, reportPdfDocument, TimesheetReport } from "./timesheet-report";
+import { reportCells, reportCsvInSlices, reportPdfDocument, TimesheetReport } from "./timesheet-report";
 
 export const EMPLOYMENT_TYPE_CHIPS = ["Full-Time", "Part-Time", "Freelance"] as const;
 export const PERIOD_CHIPS = ["Last Week", "Last Month"] as const;
@@ -67,6 +68,8 @@ export class TimeSheetReportController extends LoadingController {
   readonly periodFilter = new Rx("");
   readonly searchText = new Rx("");
   readonly reports = new Rx<TimesheetReport[] | null>(null);
+  /** How far the export under way is (0 to 1), null when none is: the page shows it. */
+  readonly exportProgress = new Rx<number | null>(null);
   readonly start = new Rx<DateTime | undefined>(undefined);
   readonly end = new Rx<DateTime | undefined>(undefined);
   private stopSearch?: () => void;
@@ -170,31 +173,54 @@ export class TimeSheetReportController extends LoadingController {
     ].map((k) => tr(k));
   }
 
-  /** The PDF's bytes, opened in the device's viewer. */
+  /** The PDF's bytes, opened in the device's viewer; its rows made and sent to the builder in slices. */
   async onPrintReport(): Promise<void> {
+    if (this.exportProgress.peek() !== null) return;
+    this.exportProgress.value = 0;
     try {
-      const bytes = await buildPdf(reportPdfDocument(this.pdfHeader(), this.reports.peek() ?? []));
+      const reports = this.reports.peek() ?? [];
+      const cells = await mapInSlices(
+        reports,
+        (r) => reportCells(r, "-"),
+        (done) => (this.exportProgress.value = done / 2),
+      );
+      const bytes = await buildPdfWithRows(
+        reportPdfDocument(this.pdfHeader(), []),
+        cells,
+        (done) => (this.exportProgress.value = 0.5 + done / 2),
+      );
       await Platform.files.saveAndOpen({ name: "example.pdf", bytes, mimeType: "application/pdf" });
     } catch (e) {
       debugErrorLog(e, undefined, "TimeSheetReportController.onPrintReport");
       Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    } finally {
+      this.exportProgress.value = null;
     }
   }
 
-  generateCsv(): Uint8Array {
-    return new TextEncoder().encode(reportCsv(this.csvHeader(), this.reports.peek() ?? []));
+  async generateCsv(): Promise<Uint8Array> {
+    const text = await reportCsvInSlices(
+      this.csvHeader(),
+      this.reports.peek() ?? [],
+      (done) => (this.exportProgress.value = done),
+    );
+    return new TextEncoder().encode(text);
   }
 
   async shareReport(): Promise<void> {
+    if (this.exportProgress.peek() !== null) return;
+    this.exportProgress.value = 0;
     try {
       await Platform.files.share(
-        { name: "TimeSheetReport.csv", bytes: this.generateCsv(), mimeType: "text/csv" },
+        { name: "TimeSheetReport.csv", bytes: await this.generateCsv(), mimeType: "text/csv" },
         tr("timesheetReport"),
         tr("shareTimesheetReport"),
       );
     } catch (e) {
       debugErrorLog(e, undefined, "TimeSheetReportController.shareReport");
       Nav.snackbar("Warning", tr("errorDownloadingTheReport"));
+    } finally {
+      this.exportProgress.value = null;
     }
   }
 }

@@ -4,6 +4,7 @@ import DownloadIcon from "@mui/icons-material/Download";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { Routes } from "../common/routes";
+import { MeasuredList } from "../components/measured-list";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, unawaited } from "../framework";
@@ -39,7 +40,17 @@ export const TimeSheetView = observer(function TimeSheetView() {
   };
   const list = c.timesheets.value;
   return (
-    <Box data-testid="timesheet-list" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box
+      data-testid="timesheet-list"
+      sx={{
+        p: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{tr("timeTracking")}</Typography>
         <HelpTip
@@ -114,22 +125,27 @@ export const TimeSheetView = observer(function TimeSheetView() {
           </Typography>
         </Box>
       ) : (
-        list.map((sheet, i) => (
-          <TimesheetEmployeeCard
-            key={sheet.optionalId ?? i}
-            timesheet={sheet}
-            onTap={() => unawaited("TimeSheetView.open", openAndReload(Routes.TIMESHEET_DETAIL, sheet))}
-            onDelete={() =>
-              unawaited(
-                "TimeSheetView.delete",
-                (async () => {
-                  if (await confirmDelete(tr("deleteTimesheetAlertTitle")))
-                    await c.onTimesheetDelete(sheet.optionalId);
-                })(),
-              )
-            }
-          />
-        ))
+        <MeasuredList
+          testId="timesheet-rows"
+          items={list}
+          rowHeight={120}
+          keyOf={(sheet, i) => sheet.optionalId ?? String(i)}
+          render={(sheet) => (
+            <TimesheetEmployeeCard
+              timesheet={sheet}
+              onTap={() => unawaited("TimeSheetView.open", openAndReload(Routes.TIMESHEET_DETAIL, sheet))}
+              onDelete={() =>
+                unawaited(
+                  "TimeSheetView.delete",
+                  (async () => {
+                    if (await confirmDelete(tr("deleteTimesheetAlertTitle")))
+                      await c.onTimesheetDelete(sheet.optionalId);
+                  })(),
+                )
+              }
+            />
+          )}
+        />
       )}
     </Box>
   );

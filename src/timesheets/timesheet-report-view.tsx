@@ -93,6 +93,7 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
       onShare={() => c.shareReport()}
       onPrint={() => c.onPrintReport()}
       loading={c.isLoading}
+      progress={c.exportProgress.value}
       headers={HEADERS}
       rows={(reports ?? []).map((r) => reportCells(r, ""))}
       empty={<ReportEmpty text={tr("noTimesheetRetrieved")} testId="report-empty" />}

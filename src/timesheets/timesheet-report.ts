@@ -1,7 +1,9 @@
 import Papa from "papaparse";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import { mapInSlices } from "../backend/yield-to-page";
+import { unparseInSlices } from "../common/csv-in-slices";
 import { toTimeFormat } from "../common/formatting";
-import { A4_REPORT_PAGE } from "../inventory/pdf-document";
+import { A4_REPORT_PAGE, rowsTable } from "../inventory/pdf-document";
 import { DateTime, type JsonMap } from "../records/core";
 
 /** One row of the attendance report: an employee's day. Minutes are whole minutes. */
@@ -100,6 +102,20 @@ export function reportCsv(header: readonly string[], rows: readonly TimesheetRep
   return Papa.unparse([header as string[], ...rows.map((r) => reportCells(r, "-"))], { newline: "\r\n" });
 }
 
+/** `reportCsv` made in slices that leave the page its turns; `onProgress` hears the share done. */
+export async function reportCsvInSlices(
+  header: readonly string[],
+  rows: readonly TimesheetReport[],
+  onProgress?: (done: number) => void,
+): Promise<string> {
+  const cells = await mapInSlices(
+    rows,
+    (r) => reportCells(r, "-"),
+    (done) => onProgress?.(done / 2),
+  );
+  return unparseInSlices([header, ...cells], (done) => onProgress?.(0.5 + done / 2));
+}
+
 /** The A4 report: the title, then a table that flows over as many pages as it needs. */
 export function reportPdfDocument(
   header: readonly string[],
@@ -111,9 +127,9 @@ export function reportPdfDocument(
   const body = [header.map(head), ...rows.map((r) => reportCells(r, "-"))];
   const content: Content[] = [
     { text: "HRMS Report", fontSize: 24, margin: [0, 0, 0, 1.6] },
-    {
+    rowsTable({
       table: { headerRows: 1, widths: [90, "auto", 75, "auto", 60, 60, 60, 100], heights: 50, body },
-    },
+    }),
   ];
   return { ...A4_REPORT_PAGE, defaultStyle: { fontSize: 10 }, content };
 }

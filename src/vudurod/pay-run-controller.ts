@@ -1,11 +1,12 @@
+import { mapInSlices } from "../backend/yield-to-page";
 import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { Get, Nav, Rx, RxList, tr, trParams, watch } from "../framework";
-import { buildPdf } from "../inventory/pdf-document";
+import { buildPdfWithRows } from "../inventory/pdf-document";
 import { type AppFile, Platform, StorageDeniedError } from "../platform";
 import { EmploymentType } from "../records/employee";
 import { type DateRange, type PayForEmployee, type PayRun, PayRunPeriod, payablePeriod } from "./pay-run";
-import { payRunCsv, payRunPdfDocument } from "./pay-run-exports";
+import { payRunCsvInSlices, payRunPdfDocument, payRunPdfRow } from "./pay-run-exports";
 import { payRunTotals, paysForLines } from "./pay-run-totals";
 import { VudUrodController } from "./vud-urod-controller";
 import { EmployeePayService, VudurodAPI } from "./vudurod-rest-api";
@@ -21,6 +22,8 @@ export class PayRunController extends LoadingController {
   readonly employmentTypeRx = new Rx<EmploymentType>(EmploymentType.fullTime);
   readonly selectedPeriodRx = new Rx<PayRunPeriod | undefined>(undefined);
   readonly lines = new RxList<PayRun>();
+  /** How far the report's export under way is (0 to 1), null when none is: the report page shows it. */
+  readonly exportProgress = new Rx<number | null>(null);
   readonly searchText = new Rx("");
   readonly isPayingAll = new Rx(false);
   readonly netPayTotal = new Rx(0);
@@ -151,45 +154,63 @@ export class PayRunController extends LoadingController {
     };
   }
 
-  /** The report of the lines shown as a PDF, opened in the device's viewer. */
+  /** The report of the lines shown as a PDF, opened in the device's viewer; its rows made and sent in slices. */
   async onPrintReport(): Promise<void> {
+    if (this.exportProgress.peek() !== null) return;
+    this.exportProgress.value = 0;
     try {
-      const doc = payRunPdfDocument(
-        tr("payRunReport"),
+      const labels = this.labels([
+        "name",
+        "employmentType",
+        "earnings",
+        "deduction",
+        "reimbursements",
+        "netPay",
+      ]);
+      const rows = await mapInSlices(
         this.lines.value,
-        this.labels(["name", "employmentType", "earnings", "deduction", "reimbursements", "netPay"]),
+        (r) => payRunPdfRow(r, labels),
+        (done) => (this.exportProgress.value = done / 2),
       );
-      await Platform.files.saveAndOpen({
-        name: "example.pdf",
-        bytes: await buildPdf(doc),
-        mimeType: "application/pdf",
-      });
+      const bytes = await buildPdfWithRows(
+        payRunPdfDocument(tr("payRunReport"), [], labels),
+        rows,
+        (done) => (this.exportProgress.value = 0.5 + done / 2),
+      );
+      await Platform.files.saveAndOpen({ name: "example.pdf", bytes, mimeType: "application/pdf" });
     } catch (e) {
       debugErrorLog(e, undefined, "PayRunController.onPrintReport");
       Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    } finally {
+      this.exportProgress.value = null;
     }
   }
 
-  /** The report of the lines shown as a CSV file (amounts as the lines hold them). */
-  generateCsvFile(): AppFile {
-    const text = payRunCsv(
+  /** The report of the lines shown as a CSV file (amounts as the lines hold them), made in slices. */
+  async generateCsvFile(): Promise<AppFile> {
+    const text = await payRunCsvInSlices(
       this.lines.value,
       this.labels(["fullName", "employmentType", "earnings", "deduction", "reimbursements", "netPay"]),
+      (done) => (this.exportProgress.value = done),
     );
     return { name: "PayRunReportDetail.csv", bytes: new TextEncoder().encode(text), mimeType: "text/csv" };
   }
 
   /** The CSV report to the share sheet; a refused storage access ends it without a word. */
   async shareReport(): Promise<void> {
+    if (this.exportProgress.peek() !== null) return;
+    this.exportProgress.value = 0;
     try {
       await Platform.files.share(
-        this.generateCsvFile(),
+        await this.generateCsvFile(),
         trParams("shareSomething", { object: tr("payRunReport") }),
       );
     } catch (e) {
       debugErrorLog(e, undefined, "PayRunController.shareReport");
       if (!(e instanceof StorageDeniedError))
         Nav.snackbar(tr("warning"), e instanceof Error ? e.message : String(e));
+    } finally {
+      this.exportProgress.value = null;
     }
   }
 

@@ -1,7 +1,9 @@
 import { utils, write } from "@e965/xlsx";
 import Papa from "papaparse";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { A4_REPORT_PAGE } from "../inventory/pdf-document";
+import { mapInSlices } from "../backend/yield-to-page";
+import { unparseInSlices } from "../common/csv-in-slices";
+import { A4_REPORT_PAGE, rowsTable } from "../inventory/pdf-document";
 import { fixedText } from "../records/core";
 import { moneyText, type PayRun } from "./pay-run";
 
@@ -37,24 +39,39 @@ export function payRunCsv(runs: readonly PayRun[], labels: PayRunReportLabels): 
   });
 }
 
+/** `payRunCsv` made in slices that leave the page its turns; `onProgress` hears the share done. */
+export async function payRunCsvInSlices(
+  runs: readonly PayRun[],
+  labels: PayRunReportLabels,
+  onProgress?: (done: number) => void,
+): Promise<string> {
+  const rows = await mapInSlices(
+    runs,
+    (r) => payRunReportRow(r, labels, csvAmount),
+    (done) => onProgress?.(done / 2),
+  );
+  return unparseInSlices([labels.header, ...rows], (done) => onProgress?.(0.5 + done / 2));
+}
+
+/** A line's row of the PDF's table. */
+export const payRunPdfRow = (run: PayRun, labels: PayRunReportLabels): string[] =>
+  payRunReportRow(run, labels, pdfAmount);
+
 /** The report's title block: the title centred, then a small gap. */
 export function buildTitle(title: string): Content {
   return { stack: [{ text: title, fontSize: 24, alignment: "center" }], margin: [0, 0, 0, 10] };
 }
 
-/** The report's table: bold heads on light grey, the earnings column 90 points wide. */
+/**
+ * The report's table: bold heads on light grey, the earnings column 90 points wide, 10-point text
+ * (the table's: its cells are plain texts, sent to the builder's worker as texts).
+ */
 export function buildTable(runs: readonly PayRun[], labels: PayRunReportLabels): Content {
-  const cell = (text: string, bold = false) => ({
-    text,
-    fontSize: 10,
-    bold,
-    ...(bold ? { fillColor: "#e0e0e0" } : {}),
-  });
   const body = [
-    labels.header.map((h) => cell(h, true)),
-    ...runs.map((r) => payRunReportRow(r, labels, pdfAmount).map((t) => cell(t))),
+    labels.header.map((text) => ({ text, bold: true, fillColor: "#e0e0e0" })),
+    ...runs.map((r) => payRunPdfRow(r, labels)),
   ];
-  return { table: { headerRows: 1, widths: ["*", "*", 90, "*", "*", "*"], body } };
+  return rowsTable({ table: { headerRows: 1, widths: ["*", "*", 90, "*", "*", "*"], body }, fontSize: 10 });
 }
 
 export function payRunPdfDocument(

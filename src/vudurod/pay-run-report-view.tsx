@@ -23,6 +23,7 @@ export const PayRunReportView = observer(function PayRunReportView() {
       onShare={() => c.shareReport()}
       onPrint={() => c.onPrintReport()}
       loading={c.isLoading}
+      progress={c.exportProgress.value}
       headers={HEADERS}
       rows={lines.map((line) => payRunReportRow(line, labels, moneyText))}
       empty={<ReportEmpty text={tr("noPayRunsRetrieved")} />}

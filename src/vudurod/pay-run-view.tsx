@@ -8,6 +8,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { MeasuredList } from "../components/measured-list";
 import { showDateRangePickerDialog } from "../components/picker-dialogs";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { HelpTip } from "../employees/help-tip";
@@ -93,10 +94,11 @@ export const PayRunView = observer(function PayRunView() {
         />,
       ]}
       onSubmit={() => unawaited("PayRunController.payAll", c.payAll())}
+      scrollable={false}
     >
       <Box
         data-testid="pay-run-page"
-        sx={{ p: 2, width: "100%", boxSizing: "border-box", display: "grid", gap: 1.5 }}
+        sx={{ p: 2, flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 1.5 }}
       >
         <TextField
           size="small"
@@ -193,11 +195,13 @@ export const PayRunView = observer(function PayRunView() {
         ) : lines.length === 0 ? (
           <Typography data-testid="pay-run-empty">{tr("noUnpaidPayRun")}</Typography>
         ) : (
-          <Box>
-            {lines.map((line, i) => (
-              <PayRunEmployeeCard key={line.id ?? i} line={line} onTap={() => openDetail(i)} />
-            ))}
-          </Box>
+          <MeasuredList
+            testId="pay-run-rows"
+            items={lines}
+            rowHeight={120}
+            keyOf={(line, i) => line.id ?? String(i)}
+            render={(line, i) => <PayRunEmployeeCard line={line} onTap={() => openDetail(i)} />}
+          />
         )}
       </Box>
     </SettingsWrapper>

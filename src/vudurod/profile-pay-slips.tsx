@@ -1,6 +1,7 @@
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from "@mui/material";
 import { CustomDatePicker } from "../components/custom-date-picker";
+import { MeasuredList } from "../components/measured-list";
 import { _PaySlipEntry } from "../employee-side/profile-cards";
 import type { EmployeeProfileController } from "../employees/employee-profile-controller";
 import { observer, tr } from "../framework";
@@ -47,14 +48,20 @@ const Content = observer(function Content({ c, tablet }: { c: C; tablet: boolean
           onPick={(d) => (c.payEndDate = d)}
         />
       </Box>
-      <Box
-        data-testid="payslips-list"
-        sx={{ display: "grid", gridTemplateColumns: tablet ? "1fr 1fr" : "1fr", gap: 1.5 }}
-      >
-        {c.paySlips.value.map((p, i) => (
-          <_PaySlipEntry key={p.id ?? i} pay={p} />
-        ))}
-      </Box>
+      <MeasuredList
+        testId="payslips-list"
+        // its own scroller inside the profile's page: a year of payslips scrolls here
+        sx={{ flex: "none", maxHeight: 480 }}
+        items={c.paySlips.value}
+        columns={tablet ? 2 : 1}
+        rowHeight={96}
+        keyOf={(p, i) => p.id ?? String(i)}
+        render={(p) => (
+          <Box sx={{ pb: 1.5 }}>
+            <_PaySlipEntry pay={p} />
+          </Box>
+        )}
+      />
     </Box>
   );
 });

@@ -2,6 +2,7 @@ import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import { Box, Button, CircularProgress, TextField, Typography } from "@mui/material";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { Routes } from "../common/routes";
+import { MeasuredList } from "../components/measured-list";
 import { employeeTypeDisplays } from "../employees/employee-type-displays";
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, unawaited } from "../framework";
@@ -47,7 +48,17 @@ export const VudUrodView = observer(function VudUrodView() {
   const c = VudUrodController.ensure();
   const list = c.vudurods;
   return (
-    <Box data-testid="vudurod-list" sx={{ p: 2, display: "grid", gap: 1.5 }}>
+    <Box
+      data-testid="vudurod-list"
+      sx={{
+        p: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>{tr("vudurod")}</Typography>
         <HelpTip
@@ -83,7 +94,13 @@ export const VudUrodView = observer(function VudUrodView() {
       ) : list.length === 0 ? (
         <Typography>{tr("noVudurodsForThisDay")}</Typography>
       ) : (
-        list.map((entry, i) => <VudUrodEmployeeCard key={entry.id ?? i} entry={entry} />)
+        <MeasuredList
+          testId="vudurod-rows"
+          items={list}
+          rowHeight={88}
+          keyOf={(entry, i) => entry.id ?? String(i)}
+          render={(entry) => <VudUrodEmployeeCard entry={entry} />}
+        />
       )}
     </Box>
   );

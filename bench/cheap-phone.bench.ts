@@ -1,0 +1,265 @@
+// A new device on a cheap phone: the production build, served with the sandbox, is opened in a new
+// phone-sized Chromium context (nothing stored, the service worker allowed) at 6× CPU slowdown
+// behind a link of 400 ms round trip and 400 kbit/s (bench/slow-link.ts, which the page and its
+// service worker share), and the owner goes from the first page to the first sale possible: the
+// welcome page, its sign-in form, "Sign In", the landing, the POS, the register (opened beforehand
+// on another device, as in a shop already trading) and a tap on a product that puts a line in the
+// cart. Three runs; prints the medians of each step, the bytes the page fetched before the sign-in
+// page and from "Sign In" to the POS with the largest files of each, and all the link carried.
+// BENCH_LINK=page throttles the page alone with the browser's own emulation instead (its service
+// worker then fetches unthrottled and fills the HTTP cache the page reads later).
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { demoAccounts } from "../sandbox/seed/accounts";
+import { cashRegisters, locations } from "../sandbox/seed/business";
+import { chromiumPath } from "../scripts/chromium-path";
+import { launchBrowser, loadAverage, median, preview, productionBuild, verdict } from "./production-app";
+import { slowLink } from "./slow-link";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = 6;
+// 400 kbit/s in bytes a second
+const LINK = { latencyMs: 400, bytesPerSecond: 50_000 };
+const PAGE_LINK = process.env.BENCH_LINK === "page";
+const FIRST_SALE_TARGET_MS = 15_000;
+const REGISTER = "Front Counter";
+const PRODUCT = "Ceramic Mug";
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } as const;
+const STEP_TIMEOUT = 120_000;
+
+interface Fetched {
+  url: string;
+  bytes: number;
+  /** when it had come down, on this process's clock */
+  at: number;
+}
+
+interface Run {
+  /** ms from the navigation to each step */
+  welcome: number;
+  form: number;
+  signIn: number;
+  landing: number;
+  pos: number;
+  sale: number;
+  fetched: Fetched[];
+  start: number;
+  signInAt: number;
+  posAt: number;
+  welcomeAt: number;
+  formAt: number;
+  saleAt: number;
+  /** all the link carried until the sale, the service worker's downloads included */
+  carried: number;
+}
+
+/** Opens the register on a tablet of the back office, unthrottled, so that the phone finds it open. */
+async function openRegisterElsewhere(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    await signIn(page);
+    await page.waitForURL(/#\/pos$/, { timeout: STEP_TIMEOUT });
+    const dialog = page.getByTestId("register-select-dialog");
+    await chooseLocation(page);
+    await dialog.locator(`[data-testid="register-select-row"][data-register="${REGISTER}"]`).click();
+    await dialog.getByTestId("register-select-open-catalog").click();
+    await dialog.waitFor({ state: "hidden" });
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Open Register" }).click();
+    await page.getByTestId("register-amount").fill("1000");
+    await page.getByTestId("register-confirm").click();
+    await page.getByTestId("register-open-close").waitFor({ state: "hidden" });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The register's location in the register choice (dialog or page), as a person picks it. */
+async function chooseLocation(page: Page): Promise<void> {
+  const register = cashRegisters.find((r) => r.name === REGISTER)!;
+  const location = locations.find((l) => l.id === register._locationId)!.name;
+  const field = page.getByTestId("switch-register-location");
+  await field.waitFor({ timeout: STEP_TIMEOUT });
+  if ((await field.inputValue()) === location) return;
+  await field.click();
+  await page.getByTestId("switch-register-location-option").filter({ hasText: location }).click();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+}
+
+/** The bytes of every response the page received, as it finished coming down. */
+function countBytes(cdp: CDPSession): Fetched[] {
+  const urls = new Map<string, string>();
+  const fetched: Fetched[] = [];
+  cdp.on("Network.requestWillBeSent", (e) => urls.set(e.requestId, e.request.url));
+  cdp.on("Network.loadingFinished", (e) =>
+    fetched.push({ url: urls.get(e.requestId) ?? "?", bytes: e.encodedDataLength, at: Date.now() }),
+  );
+  return fetched;
+}
+
+async function newDevice(browser: Browser, url: string, carried: () => number): Promise<Run> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "allow" });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (PAGE_LINK)
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: LINK.latencyMs,
+        downloadThroughput: LINK.bytesPerSecond,
+        uploadThroughput: LINK.bytesPerSecond,
+      });
+    const fetched = countBytes(cdp);
+    const carriedBefore = carried();
+    const start = Date.now();
+    const since = () => Date.now() - start;
+    await page.goto(`${url}/`, { waitUntil: "commit" });
+    const opener = page.getByTestId("home-sign-in");
+    await opener.waitFor({ timeout: STEP_TIMEOUT });
+    const welcomeAt = Date.now();
+    const welcome = since();
+    await opener.click();
+    await page.getByTestId("sign-in-submit").waitFor({ timeout: STEP_TIMEOUT });
+    const form = since();
+    const formAt = Date.now();
+    const signInAt = Date.now();
+    await signIn(page);
+    const service = page.getByTestId("service-card-Point of Sale");
+    await service.waitFor({ timeout: STEP_TIMEOUT });
+    const landing = since();
+    await service.click();
+    await chooseLocation(page);
+    const card = page.locator(`[data-testid="switch-register-card"][data-register="${REGISTER}"]`);
+    await card
+      .getByTestId("switch-register-state")
+      .filter({ hasText: "Opened" })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await card.click();
+    const product = page.getByTestId("product-card").filter({ hasText: PRODUCT }).first();
+    await product.waitFor({ timeout: STEP_TIMEOUT });
+    const posAt = Date.now();
+    const pos = since();
+    await product.click();
+    await page
+      .getByTestId("cart-bar-count")
+      .filter({ hasText: /^1 Product$/ })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    const sale = since();
+    const saleAt = Date.now();
+    return {
+      welcome,
+      form,
+      signIn: signInAt - start,
+      landing,
+      pos,
+      sale,
+      fetched,
+      start,
+      signInAt,
+      posAt,
+      welcomeAt,
+      formAt,
+      saleAt,
+      carried: carried() - carriedBefore,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+const sum = (files: Fetched[]) => files.reduce((s, f) => s + f.bytes, 0);
+const largest = (files: Fetched[], n = 6) =>
+  [...files]
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, n)
+    .map((f) => `${new URL(f.url).pathname.split("/").pop()} ${kb(f.bytes)}`)
+    .join(", ");
+
+export default async function run(): Promise<void> {
+  const dist = productionBuild();
+  const server = await preview(dist);
+  const link = await slowLink(LINK);
+  const office = await launchBrowser();
+  // the browser reaches the local server through the link too (without "<-loopback>" it would not)
+  const phone = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    ...(PAGE_LINK ? {} : { proxy: { server: link.proxy, bypass: "<-loopback>" } }),
+  });
+  try {
+    await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
+    await openRegisterElsewhere(office, server.url);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await newDevice(phone, server.url, link.carried));
+    const m = (pick: (r: Run) => number) => median(runs.map(pick));
+    console.log(
+      `new device on a cheap phone (${CPU_SLOWDOWN}× CPU, ${LINK.latencyMs} ms round trip, 400 kbit/s ${PAGE_LINK ? "for the page alone" : "shared by the page and its service worker"}, service worker allowed), 390×844, median of ${RUNS} (load ${loadAverage()})`,
+    );
+    const step = (name: string, ms: number) =>
+      console.log(`  ${name.padEnd(34)} ${(ms / 1000).toFixed(1).padStart(5)} s`);
+    step(
+      "welcome page answers",
+      m((r) => r.welcome),
+    );
+    step(
+      "sign-in form",
+      m((r) => r.form),
+    );
+    step(
+      '"Sign In" tapped → landing',
+      m((r) => r.landing - r.signIn),
+    );
+    step(
+      "landing → POS with its products",
+      m((r) => r.pos - r.landing),
+    );
+    step(
+      "tap → the cart's line",
+      m((r) => r.sale - r.pos),
+    );
+    if (process.env.BENCH_VERBOSE) {
+      const r = runs[0];
+      for (const f of r.fetched.filter((f) => f.at <= r.saleAt))
+        console.log(
+          `    ${((f.at - r.start) / 1000).toFixed(1).padStart(5)} s ${kb(f.bytes).padStart(7)} ${new URL(f.url).pathname}`,
+        );
+    }
+    const before = runs.map((r) => r.fetched.filter((f) => f.at <= r.welcomeAt));
+    const road = runs.map((r) => r.fetched.filter((f) => f.at > r.signInAt && f.at <= r.posAt));
+    console.log(
+      `  bytes before the sign-in page      ${kb(median(before.map(sum)))} (${before[0].length} files)`,
+    );
+    console.log(`    largest: ${largest(before[0])}`);
+    console.log(
+      `  bytes from "Sign In" to the POS    ${kb(median(road.map(sum)))} (${road[0].length} files)`,
+    );
+    console.log(`    largest: ${largest(road[0])}`);
+    if (!PAGE_LINK)
+      console.log(
+        `  the link carried until the sale     ${kb(m((r) => r.carried))} (the service worker's included)`,
+      );
+    const sale = m((r) => r.sale);
+    console.log(
+      `  first page → first sale possible ${(sale / 1000).toFixed(1)} s (target ≤ ${FIRST_SALE_TARGET_MS / 1000} s): ${verdict(sale <= FIRST_SALE_TARGET_MS)}`,
+    );
+    console.log(`  each run: ${runs.map((r) => (r.sale / 1000).toFixed(1)).join(", ")} s`);
+  } finally {
+    await phone.close();
+    await office.close();
+    await link.stop();
+    await server.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
