@@ -1,11 +1,13 @@
 // The tablet item list over 20,000 products: a keystroke of search (with a type filter and the sort by
 // name) through the list's own filter, against a plain filter and sort of the same rows.
-// Targets: at most 50 ms a keystroke, at most 1.5× the plain filter.
+// Targets: at most 50 ms a keystroke, at most 1.5× the plain filter. Then the list drawn in Chromium
+// at 100, 10,000 and 100,000 products (bench/list-windows-driver.ts).
 import "../src/records/product-records";
 import { ItemListIndex } from "../src/categories/products-item-list-controller";
 import { ProductSortLogic } from "../src/inventory/product-sort-logic";
 import { MervaxProduct } from "../src/records/mervax-product";
 import { ProductType } from "../src/records/product-kinds";
+import { measureLists } from "./list-windows-driver";
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const TARGET_MS = 50;
@@ -57,5 +59,7 @@ export default async function run(): Promise<void> {
     `keystroke: ${ours.toFixed(2)} ms (target ≤ ${TARGET_MS} ms); plain filter and sort: ${base.toFixed(2)} ms`,
   );
   console.log(`ratio ${(ours / base).toFixed(2)}× (target ≤ ${MAX_RATIO}×)`);
-  if (ours > TARGET_MS || ours / base > MAX_RATIO) throw new Error("item list keystroke above its target");
+  const keystrokeMissed = ours > TARGET_MS || ours / base > MAX_RATIO;
+  await measureLists(["items"]);
+  if (keystrokeMissed) throw new Error("item list keystroke above its target");
 }

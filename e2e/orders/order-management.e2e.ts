@@ -197,6 +197,44 @@ test("order management lists today's orders by state; an order moves on, gets a 
   await expect.poll(async () => (await order(request, PICKUP)).orderStatus).toBe("PAID");
 });
 
+test("a month of a busy till: 10,000 more sales are counted, searched all through and scrolled to the last", async ({
+  page,
+  request,
+}) => {
+  const count = 10_000;
+  expect((await request.post("/__sandbox/orders/generated", { data: { count } })).status()).toBe(201);
+  await signInAndOpenPos(page);
+  const paid = statusTabs(page).filter({ hasText: /^Paid \(/ });
+  if (!isTablet(page)) {
+    // the phone's orders tab is in the page behind the POS, its sales read, none of their cards drawn
+    await expect(paid).toHaveText(`Paid (${count + 2})`);
+    await expect(orderEntries(page)).toHaveCount(0);
+  }
+  await openOrderManagement(page);
+  // with the demo's two paid sales, highest number first: the demo's, then 710009999 down to 710000000
+  await paid.click();
+  await expect(paid).toHaveText(`Paid (${count + 2})`);
+  await expect(entry(page, "716000103")).toBeVisible();
+  // only what is in view (and a few more) is in the page
+  expect(await orderEntries(page).count()).toBeLessThan(60);
+
+  await typeInto(orderSearch(page), "71000129");
+  await expect(paid).toHaveText("Paid (10)");
+  await expect(orderEntries(page)).toHaveCount(10);
+  await expect(entry(page, "710001299")).toBeVisible();
+  await expect(entry(page, "710001290")).toBeVisible();
+  await typeInto(orderSearch(page), "");
+  await expect(paid).toHaveText(`Paid (${count + 2})`);
+
+  // a swipe to the end of the list shows its last sale
+  const list = page.getByTestId(isTablet(page) ? "status-page" : "pos-orders-list");
+  await list.hover();
+  await page.mouse.wheel(0, 100 * count);
+  await expect(entry(page, "710000000")).toBeVisible();
+  await expect(entry(page, "716000103")).toHaveCount(0);
+  expect(await orderEntries(page).count()).toBeLessThan(60);
+});
+
 test("a refund is requested, accepted and rejected from the order page", async ({ page, request }) => {
   await signInAndOpenPos(page);
   await openOrderManagement(page);

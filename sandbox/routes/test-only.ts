@@ -191,6 +191,50 @@ export function createTestOnlyRouter(): Router {
     return { orders: orders.map((o) => o.id) };
   });
 
+  // Adds `count` paid cash sales of today at the main location (long lists in journeys), numbered
+  // 71 and seven digits from 0; at most 100,000 in all, as the generated catalogue.
+  router.post("/orders/generated", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const count = b.optionalInteger("count") ?? 0;
+    b.done();
+    const sales = ctx.box.state.cartTransactions;
+    const made = sales.filter((t) => String(t.id).startsWith("gen-order-")).length;
+    if (count < 0 || count > 100_000 - made)
+      throw HttpError.badRequest([`count must be between 0 and ${100_000 - made}`]);
+    const now = new Date().toISOString();
+    for (let i = made; i < made + count; i++) {
+      const amount = 100 + (i % 400);
+      sales.push({
+        id: `gen-order-${String(i).padStart(6, "0")}`,
+        _businessId: ids.business,
+        _requestId: "generated",
+        isMpos: true,
+        locationId: ids.mainLocation,
+        cashRegister: ids.register(1),
+        source: "mobile",
+        createdAt: now,
+        updatedAt: now,
+        orderNumber: `71${String(i).padStart(7, "0")}`,
+        orderStatus: "PAID",
+        paymentMethodCode: "CASH",
+        buxPaymentStatus: "PAID",
+        products: [{ product: ids.product(4), quantity: 1, productType: "GOODS", discount: 0 }],
+        totalItemQuantity: 1,
+        totalCartAmount: amount,
+        grandTotal: amount,
+        outstanding: 0,
+        cashReceived: amount,
+        cashChange: 0,
+        tax: 0,
+        discount: 0,
+        serviceCharge: 0,
+        shippingCost: 0,
+        taxes: [],
+      });
+    }
+    return { count: made + count };
+  });
+
   // One recorded order as stored, with the body of its last update.
   router.get("/orders/:id", (ctx) => {
     const sale = ctx.box.state.cartTransactions.find((t) => t.id === ctx.params.id);

@@ -1,8 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
-import EditIcon from "@mui/icons-material/Edit";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import {
   Box,
@@ -21,7 +19,7 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
-import { useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MasterDataController } from "../app-state/master-data-controller";
@@ -29,11 +27,13 @@ import { toCurrencyFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
-import { SvgAsset } from "../components/svg-asset";
 import { TabletLayout } from "../components/tablet-layout";
+import { VirtualList } from "../components/virtual-list";
+import "./item-rows.css";
 import { Get, Nav, observer, tr, unawaited, useOverlay, usePopGuard } from "../framework";
 import { ProductSortLogic } from "../inventory/product-sort-logic";
 import { openProductEditor } from "../products/products-add-edit-screen";
+import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ProductType } from "../records/product-kinds";
 import { openBulkAddPage } from "./bulk-add-page";
@@ -318,66 +318,117 @@ function DeleteDialog({ product }: { product: MervaxProduct }) {
 }
 
 /** A row's buttons: adjust its stock (where it is stocked), delete it, edit it. */
-const RowActions = observer(function RowActions({ product }: { product: MervaxProduct }) {
+function RowActions({ product }: { product: MervaxProduct }) {
   const ctl = c();
-  const theme = useTheme();
   return (
     <>
       {canAdjustStock(product) && ItemListHooks.adjustStock ? (
-        <IconButton
+        <button
+          type="button"
+          className="item-row-button"
           aria-label={`Adjust stock of ${product.name}`}
           onClick={() => {
             unawaited("ProductsItemListScreen.loadSuppliers", ctl.loadSuppliers());
             void ItemListHooks.adjustStock?.(product);
           }}
         >
-          <SvgAsset src="assets/icons/adjust_stock.svg" width={22} color={theme.palette.action.active} />
-        </IconButton>
+          <span aria-hidden />
+        </button>
       ) : null}
-      <IconButton
+      <button
+        type="button"
+        className="item-row-button"
         aria-label={`Delete ${product.name}`}
         onClick={async () => {
           if ((await Nav.dialog<boolean>(() => <DeleteDialog product={product} />)) === true)
             await ctl.deleteProduct(product);
         }}
       >
-        <DeleteOutlineIcon />
-      </IconButton>
-      <IconButton aria-label={`Edit ${product.name}`} onClick={() => void openProductEditor(product)}>
-        <EditIcon />
-      </IconButton>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z" />
+        </svg>
+      </button>
+      <button
+        type="button"
+        className="item-row-button"
+        aria-label={`Edit ${product.name}`}
+        onClick={() => void openProductEditor(product)}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.9959.9959 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z" />
+        </svg>
+      </button>
     </>
   );
-});
+}
 
-const ProductRow = observer(function ProductRow({ product }: { product: MervaxProduct }) {
-  const ctl = c();
-  const location = ctl.location.value;
+/** The price and stock a row shows, as the product's type and the location have them. */
+function rowTexts(product: MervaxProduct, location: MervaxLocation | undefined) {
   const { price, stock } = rowFigures(product, location);
-  const type = productTypeOf(product);
+  return {
+    price: productTypeOf(product) === ProductType.operationSupplies ? "" : toCurrencyFormat(price),
+    stock: product.nonInventory ? tr("nonInventory") : String(stock),
+  };
+}
+
+function ProductRow({ product, first }: { product: MervaxProduct; first: boolean }) {
+  const { price, stock } = rowTexts(product, c().location.value);
+  const column = (i: number) => ({ flex: COLUMNS[i] });
   return (
-    <Box
-      data-testid="item-row"
-      data-name={product.name}
-      sx={{ display: "flex", alignItems: "center", py: 1, px: 2 }}
-    >
-      <Box sx={{ flex: COLUMNS[0], display: "grid", placeItems: "center" }}>
-        <Box sx={{ width: 40, height: 40 }}>
-          {wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}
-        </Box>
-      </Box>
-      <Typography sx={{ flex: COLUMNS[1], px: 1 }}>{rowName(product)}</Typography>
-      <Typography sx={{ flex: COLUMNS[2], px: 1 }}>{product.category?.name ?? "-"}</Typography>
-      <Typography sx={{ flex: COLUMNS[3], px: 1 }} data-testid="item-price">
-        {type === ProductType.operationSupplies ? "" : toCurrencyFormat(price)}
-      </Typography>
-      <Typography sx={{ flex: COLUMNS[4], px: 1 }} data-testid="item-stock">
-        {product.nonInventory ? tr("nonInventory") : String(stock)}
-      </Typography>
-      <Box sx={{ flex: COLUMNS[5], display: "flex", justifyContent: "flex-end" }}>
+    <div className="item-row" data-first={first} data-testid="item-row" data-name={product.name}>
+      <div className="item-row-picture" style={column(0)}>
+        <div>{wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}</div>
+      </div>
+      <div className="item-row-cell" style={column(1)}>
+        {rowName(product)}
+      </div>
+      <div className="item-row-cell" style={column(2)}>
+        {product.category?.name ?? "-"}
+      </div>
+      <div className="item-row-cell" style={column(3)} data-testid="item-price">
+        {price}
+      </div>
+      <div className="item-row-cell" style={column(4)} data-testid="item-stock">
+        {stock}
+      </div>
+      <div className="item-row-actions" style={column(5)}>
         <RowActions product={product} />
-      </Box>
-    </Box>
+      </div>
+    </div>
+  );
+}
+
+// a row's height with the divider above it: one line of columns on a tablet, three lines on a phone
+const TABLET_ROW = 57;
+const PHONE_ROW = 81;
+
+/** The products in view, in the page that scrolls them, each below a line; in the theme's colours. */
+const ProductRows = observer(function ProductRows({
+  rowHeight,
+  row,
+}: {
+  rowHeight: number;
+  row(product: MervaxProduct, first: boolean): ReactNode;
+}) {
+  const { palette } = useTheme();
+  const colours = {
+    "--item-text": palette.text.primary,
+    "--item-text-secondary": palette.text.secondary,
+    "--item-divider": palette.divider,
+    "--item-action": palette.action.active,
+    "--item-hover": palette.action.hover,
+  } as CSSProperties;
+  // the location's figures are read here, so that a change of location draws the rows again
+  void c().location.value;
+  return (
+    <VirtualList
+      scroll="outer"
+      style={colours}
+      items={c().products}
+      rowHeight={rowHeight}
+      keyOf={(p) => p.id}
+      render={(p, i) => row(p, i === 0)}
+    />
   );
 });
 
@@ -405,65 +456,47 @@ const ProductTable = observer(function ProductTable() {
           </Typography>
         ))}
       </Box>
-      {ctl.products.map((p, i) => (
-        <Box key={p.id}>
-          {i > 0 ? <Divider /> : null}
-          <ProductRow product={p} />
-        </Box>
-      ))}
+      <ProductRows rowHeight={TABLET_ROW} row={(p, first) => <ProductRow product={p} first={first} />} />
     </Box>
   );
 });
 
 /** A product on the phone: its picture, name, category, price and stock, with its buttons in reach. */
-const PhoneProductRow = observer(function PhoneProductRow({ product }: { product: MervaxProduct }) {
-  const location = c().location.value;
-  const { price, stock } = rowFigures(product, location);
-  const type = productTypeOf(product);
+function PhoneProductRow({ product, first }: { product: MervaxProduct; first: boolean }) {
+  const { price, stock } = rowTexts(product, c().location.value);
   return (
-    <Box
+    <div
+      className="item-row"
+      data-form="phone"
+      data-first={first}
       data-testid="item-row"
       data-name={product.name}
-      sx={{ display: "flex", alignItems: "center", gap: 1, py: 1, px: 2 }}
     >
-      <Box sx={{ width: 40, height: 40, flex: "none" }}>
-        {wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 500 }}>
-          {rowName(product)}
-        </Typography>
-        <Typography noWrap variant="body2" color="text.secondary">
-          {product.category?.name ?? "-"}
-        </Typography>
-        <Typography noWrap variant="body2">
-          <span data-testid="item-price">
-            {type === ProductType.operationSupplies ? "" : toCurrencyFormat(price)}
-          </span>
+      <div className="item-row-picture">
+        <div>{wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}</div>
+      </div>
+      <div className="item-row-text">
+        <div>{rowName(product)}</div>
+        <div>{product.category?.name ?? "-"}</div>
+        <div>
+          <span data-testid="item-price">{price}</span>
           {" · "}
-          <span data-testid="item-stock">
-            {product.nonInventory ? tr("nonInventory") : `${tr("stock")} ${stock}`}
-          </span>
-        </Typography>
-      </Box>
-      <Box sx={{ display: "flex", flex: "none" }}>
+          <span data-testid="item-stock">{product.nonInventory ? stock : `${tr("stock")} ${stock}`}</span>
+        </div>
+      </div>
+      <div className="item-row-actions">
         <RowActions product={product} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-});
+}
 
 const PhoneProductList = observer(function PhoneProductList() {
   const ctl = c();
   if (ctl.isLoading) return <ListLoading />;
   return (
     <Box data-testid="item-table">
-      {ctl.products.map((p, i) => (
-        <Box key={p.id}>
-          {i > 0 ? <Divider /> : null}
-          <PhoneProductRow product={p} />
-        </Box>
-      ))}
+      <ProductRows rowHeight={PHONE_ROW} row={(p, first) => <PhoneProductRow product={p} first={first} />} />
     </Box>
   );
 });

@@ -19,6 +19,8 @@ import { Routes } from "../common/routes";
 import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
+import { VirtualList } from "../components/virtual-list";
+import "./customer-rows.css";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { CustomScanPage } from "../pos/scan";
 import { fixedText } from "../records/core/money";
@@ -63,55 +65,61 @@ async function scanCode(controller: PosCustomerController): Promise<void> {
   }, 100);
 }
 
-const CustomerItem = function CustomerItem({
-  customer,
-  onTap,
-}: {
-  customer: PosCustomer;
-  onTap: () => void;
-}) {
+// a card's height with the gap below it: room for every line, the cashback's and the membership
+// code's too, so that a list of any length places its cards without measuring them
+const CUSTOMER_GAP = 8;
+const CUSTOMER_ROW = 142 + CUSTOMER_GAP;
+
+function CustomerItem({ customer, onTap }: { customer: PosCustomer; onTap: () => void }) {
   const code = customer.membershipCode?.trim() ?? "";
   const cashback = customer.cashback ?? 0;
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: a card of a customer's details, tapped as a whole
+    <div
+      role="button"
+      tabIndex={0}
+      className="customer-card"
       data-testid="customer-item"
+      data-customer={customer.id}
       onClick={onTap}
-      sx={{ border: "1px solid #E0E0E0", borderRadius: "8px", p: "12px", cursor: "pointer", mb: "8px" }}
+      onKeyDown={(e) => e.key === "Enter" && onTap()}
     >
-      <Box sx={{ fontWeight: 600, fontSize: 16 }} data-testid="customer-item-name">
+      <div className="customer-card-name" data-testid="customer-item-name">
         {customer.fullName}
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px", fontSize: 13 }}>
-        <Box>
-          <Box sx={{ color: "#757575" }}>{capitalizeWords(tr("mobileNumber"))}</Box>
-          <Box>{customer.phone}</Box>
-        </Box>
-        <Box sx={{ textAlign: "right" }}>
-          <Box sx={{ color: "#757575" }}>{tr("emailAddress")}</Box>
-          <Box>{customer.email}</Box>
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px", fontSize: 13 }}>
-        <Box>
-          <Box data-testid="customer-item-points">
+      </div>
+      <div className="customer-card-line">
+        <div>
+          <div className="customer-card-label">{capitalizeWords(tr("mobileNumber"))}</div>
+          <div className="customer-card-value">{customer.phone}</div>
+        </div>
+        <div>
+          <div className="customer-card-label">{tr("emailAddress")}</div>
+          <div className="customer-card-value">{customer.email}</div>
+        </div>
+      </div>
+      <div className="customer-card-line">
+        <div>
+          <div data-testid="customer-item-points">
             {trParams("xPoints", { x: numberText(customer.points, "int") })}
-          </Box>
+          </div>
           {cashback > 0 && (
-            <Box>
+            <div>
               {tr("cashbackBalance")}: {fixedText(cashback)}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {code !== "" && (
-          <Box sx={{ textAlign: "right" }}>
-            <Box sx={{ color: "#757575" }}>Membership Code</Box>
-            <Box data-testid="customer-item-code">{code}</Box>
-          </Box>
+          <div>
+            <div className="customer-card-label">Membership Code</div>
+            <div className="customer-card-value" data-testid="customer-item-code">
+              {code}
+            </div>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-};
+}
 
 /** The customers of the business: the directory, or a picker that yields the chosen customer. */
 export const PosCustomerList = observer(function PosCustomerList({
@@ -192,19 +200,25 @@ export const PosCustomerList = observer(function PosCustomerList({
           }}
         />
         {selectMode && <Box sx={{ height: 12 }} />}
-        <Box sx={{ flex: 1, overflowY: "auto", mt: "12px" }}>
-          {controller.isLoading ? (
-            <Box sx={{ display: "flex", justifyContent: "center", p: "24px" }}>
-              <CircularProgress data-testid="customers-loading" />
-            </Box>
-          ) : rows.length === 0 ? (
-            <Box sx={{ textAlign: "center", p: "24px" }} data-testid="customers-empty">
-              Nothing to show
-            </Box>
-          ) : (
-            rows.map((c) => <CustomerItem key={c.id} customer={c} onTap={() => tap(c)} />)
-          )}
-        </Box>
+        {controller.isLoading ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: "24px", mt: "12px" }}>
+            <CircularProgress data-testid="customers-loading" />
+          </Box>
+        ) : rows.length === 0 ? (
+          <Box sx={{ textAlign: "center", p: "24px", mt: "12px" }} data-testid="customers-empty">
+            Nothing to show
+          </Box>
+        ) : (
+          <VirtualList
+            testId="customer-rows"
+            style={{ marginTop: 12 }}
+            items={rows}
+            rowHeight={CUSTOMER_ROW}
+            gap={CUSTOMER_GAP}
+            keyOf={(c) => c.id}
+            render={(c) => <CustomerItem customer={c} onTap={() => tap(c)} />}
+          />
+        )}
       </Box>
     </Box>
   );

@@ -17,6 +17,7 @@ import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { MVBottomSheet, mvBottomSheetHeight } from "../components/mv-bottom-sheet";
+import { VirtualList } from "../components/virtual-list";
 import {
   Nav,
   observer,
@@ -455,51 +456,56 @@ function CostSummary({
   );
 }
 
+// a product's line, or its name above one line a variant, and the line below it
+const PICK_LINE = 37;
+const PICK_NAME = 40;
+const pickHeight = (p: ProductModel) => {
+  const variants = p.productVariants?.length ?? 0;
+  return (variants === 0 ? PICK_LINE : PICK_NAME + variants * PICK_LINE) + 1;
+};
+
 function ProductPicker({ c }: { c: AgricultureInputsController }) {
   const overlay = useOverlay();
+  const pick = (p: ProductModel, v?: ProductVariant) => (
+    <Button
+      key={v ? (v.id ?? v.description) : p.id}
+      fullWidth
+      endIcon={<ChevronRightIcon />}
+      sx={{ justifyContent: "space-between", color: "black", height: PICK_LINE, pl: v ? 3 : 1 }}
+      onClick={() => {
+        overlay?.close();
+        c.selectProduct(p, v);
+      }}
+    >
+      {v ? `→ ${v.description}` : p.name}
+    </Button>
+  );
   return (
-    <Box data-testid="agri-input-products">
-      {c.products.map((p) => {
+    <VirtualList
+      testId="agri-input-products"
+      scroll="outer"
+      items={c.products}
+      rowHeight={pickHeight}
+      keyOf={(p) => p.id ?? p.name ?? ""}
+      render={(p) => {
         const variants = p.productVariants ?? [];
-        if (variants.length === 0)
-          return (
-            <Box key={p.id}>
-              <Button
-                fullWidth
-                endIcon={<ChevronRightIcon />}
-                sx={{ justifyContent: "space-between", color: "black" }}
-                onClick={() => {
-                  overlay?.close();
-                  c.selectProduct(p);
-                }}
-              >
-                {p.name}
-              </Button>
-              <Divider />
-            </Box>
-          );
         return (
-          <Box key={p.id}>
-            <Typography sx={{ p: 1, fontWeight: 600 }}>{p.name}</Typography>
-            {variants.map((v) => (
-              <Button
-                key={v.id ?? v.description}
-                fullWidth
-                endIcon={<ChevronRightIcon />}
-                sx={{ justifyContent: "space-between", color: "black", pl: 3 }}
-                onClick={() => {
-                  overlay?.close();
-                  c.selectProduct(p, v);
-                }}
-              >
-                {`→ ${v.description}`}
-              </Button>
-            ))}
+          <>
+            {variants.length === 0 ? (
+              pick(p)
+            ) : (
+              <>
+                <Typography noWrap sx={{ p: 1, fontWeight: 600, height: PICK_NAME, boxSizing: "border-box" }}>
+                  {p.name}
+                </Typography>
+                {variants.map((v) => pick(p, v))}
+              </>
+            )}
             <Divider />
-          </Box>
+          </>
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }
 

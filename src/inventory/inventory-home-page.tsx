@@ -36,6 +36,7 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { ReadOnlyTextField } from "../components/read-only-text-field";
 import { useIsTablet } from "../components/responsive";
 import { SearchInputField } from "../components/search-input-field";
+import { VirtualList } from "../components/virtual-list";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import {
   AddItemServiceButton,
@@ -274,6 +275,9 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
     </Box>
   );
 });
+
+// a table row: the picture (with the halal mark below it) or the buttons, and the line below it
+const tableRowHeight = (p: MervaxProduct) => (p.halal ? 85 : 65);
 
 /** The help-centre article under the tablet title. */
 const MANAGING_INVENTORY = new HelpCenterArticle(5806438, "how-do-i-start-managing-inventory");
@@ -561,89 +565,101 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
         <Box sx={{ flex: 1 }}>{tr("stock")}</Box>
         <Box sx={{ flex: 2, textAlign: "right" }}>{tr("actions")}</Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }} data-testid="inventory-product-list">
-        {products.length === 0 ? (
+      {products.length === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }} data-testid="inventory-product-list">
           <EmptyOrError c={c} />
-        ) : (
-          products.map((p) => (
-            <Box key={p.id}>
-              <Box
-                data-testid="inventory-product"
-                data-name={p.name}
-                sx={{ display: "flex", alignItems: "center", gap: "12px", px: 1, py: 1 }}
-              >
-                <Box sx={{ flex: 1 }}>
-                  <InventoryProductPicture product={p} />
-                  {p.halal ? (
-                    <Box sx={{ mt: 0.5 }}>
-                      <HalalLogo size={16} />
-                    </Box>
-                  ) : null}
-                </Box>
-                <Typography sx={{ flex: 5, fontWeight: 500 }} noWrap>
-                  {p.name}
-                </Typography>
-                <Typography sx={{ flex: 2 }} noWrap>
-                  {p.inventory?.name ?? "-"}
-                </Typography>
-                <Typography sx={{ flex: 3, fontWeight: 700, color: "#FF9900" }}>{priceText(p)}</Typography>
-                <Box sx={{ flex: 1 }} data-testid="inventory-product-stock">
-                  {p.hasProductVariants ? (
-                    <Chip
-                      size="small"
-                      variant="outlined"
-                      label={tr("variantItem")}
-                      sx={{ fontSize: 11, color: ORANGE, borderColor: ORANGE, borderRadius: "8px" }}
-                    />
-                  ) : (
-                    <Typography>{stockText(p.stockInHand)}</Typography>
-                  )}
-                </Box>
-                <Box sx={{ flex: 2, display: "flex", justifyContent: "flex-end", gap: "12px" }}>
-                  {canManage ? (
-                    <>
-                      {isServiceKind(p.productType) ? null : (
-                        <IconButton
-                          aria-label={tr("addStockAdjustment")}
-                          data-testid="inventory-product-stock-action"
-                          onClick={() => openTabletProductStock(c, p, stockGuard)}
-                          sx={{ color: ORANGE }}
-                        >
-                          <StickyNote2OutlinedIcon />
-                        </IconButton>
-                      )}
-                      <IconButton
-                        aria-label={tr("delete")}
-                        data-testid="inventory-product-delete"
-                        onClick={() => void confirmDelete(c, p)}
-                        sx={{ color: ORANGE }}
-                      >
-                        <DeleteOutlineIcon />
-                      </IconButton>
-                      <IconButton
-                        aria-label={`${tr("editProductDetails")}: ${p.name}`}
-                        data-testid="inventory-product-edit"
-                        onClick={() => {
-                          void AnalyticsService.logEvent(
-                            "inventory_home_product_list_update_product_icon_b",
-                            { properties: { product_name: p.name } },
-                          );
-                          void openProductDetails(c, p);
-                        }}
-                        sx={{ color: ORANGE }}
-                      >
-                        <EditOutlinedIcon />
-                      </IconButton>
-                    </>
-                  ) : null}
-                  <ProductStockMenu product={p} c={c} />
-                </Box>
+        </Box>
+      ) : (
+        <VirtualList
+          testId="inventory-product-list"
+          items={products}
+          rowHeight={tableRowHeight}
+          keyOf={(p) => p.id}
+          render={(p) => (
+            <Box
+              data-testid="inventory-product"
+              data-name={p.name}
+              sx={{
+                display: "flex",
+                alignItems: "center",
+                gap: "12px",
+                px: 1,
+                height: "100%",
+                boxSizing: "border-box",
+                borderBottom: "1px solid rgba(0,0,0,0.12)",
+              }}
+            >
+              <Box sx={{ flex: 1 }}>
+                <InventoryProductPicture product={p} />
+                {p.halal ? (
+                  <Box sx={{ mt: 0.5 }}>
+                    <HalalLogo size={16} />
+                  </Box>
+                ) : null}
               </Box>
-              <Divider />
+              <Typography sx={{ flex: 5, fontWeight: 500 }} noWrap>
+                {p.name}
+              </Typography>
+              <Typography sx={{ flex: 2 }} noWrap>
+                {p.inventory?.name ?? "-"}
+              </Typography>
+              <Typography sx={{ flex: 3, fontWeight: 700, color: "#FF9900" }} noWrap>
+                {priceText(p)}
+              </Typography>
+              <Box sx={{ flex: 1 }} data-testid="inventory-product-stock">
+                {p.hasProductVariants ? (
+                  <Chip
+                    size="small"
+                    variant="outlined"
+                    label={tr("variantItem")}
+                    sx={{ fontSize: 11, color: ORANGE, borderColor: ORANGE, borderRadius: "8px" }}
+                  />
+                ) : (
+                  <Typography>{stockText(p.stockInHand)}</Typography>
+                )}
+              </Box>
+              <Box sx={{ flex: 2, display: "flex", justifyContent: "flex-end", gap: "12px" }}>
+                {canManage ? (
+                  <>
+                    {isServiceKind(p.productType) ? null : (
+                      <IconButton
+                        aria-label={tr("addStockAdjustment")}
+                        data-testid="inventory-product-stock-action"
+                        onClick={() => openTabletProductStock(c, p, stockGuard)}
+                        sx={{ color: ORANGE }}
+                      >
+                        <StickyNote2OutlinedIcon />
+                      </IconButton>
+                    )}
+                    <IconButton
+                      aria-label={tr("delete")}
+                      data-testid="inventory-product-delete"
+                      onClick={() => void confirmDelete(c, p)}
+                      sx={{ color: ORANGE }}
+                    >
+                      <DeleteOutlineIcon />
+                    </IconButton>
+                    <IconButton
+                      aria-label={`${tr("editProductDetails")}: ${p.name}`}
+                      data-testid="inventory-product-edit"
+                      onClick={() => {
+                        void AnalyticsService.logEvent("inventory_home_product_list_update_product_icon_b", {
+                          properties: { product_name: p.name },
+                        });
+                        void openProductDetails(c, p);
+                      }}
+                      sx={{ color: ORANGE }}
+                    >
+                      <EditOutlinedIcon />
+                    </IconButton>
+                  </>
+                ) : null}
+                <ProductStockMenu product={p} c={c} />
+              </Box>
             </Box>
-          ))
-        )}
-      </Box>
+          )}
+        />
+      )}
       <InventoryBusyVeil c={c} />
     </Box>
   );

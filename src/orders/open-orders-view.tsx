@@ -27,12 +27,13 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
+import { useRowWindow, VirtualList } from "../components/virtual-list";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { ACCENT } from "../pos/pos-dialog-frame";
@@ -203,12 +204,22 @@ function rows(c: PosOpenOrdersController): OpenOrderEntry[] {
   return [...c.offlineOrders, ...c.orders];
 }
 
+const entryKey = (entry: OpenOrderEntry) =>
+  entry instanceof OfflineOrder ? `offline-${entry.id}` : displayed(entry).id;
+
+// a table row holds its icon button and its cells' padding; a phone's card and the margin around it
+const TABLE_ROW = 53;
+const CARD_ROW = 108;
+
 const OrdersTable = observer(function OrdersTable() {
   const c = Get.find(PosOpenOrdersController);
   const mayDelete = EmployeePermissionProvider.checkPermission(AppPermissions.voidOpenTickets);
   const entries = rows(c);
   const selected = c.selectedEntries;
   const allSelected = entries.length > 0 && entries.every((e) => selected.has(e));
+  const body = useRef<HTMLTableSectionElement>(null);
+  const { range, offsets } = useRowWindow(body, entries, TABLE_ROW);
+  const space = (height: number) => (height > 0 ? <tr aria-hidden style={{ height }} /> : null);
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto" }}>
       <Table size="small" stickyHeader>
@@ -230,16 +241,18 @@ const OrdersTable = observer(function OrdersTable() {
             <TableCell align="right">Action</TableCell>
           </TableRow>
         </TableHead>
-        <TableBody>
-          {entries.map((entry) => {
+        <TableBody ref={body}>
+          {space(offsets.top(range.first))}
+          {entries.slice(range.first, range.last).map((entry) => {
             const order = displayed(entry);
             return (
               <TableRow
-                key={entry instanceof OfflineOrder ? `offline-${entry.id}` : order.id}
+                key={entryKey(entry)}
                 hover
                 data-testid="open-order-row"
                 selected={selected.has(entry)}
                 onClick={() => c.toggleSelectedEntry(entry)}
+                sx={{ height: TABLE_ROW }}
               >
                 <TableCell padding="checkbox">
                   <Checkbox checked={selected.has(entry)} />
@@ -277,6 +290,7 @@ const OrdersTable = observer(function OrdersTable() {
               </TableRow>
             );
           })}
+          {space(offsets.top(offsets.count) - offsets.top(range.last))}
         </TableBody>
       </Table>
       {c.isLoading && <Busy />}
@@ -299,6 +313,9 @@ const MobileOrderRow = observer(function MobileOrderRow({ entry }: { entry: Open
       data-testid="open-order-row"
       onClick={() => c.toggleSelectedEntry(entry)}
       sx={{
+        height: `calc(100% - 16px)`,
+        boxSizing: "border-box",
+        overflow: "hidden",
         m: 1,
         p: 1.5,
         borderRadius: 2,
@@ -385,15 +402,13 @@ export const OpenOrdersDialog = observer(function OpenOrdersDialog({ phone }: { 
         </AppBar>
         <Toolbar2 phone />
         <Divider />
-        <Box sx={{ position: "relative", flex: 1, overflowY: "auto" }}>
-          {rows(c).map((entry) => (
-            <MobileOrderRow
-              key={entry instanceof OfflineOrder ? `offline-${entry.id}` : entry.id}
-              entry={entry}
-            />
-          ))}
-          {c.isLoading && <Busy />}
-        </Box>
+        <VirtualList
+          items={rows(c)}
+          rowHeight={CARD_ROW}
+          keyOf={entryKey}
+          render={(entry) => <MobileOrderRow entry={entry} />}
+          footer={c.isLoading && <Busy />}
+        />
       </Box>
     );
   }

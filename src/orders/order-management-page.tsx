@@ -1,6 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import {
   Box,
   Button,
@@ -17,12 +16,14 @@ import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
+import { VirtualList } from "../components/virtual-list";
+import "./order-rows.css";
 import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import type { CartTransaction } from "../records/cart-transaction";
 import { OrderStatus } from "../records/order-status";
 import { dateRangeText, pickOrderDateRange } from "./order-date-range";
+import { ChevronGlyph } from "./order-row-icons";
 import {
   dateFilterLabel,
   ORDER_HISTORY,
@@ -75,36 +76,25 @@ async function openAppointment(appointment: ServiceAppointment): Promise<void> {
 
 function Cell({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }} noWrap>
-        {label}
-      </Typography>
-      <Typography sx={{ fontSize: 12 }} noWrap>
-        {value}
-      </Typography>
-    </Box>
+    <div className="order-cell">
+      <p className="order-cell-label">{label}</p>
+      <p>{value}</p>
+    </div>
   );
 }
+
+// a row's height: six cells side by side on a tablet, three by two on a phone
+const ORDER_ROW = { tablet: 60, phone: 100 };
+const APPOINTMENT_ROW = 56;
+const entryBox = { height: "100%", boxSizing: "border-box", overflow: "hidden" } as const;
 
 function OrderEntry({ order }: { order: CartTransaction }) {
   const closed = order.orderStatus === OrderStatus.paid || ORDER_HISTORY.includes(order.orderStatus);
   const owed = order.outstanding > 0 && !closed;
   return (
-    <Box
-      data-testid="order-entry"
-      data-order={order.orderNumber}
-      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, borderBottom: "1px solid #EEEEEE" }}
-    >
+    <div className="order-row" data-testid="order-entry" data-order={order.orderNumber}>
       {/* six equal columns; a phone stacks them three by two, so every label keeps its room */}
-      <Box
-        sx={{
-          flex: 6,
-          minWidth: 0,
-          display: "grid",
-          gridTemplateColumns: isTablet() ? "repeat(6, minmax(0, 1fr))" : "repeat(3, minmax(0, 1fr))",
-          gap: 1,
-        }}
-      >
+      <div className="order-row-cells" data-form={isTablet() ? "tablet" : "phone"}>
         <Cell label={tr("orderId")} value={order.orderNumber} />
         <Cell label={tr("status")} value={order.orderStatus.description} />
         <Cell label={tr("quantity")} value={String(order.totalItemQuantity)} />
@@ -112,24 +102,25 @@ function OrderEntry({ order }: { order: CartTransaction }) {
         {owed ? (
           <Cell label={tr("outstanding")} value={toCurrencyFormat(order.outstanding)} />
         ) : (
-          <Box sx={{ flex: 1 }} />
+          <div className="order-cell" />
         )}
         <Cell
           label={tr("subtotal")}
           value={order.grandTotal === undefined ? "" : toCurrencyFormat(order.grandTotal)}
         />
-      </Box>
-      <Box sx={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
-        <IconButton
+      </div>
+      <div className="order-row-end">
+        <button
+          type="button"
+          className="order-open"
           aria-label="open order"
           data-testid="order-open"
           onClick={() => void openOrder(order)}
-          sx={{ border: `1px solid ${ACCENT}` }}
         >
-          <ChevronRightIcon />
-        </IconButton>
-      </Box>
-    </Box>
+          <ChevronGlyph />
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -141,6 +132,7 @@ function AppointmentEntry({ appointment }: { appointment: ServiceAppointment }) 
       data-testid="appointment-entry"
       onClick={() => void openAppointment(appointment)}
       sx={{
+        ...entryBox,
         display: "flex",
         justifyContent: "space-between",
         px: 2,
@@ -197,14 +189,30 @@ const GroupTabs = observer(function GroupTabs() {
           />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, overflowY: "auto", borderTop: "1px solid #EEEEEE" }} data-testid="status-page">
-        {appointments
-          ? (current as ServiceAppointment[]).map((a) => <AppointmentEntry key={a.id} appointment={a} />)
-          : (current as CartTransaction[]).map((o) => <OrderEntry key={o.id} order={o} />)}
-      </Box>
+      {appointments ? (
+        <VirtualList
+          testId="status-page"
+          style={statusPage}
+          items={current as ServiceAppointment[]}
+          rowHeight={APPOINTMENT_ROW}
+          keyOf={(a) => a.id}
+          render={(a) => <AppointmentEntry appointment={a} />}
+        />
+      ) : (
+        <VirtualList
+          testId="status-page"
+          style={statusPage}
+          items={current as CartTransaction[]}
+          rowHeight={isTablet() ? ORDER_ROW.tablet : ORDER_ROW.phone}
+          keyOf={(o) => o.id}
+          render={(o) => <OrderEntry order={o} />}
+        />
+      )}
     </Box>
   );
 });
+
+const statusPage = { borderTop: "1px solid #EEEEEE" };
 
 const Filters = observer(function Filters() {
   const c = Get.find(PosOrderManagementController);

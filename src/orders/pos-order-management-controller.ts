@@ -250,32 +250,54 @@ export class PosOrderManagementController extends LoadingAware(Controller) {
     this.channels.assignAll(["", ...seen]);
   }
 
-  private passesStatus(order: CartTransaction): boolean {
+  private static passesStatus(order: CartTransaction, history: boolean): boolean {
     if (order.paymentMethodCode === PAY_LATER) {
       const paid = order.buxPaymentStatus === BuxPaymentStatus.paid;
-      return this.history.value ? paid : !paid;
+      return history ? paid : !paid;
     }
-    return this.orderSet.includes(order.orderStatus);
+    return (history ? ORDER_HISTORY : ACTIVE_ORDERS).includes(order.orderStatus);
   }
 
   /** The order groups as the view shows them: by channel, status and order number. */
   get orders(): Map<OrderStatus, CartTransaction[]> {
+    const groups = this.orderGroups.value;
     const search = this.searchController.text.trim().toLowerCase();
     const channel = this.channelValue.value?.toLowerCase();
+    const history = this.history.value;
+    // a page reads the groups several times a frame: they are filtered again only when what
+    // they are filtered by has changed
+    const shown = this.shownOrders;
+    if (
+      shown &&
+      shown.groups === groups &&
+      shown.search === search &&
+      shown.channel === channel &&
+      shown.history === history
+    )
+      return shown.orders;
     const out = new Map<OrderStatus, CartTransaction[]>();
-    for (const [status, list] of this.orderGroups.value) {
+    for (const [status, list] of groups) {
       out.set(
         status,
         list.filter(
           (o) =>
             (channel === undefined || o.source.trim().toLowerCase() === channel) &&
-            this.passesStatus(o) &&
+            PosOrderManagementController.passesStatus(o, history) &&
             (search === "" || o.orderNumber.toLowerCase().includes(search)),
         ),
       );
     }
+    this.shownOrders = { groups, search, channel, history, orders: out };
     return out;
   }
+
+  private shownOrders?: {
+    groups: Map<OrderStatus, CartTransaction[]>;
+    search: string;
+    channel: string | undefined;
+    history: boolean;
+    orders: Map<OrderStatus, CartTransaction[]>;
+  };
 
   /** The appointment groups as the view shows them: by day range, channel, order number and status. */
   get appointments(): Map<OrderStatus, ServiceAppointment[]> {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Routes } from "../common/routes";
+import { scrollBox, stubListLayout } from "../components/testing/list-layout";
 import { Get, GetPage, Nav, NavigatorRoot, type Rx, Screen } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import type { JsonMap } from "../records/core";
@@ -40,6 +41,7 @@ let c: GivenOrders;
 let manageResult: unknown;
 
 beforeEach(async () => {
+  stubListLayout(844);
   Nav.reset();
   Get.reset();
   Screen.setSize(390, 844);
@@ -70,6 +72,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   Screen.setSize(1024, 768);
 });
 
@@ -112,6 +115,27 @@ describe("the orders tab", () => {
       await act(async () => undefined);
       expect(c.loads - before).toBe(loads);
     }
+  });
+
+  it("a day of 10,000 orders: counts them all, draws a screenful, searches all of them and scrolls to the last", () => {
+    const day = Array.from({ length: 10_000 }, (_, i) => order(String(716_000_000 + i), "PENDING"));
+    act(() => c.give([[OrderStatus.pending, day]]));
+    expect(tabs()[0]).toBe(`${OrderStatus.pending.description} (10000)`);
+    const drawn = cards();
+    expect(drawn[0]).toBe("716000000");
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(30);
+    // the last of them is at the end of the list's whole height
+    const list = screen.getByTestId("pos-orders-list");
+    const height = Number.parseFloat((list.lastElementChild as HTMLElement).style.height);
+    act(() => scrollBox(list, height - 844));
+    expect(cards().at(-1)).toBe("716009999");
+    // a search reaches orders far beyond the drawn ones
+    const search = screen.getByTestId("orders-search");
+    act(() => scrollBox(list, 0));
+    fireEvent.change(search, { target: { value: "71600987" } });
+    expect(tabs()[0]).toBe(`${OrderStatus.pending.description} (10)`);
+    expect(cards()).toEqual(Array.from({ length: 10 }, (_, i) => String(716_009_870 + i)));
   });
 
   it.each([

@@ -1,8 +1,6 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
-import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import FilterListIcon from "@mui/icons-material/FilterList";
 import PlaceIcon from "@mui/icons-material/Place";
 import {
@@ -10,7 +8,6 @@ import {
   Badge,
   Box,
   Button,
-  ButtonBase,
   CircularProgress,
   IconButton,
   Menu,
@@ -32,6 +29,8 @@ import { Routes } from "../common/routes";
 import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { TapToDismiss } from "../components/keyboard-dismisser";
+import { VirtualList } from "../components/virtual-list";
+import "./order-rows.css";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, usePut } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
@@ -40,6 +39,7 @@ import type { CartTransaction } from "../records/cart-transaction";
 import type { MervaxLocation } from "../records/mervax-location";
 import { OrderStatus } from "../records/order-status";
 import { dateRangeText, pickOrderDateRange } from "./order-date-range";
+import { ArrowGlyph, ChevronGlyph } from "./order-row-icons";
 import {
   dateFilterLabel,
   PosOrderDateFilter,
@@ -96,83 +96,64 @@ export function tabletCardCells(order: CartTransaction): { label: string; value:
 function PhoneOrderCard({ order, onTap }: { order: CartTransaction; onTap(): void }) {
   const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
   const inert = order.orderStatus === OrderStatus.history;
-  const column = (flex: number, label: string, value: string) => (
-    <Box sx={{ flex, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 600 }} noWrap>
-        {value}
-      </Typography>
-    </Box>
+  const figure = (flex: number, label: string, value: string) => (
+    <div className="order-card-figure" style={{ flex }}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
   );
   return (
-    <ButtonBase
-      component="div"
+    // biome-ignore lint/a11y/useSemanticElements: a card of figures, tapped as a whole
+    <div
+      role="button"
+      tabIndex={inert ? -1 : 0}
+      className="order-card"
+      data-form="phone"
+      data-inert={inert}
       data-testid="pos-order-card"
       data-order={order.orderNumber}
       onClick={inert ? undefined : onTap}
-      disableRipple={inert}
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        gap: 1,
-        width: "100%",
-        p: 1.5,
-        boxSizing: "border-box",
-        backgroundColor: "#FFFFFF",
-        borderRadius: "8px",
-        border: "1px solid #E0E0E0",
-        cursor: inert ? "default" : "pointer",
-      }}
+      onKeyDown={inert ? undefined : (e) => e.key === "Enter" && onTap()}
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography sx={{ fontWeight: 700 }}>{`${tr("orderId")}: `}</Typography>
-        <Typography sx={{ color: ACCENT, flex: 1, ml: 0.5 }}>{order.orderNumber}</Typography>
-        {order.orderStatus !== OrderStatus.finished && <ChevronRightIcon fontSize="small" />}
-      </Box>
-      <Box sx={{ display: "flex", gap: 1 }}>
-        {column(9, tr("status"), order.orderStatus.description)}
-        {column(5, tr("quantity"), String(order.totalItemQuantity))}
-        {column(7, tr("total"), toCurrencyFormat(order.grandTotal ?? 0, { symbol }))}
-      </Box>
-    </ButtonBase>
+      <div className="order-card-head">
+        <b>{`${tr("orderId")}: `}</b>
+        <span className="order-card-number">{order.orderNumber}</span>
+        {order.orderStatus !== OrderStatus.finished && <ChevronGlyph />}
+      </div>
+      <div className="order-card-figures">
+        {figure(9, tr("status"), order.orderStatus.description)}
+        {figure(5, tr("quantity"), String(order.totalItemQuantity))}
+        {figure(7, tr("total"), toCurrencyFormat(order.grandTotal ?? 0, { symbol }))}
+      </div>
+    </div>
   );
 }
 
 function TabletPosOrderCard({ order, onTap }: { order: CartTransaction; onTap(): void }) {
   const inert = order.orderStatus === OrderStatus.history;
   return (
-    <Box
+    <div
+      className="order-card"
+      data-form="tablet"
       data-testid="pos-order-card"
       data-order={order.orderNumber}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        px: 3,
-        py: 1,
-        backgroundColor: "#FFFFFF",
-        borderRadius: "40px",
-        border: "1px solid #E0E0E0",
-      }}
     >
       {tabletCardCells(order).map((cell) => (
-        <Box key={cell.label || "empty"} sx={{ flex: 1, minWidth: 0 }} data-testid="pos-order-cell">
-          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{cell.label}</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600 }} noWrap>
-            {cell.value}
-          </Typography>
-        </Box>
+        <div key={cell.label || "empty"} className="order-card-figure" data-testid="pos-order-cell">
+          <span>{cell.label}</span>
+          <span>{cell.value}</span>
+        </div>
       ))}
-      <IconButton
+      <button
+        type="button"
+        className="order-open"
         aria-label="open order"
         data-testid="pos-order-open"
         onClick={inert ? undefined : onTap}
-        sx={{ border: `1px solid ${ACCENT}`, color: ACCENT }}
       >
-        <ArrowForwardIcon />
-      </IconButton>
-    </Box>
+        <ArrowGlyph />
+      </button>
+    </div>
   );
 }
 
@@ -210,23 +191,30 @@ async function pickLocation(c: PosOrderManagementController): Promise<void> {
   if (picked) c.location = picked;
 }
 
+// a card's height and the gap below it: two lines of figures on a phone, one pill on a tablet
+const CARD_ROW = { phone: 96, tablet: 64 };
+const CARD_GAP = 2;
+
 const StatusList = observer(function StatusList({ status }: { status: OrderStatus }) {
   const c = Get.find(PosOrderManagementController);
   const list = c.orders.get(status) ?? [];
   return (
-    <Box
-      data-testid="pos-orders-list"
-      sx={{ display: "flex", flexDirection: "column", gap: "2px", p: 1, overflowY: "auto", flex: 1 }}
-    >
-      {list.map((o) => (
-        <PosOrderCard key={o.id} order={o} onTap={() => void openOrder(o)} />
-      ))}
-      {c.isLoading && (
-        <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
-          <CircularProgress size={40} data-testid="pos-orders-loading" />
-        </Box>
-      )}
-    </Box>
+    <VirtualList
+      testId="pos-orders-list"
+      style={{ padding: 8 }}
+      items={list}
+      rowHeight={(isTablet() ? CARD_ROW.tablet : CARD_ROW.phone) + CARD_GAP}
+      gap={CARD_GAP}
+      keyOf={(o) => o.id}
+      render={(o) => <PosOrderCard order={o} onTap={() => void openOrder(o)} />}
+      footer={
+        c.isLoading && (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+            <CircularProgress size={40} data-testid="pos-orders-loading" />
+          </Box>
+        )
+      }
+    />
   );
 });
 

@@ -14,6 +14,8 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { TextEditingController } from "../components/text-editing-controller";
+import { VirtualList } from "../components/virtual-list";
+import "./order-rows.css";
 import { Controller, Get, isTablet, Nav, observer, Rx, RxList, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CartTransaction } from "../records/cart-transaction";
@@ -225,56 +227,76 @@ const ReceiptRows = observer(function ReceiptRows() {
     );
   const tablet = isTablet();
   return (
-    <Box sx={{ flex: 1, overflowY: "auto" }}>
-      {tablet && (
-        <Box sx={{ display: "flex", gap: 1.5, p: 2, backgroundColor: "#EEEEEE" }}>
-          {["#Order No", tr("amount"), tr("date"), tr("customerEmail")].map((h) => (
-            <Typography key={h} sx={{ flex: 1, fontWeight: 700 }}>
-              {h}
-            </Typography>
-          ))}
-        </Box>
+    <VirtualList
+      items={c.searched}
+      rowHeight={tablet ? RECEIPT_ROW.tablet : RECEIPT_ROW.phone}
+      gap={tablet ? 0 : RECEIPT_GAP}
+      keyOf={(o) => o.id}
+      render={(o) => (
+        <ReceiptRow order={o} symbol={symbol} tablet={tablet} onTap={() => void openReceipt(c, o)} />
       )}
-      {c.searched.map((o) => (
-        <Box
-          key={o.id}
-          role="button"
-          data-testid="receipt-row"
-          onClick={() => void openReceipt(c, o)}
-          sx={
-            tablet
-              ? { display: "flex", gap: 1.5, p: 2, borderBottom: "1px solid #EEEEEE", cursor: "pointer" }
-              : { border: "1px solid #E0E0E0", borderRadius: 3, p: 1.5, my: 1, cursor: "pointer" }
-          }
-        >
-          {tablet ? (
-            <>
-              <Typography sx={{ flex: 1, fontWeight: 500 }} color="primary">{`#${o.orderNumber}`}</Typography>
-              <Typography sx={{ flex: 1 }}>{`${symbol} ${o.grandTotal ?? ""}`}</Typography>
-              <Typography sx={{ flex: 1 }}>{o.createdAt.toLocal().format("dd-MM-yyyy HH:mm")}</Typography>
-              <Typography sx={{ flex: 1 }}>{o.customerEmail || "-"}</Typography>
-            </>
-          ) : (
-            <>
-              <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-                <Typography
-                  sx={{ fontWeight: 700 }}
-                >{`${symbol} ${fixedText(o.grandTotal ?? 0)}`}</Typography>
-                <Typography>{`#${o.orderNumber}`}</Typography>
-              </Box>
-              <Typography sx={{ color: "#9E9E9E", mt: 1 }}>
-                {o.createdAt.toLocal().format("dd-MM-yyyy HH:mm")}
+      header={
+        tablet && (
+          <Box sx={{ display: "flex", gap: 1.5, p: 2, backgroundColor: "#EEEEEE" }}>
+            {["#Order No", tr("amount"), tr("date"), tr("customerEmail")].map((h) => (
+              <Typography key={h} sx={{ flex: 1, fontWeight: 700 }}>
+                {h}
               </Typography>
-              <Typography
-                sx={{ color: "#9E9E9E", mt: 1 }}
-              >{`${tr("customer")}: ${o.customerEmail || "-"}`}</Typography>
-            </>
-          )}
-        </Box>
-      ))}
-    </Box>
+            ))}
+          </Box>
+        )
+      }
+    />
   );
 });
+
+// a row's height: one line of four columns on a tablet, a card of three lines (and the gap below it) on a phone
+const RECEIPT_ROW = { tablet: 57, phone: 124 };
+const RECEIPT_GAP = 8;
+
+function ReceiptRow({
+  order: o,
+  symbol,
+  tablet,
+  onTap,
+}: {
+  order: CartTransaction;
+  symbol: string;
+  tablet: boolean;
+  onTap(): void;
+}) {
+  const created = o.createdAt.toLocal().format("dd-MM-yyyy HH:mm");
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a receipt's line of figures, tapped as a whole
+    <div
+      role="button"
+      tabIndex={0}
+      className="receipt-row"
+      data-form={tablet ? "tablet" : "phone"}
+      data-testid="receipt-row"
+      onClick={onTap}
+      onKeyDown={(e) => e.key === "Enter" && onTap()}
+    >
+      {tablet ? (
+        <>
+          <span className="receipt-number">{`#${o.orderNumber}`}</span>
+          <span>{`${symbol} ${o.grandTotal ?? ""}`}</span>
+          <span>{created}</span>
+          <span>{o.customerEmail || "-"}</span>
+        </>
+      ) : (
+        <>
+          <div className="receipt-head">
+            <b>{`${symbol} ${fixedText(o.grandTotal ?? 0)}`}</b>
+            <span>{`#${o.orderNumber}`}</span>
+          </div>
+          <div className="receipt-line">{created}</div>
+          <div className="receipt-line">{`${tr("customer")}: ${o.customerEmail || "-"}`}</div>
+        </>
+      )}
+    </div>
+  );
+}
 
 /** The receipts of the POS location. */
 const ReceiptListPage = observer(function PosReceiptListPage() {

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
 import { Routes } from "../common/routes";
 import { RovoTooltip } from "../components/rovo-tooltip";
+import { VirtualList } from "../components/virtual-list";
 import { Get, Nav, observer, tr } from "../framework";
 import { DateTime } from "../records/core";
 import {
@@ -23,10 +24,19 @@ function hhmm(d: Date): string {
   return DateTime.fromDate(d).format("HH:mm");
 }
 
-/** The agenda: entries by month and week, each day with its coloured entries. */
-function Schedule({ entries, onTap }: { entries: CalendarEntry[]; onTap: (id: string) => void }) {
+/** A line of the agenda: a month's head, a week's, or an entry. */
+type AgendaLine =
+  | { kind: "month"; key: string; start: Date }
+  | { kind: "week"; key: string; from: Date; to: Date }
+  | { kind: "entry"; key: string; entry: CalendarEntry };
+
+const LINE_HEIGHT = { month: 40, week: 30, entry: 68 };
+const lineHeight = (line: AgendaLine) => LINE_HEIGHT[line.kind];
+
+/** The entries by start, each month and week headed. */
+function agendaLines(entries: readonly CalendarEntry[]): AgendaLine[] {
   const sorted = [...entries].sort((a, b) => a.start.getTime() - b.start.getTime());
-  const out: React.ReactNode[] = [];
+  const out: AgendaLine[] = [];
   let month = "";
   let week = -1;
   for (const e of sorted) {
@@ -34,58 +44,88 @@ function Schedule({ entries, onTap }: { entries: CalendarEntry[]; onTap: (id: st
     if (m !== month) {
       month = m;
       week = -1;
-      out.push(
-        <Box
-          key={`m-${m}`}
-          data-testid="calendar-month"
-          sx={{
-            height: 40,
-            display: "flex",
-            alignItems: "center",
-            px: 2,
-            backgroundColor: "#11B2C7",
-            color: "#FFFFFF",
-          }}
-        >
-          <Typography
-            sx={{ fontSize: 18 }}
-          >{`${monthName(e.start.getMonth() + 1)} ${e.start.getFullYear()}`}</Typography>
-        </Box>,
-      );
+      out.push({ kind: "month", key: `m-${m}`, start: e.start });
     }
     const w = weekStart(e.start).getTime();
     if (w !== week) {
       week = w;
-      const from = new Date(w);
-      const to = new Date(w + 6 * 86_400_000);
-      out.push(
-        <Typography key={`w-${m}-${w}`} sx={{ height: 30, lineHeight: "30px", px: 2, color: "#757575" }}>
-          {`${DateTime.fromDate(from).format("MMM d")} - ${DateTime.fromDate(to).format("MMM d")}`}
-        </Typography>,
-      );
+      out.push({ kind: "week", key: `w-${m}-${w}`, from: new Date(w), to: new Date(w + 6 * 86_400_000) });
     }
-    out.push(
-      <Box key={e.id} sx={{ display: "flex", gap: 2, px: 2, py: 0.5, alignItems: "center" }}>
-        <Box sx={{ width: 48, textAlign: "center" }}>
-          <Typography variant="caption">{DateTime.fromDate(e.start).format("EEE")}</Typography>
-          <Typography sx={{ fontWeight: 700 }}>{e.start.getDate()}</Typography>
-        </Box>
-        <Box
-          role="button"
-          data-testid="calendar-entry"
-          onClick={() => onTap(e.id)}
-          sx={{ flex: 1, backgroundColor: e.color, borderRadius: 1, p: 1, cursor: "pointer" }}
-        >
-          <Typography sx={{ color: "#424242", fontSize: 15 }}>{e.subject}</Typography>
-          <Typography
-            variant="caption"
-            sx={{ color: "#424242" }}
-          >{`${hhmm(e.start)} - ${hhmm(e.end)}`}</Typography>
-        </Box>
-      </Box>,
-    );
+    out.push({ kind: "entry", key: e.id, entry: e });
   }
-  return <Box sx={{ overflowY: "auto", flex: 1 }}>{out}</Box>;
+  return out;
+}
+
+function AgendaRow({ line, onTap }: { line: AgendaLine; onTap: (id: string) => void }) {
+  if (line.kind === "month")
+    return (
+      <Box
+        data-testid="calendar-month"
+        sx={{
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          px: 2,
+          backgroundColor: "#11B2C7",
+          color: "#FFFFFF",
+        }}
+      >
+        <Typography
+          sx={{ fontSize: 18 }}
+        >{`${monthName(line.start.getMonth() + 1)} ${line.start.getFullYear()}`}</Typography>
+      </Box>
+    );
+  if (line.kind === "week")
+    return (
+      <Typography sx={{ height: "100%", lineHeight: "30px", px: 2, color: "#757575" }}>
+        {`${DateTime.fromDate(line.from).format("MMM d")} - ${DateTime.fromDate(line.to).format("MMM d")}`}
+      </Typography>
+    );
+  const e = line.entry;
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        gap: 2,
+        px: 2,
+        py: 0.5,
+        alignItems: "center",
+        height: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      <Box sx={{ width: 48, textAlign: "center" }}>
+        <Typography variant="caption">{DateTime.fromDate(e.start).format("EEE")}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{e.start.getDate()}</Typography>
+      </Box>
+      <Box
+        role="button"
+        data-testid="calendar-entry"
+        onClick={() => onTap(e.id)}
+        sx={{ flex: 1, minWidth: 0, backgroundColor: e.color, borderRadius: 1, p: 1, cursor: "pointer" }}
+      >
+        <Typography noWrap sx={{ color: "#424242", fontSize: 15 }}>
+          {e.subject}
+        </Typography>
+        <Typography
+          variant="caption"
+          sx={{ color: "#424242" }}
+        >{`${hhmm(e.start)} - ${hhmm(e.end)}`}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The agenda: entries by month and week, each day with its coloured entries. */
+function Schedule({ entries, onTap }: { entries: CalendarEntry[]; onTap: (id: string) => void }) {
+  return (
+    <VirtualList
+      items={agendaLines(entries)}
+      rowHeight={lineHeight}
+      keyOf={(line) => line.key}
+      render={(line) => <AgendaRow line={line} onTap={onTap} />}
+    />
+  );
 }
 
 export const SERVICE_ORDERS_HELP_ARTICLE = new HelpCenterArticle(

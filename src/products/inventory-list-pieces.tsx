@@ -7,6 +7,7 @@ import { useRef, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { VirtualList } from "../components/virtual-list";
 import { Nav, tr } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { priceText, stockText } from "../inventory/inventory-figures";
@@ -146,6 +147,9 @@ function stockLabel(product: MervaxProduct): string {
   return product.hasProductVariants ? tr("variantItem") : stockText(product.stockInHand);
 }
 
+// a tile's height: two lines of text, or its buttons, and the line below it
+const PRODUCT_ROW = 61;
+
 /** The inventory home's product list (phone): one tile per product, in the host's order, with its actions. */
 export function ProductListView({
   products,
@@ -162,14 +166,26 @@ export function ProductListView({
   const guard = useRef({ running: false }).current;
   const showPrice = EmployeePermissionProvider.checkAccessToFeature(AppPermissions.viewItemCost);
   return (
-    <Box data-testid="inventory-product-list-view">
-      {products.map((product) => (
+    <VirtualList
+      testId="inventory-product-list-view"
+      scroll="outer"
+      items={products}
+      rowHeight={PRODUCT_ROW}
+      keyOf={(p) => p.id}
+      render={(product) => (
         <Box
-          key={product.id}
           data-testid="inventory-product"
           data-name={product.name}
           data-editable={canEdit}
-          sx={{ display: "flex", alignItems: "center", px: 2, py: 1, gap: 1, borderBottom: "1px solid #eee" }}
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            height: "100%",
+            boxSizing: "border-box",
+            px: 2,
+            gap: 1,
+            borderBottom: "1px solid #eee",
+          }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 500 }} noWrap>
@@ -199,8 +215,8 @@ export function ProductListView({
           ) : null}
           <ProductActions product={product} guard={guard} canEdit={canEdit} />
         </Box>
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 

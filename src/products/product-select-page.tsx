@@ -6,6 +6,7 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { capitalize } from "../components/optional-label";
 import { SearchInputField } from "../components/search-input-field";
+import { VirtualList } from "../components/virtual-list";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import type { Inventory } from "../records/inventory";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -61,6 +62,11 @@ function TabLabel({ name, count, selected }: { name: string; count: number; sele
   );
 }
 
+// a tile's height (its name, unit, price and stock lines), and the gap below it
+const TILE_ROW = 124;
+const TILE_GAP = 8;
+const fillTile = { height: "100%", "& > .MuiCard-root": { height: "100%", boxSizing: "border-box" } };
+
 const TabView = observer(function TabView({
   c,
   list,
@@ -90,19 +96,23 @@ const TabView = observer(function TabView({
       <Box data-testid="select-search">
         <SearchInputField controller={c.searchController} hintText={tr("enterItemNameSKU")} />
       </Box>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1 }}
-      >
-        {list.map((e) => (
-          <ProductListTile
-            key={e.product.id}
-            product={e.product}
-            showPrice
-            location={c.location}
-            onTap={(p) => void pick(p)}
-          />
-        ))}
-      </Box>
+      <VirtualList
+        testId="select-list"
+        items={list}
+        rowHeight={TILE_ROW + TILE_GAP}
+        gap={TILE_GAP}
+        keyOf={(e) => e.product.id}
+        render={(e) => (
+          <Box sx={fillTile}>
+            <ProductListTile
+              product={e.product}
+              showPrice
+              location={c.location}
+              onTap={(p) => void pick(p)}
+            />
+          </Box>
+        )}
+      />
     </Box>
   );
 });

@@ -376,7 +376,10 @@ export class AppPages {
       }),
       lazyRoute(Routes.INVENTORY_ADJUST_STOCK, async () => {
         const [{ IMAdjustStockScreen }, { PermissionBuilder, DefaultAccessUnavailableMessage }] =
-          await Promise.all([import("../stock/im-stock-screens"), import("../employees/permission-builder")]);
+          await Promise.all([
+            import("../stock/im-adjust-stock-screen"),
+            import("../employees/permission-builder"),
+          ]);
         return {
           page: () => (
             <PermissionBuilder
@@ -388,7 +391,10 @@ export class AppPages {
       }),
       lazyRoute(Routes.INVENTORY_TRANSFER, async () => {
         const [{ IMTransferStockScreen }, { PermissionBuilder, DefaultAccessUnavailableMessage }] =
-          await Promise.all([import("../stock/im-stock-screens"), import("../employees/permission-builder")]);
+          await Promise.all([
+            import("../stock/im-transfer-stock-screen"),
+            import("../employees/permission-builder"),
+          ]);
         return {
           page: () => (
             <PermissionBuilder
