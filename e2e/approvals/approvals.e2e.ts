@@ -172,3 +172,24 @@ test("an employee files leaves and a claim, the business decides them, the emplo
   await expect(form.getByTestId("request-submit")).toHaveCount(0);
   await expect(form.getByTestId("claim-amount")).toHaveAttribute("readonly", "");
 });
+
+test("claim types answered after the picker opened fill it in", async ({ page }) => {
+  await signIn(page, ana.email, ana.password);
+  await openEmployeeHome(page);
+  await page.getByTestId("home-tab-requests").click();
+  // the form's claim types are held until the picker shows it has none yet
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/**/reimbursement", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId("approval-main").getByTestId("request-approval").click();
+  await page.getByTestId("claim-type").click();
+  await expect(page.getByTestId("item-picker-empty")).toBeVisible();
+  release();
+  await page.getByRole("option", { name: "Travel", exact: true }).click();
+  await expect(page.getByTestId("claim-type")).toHaveValue("Travel");
+});

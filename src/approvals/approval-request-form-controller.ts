@@ -215,12 +215,8 @@ export class ApprovalRequestFormController extends LoadingAware(Controller) {
 
   // --- life cycle
 
-  /** The claim types' load of the form's start (it never fails: a failure leaves the list empty). */
-  private claimTypesLoad: Promise<void> = Promise.resolve();
-
   override onInit(): void {
-    this.claimTypesLoad = this._loadReimbursements();
-    unawaited("ApprovalRequestFormController.loadReimbursements", this.claimTypesLoad);
+    unawaited("ApprovalRequestFormController.loadReimbursements", this._loadReimbursements());
     unawaited("ApprovalRequestFormController.loadCurrencies", this._loadCurrencies());
     this._initClaims();
     this._initLeaves();
@@ -254,11 +250,6 @@ export class ApprovalRequestFormController extends LoadingAware(Controller) {
     this.fromDate = leave.startAt ?? this.now();
     this.untilDate = leave.endAt ?? this.now();
     this._attachments.assignAll(leave.attachments);
-  }
-
-  /** Settles once the claim types are loaded: a tap on the type right after the form opens waits for them. */
-  whenClaimTypesLoaded(): Promise<void> {
-    return this.claimTypesLoad;
   }
 
   async _loadReimbursements(): Promise<void> {

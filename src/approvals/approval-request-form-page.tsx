@@ -305,8 +305,7 @@ const ClaimForm = observer(function ClaimForm({ c }: { c: ApprovalRequestFormCon
             view
               ? undefined
               : async () => {
-                  await c.whenClaimTypesLoaded();
-                  const t = await showModalItemPicker(c.claimTypes.toArray(), {
+                  const t = await showModalItemPicker(c.claimTypes.value, {
                     title: tr("selectClaimType"),
                     itemBuilder: (r) => r.name,
                     selectedItem: c.selectedClaimType,
@@ -335,7 +334,7 @@ const ClaimForm = observer(function ClaimForm({ c }: { c: ApprovalRequestFormCon
                 view
                   ? undefined
                   : async () => {
-                      const code = await showModalItemPicker(c.currencies.toArray(), {
+                      const code = await showModalItemPicker(c.currencies.value, {
                         title: trParams("selectSomething", { object: tr("currency") }),
                         selectedItem: c.currency,
                       });

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Get, GetPage, Nav, NavigatorRoot, Screen, tr } from "../framework";
+import { Get, GetPage, Nav, NavigatorRoot, RxList, Screen, tr } from "../framework";
 import { showModalItemPicker } from "./bottom-sheet-pickers";
 
 beforeEach(async () => {
@@ -33,5 +33,18 @@ describe("the item picker", () => {
     expect(screen.queryByTestId("item-picker-empty")).toBeNull();
     fireEvent.click(screen.getByText("Mall"));
     await expect(result).resolves.toBe("Mall");
+  });
+
+  it("over a list still loading fills in when the list arrives, and gives the one tapped", async () => {
+    const types = new RxList<string>();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showModalItemPicker(types.value) as Promise<string | undefined>;
+    });
+    expect(screen.getByTestId("item-picker-empty")).toBeTruthy();
+    act(() => types.assignAll(["Meals", "Travel"]));
+    expect(screen.queryByTestId("item-picker-empty")).toBeNull();
+    fireEvent.click(screen.getByText("Travel"));
+    await expect(result).resolves.toBe("Travel");
   });
 });

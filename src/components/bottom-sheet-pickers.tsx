@@ -1,7 +1,7 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { Box, ButtonBase, Divider } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { Nav, type OverlayResult, Screen, tr, useOverlay } from "../framework";
+import { Nav, type OverlayResult, observer, Screen, tr, useOverlay } from "../framework";
 import { AppColors } from "./app-colors";
 import { MVBottomSheet, mvBottomSheetHeight } from "./mv-bottom-sheet";
 import { itemText } from "./search-filter";
@@ -85,7 +85,14 @@ export interface ModalItemPickerOptions<T> {
   emptyHint?: ReactNode;
 }
 
-function ItemPickerList<T>({ items, options }: { items: readonly T[]; options: ModalItemPickerOptions<T> }) {
+// an observer, so a list still loading when the sheet opened (an observable array) fills in when it arrives
+const ItemPickerList = observer(function ItemPickerList<T>({
+  items,
+  options,
+}: {
+  items: readonly T[];
+  options: ModalItemPickerOptions<T>;
+}) {
   const overlay = useOverlay();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -150,11 +157,11 @@ function ItemPickerList<T>({ items, options }: { items: readonly T[]; options: M
       </Box>
     </Box>
   );
-}
+});
 
 /**
- * A half-screen sheet listing `items`; resolves with the tapped item, or undefined when the sheet
- * is dismissed otherwise (or when there are no screen metrics yet).
+ * A half-screen sheet listing `items` (an observable array stays live); resolves with the tapped item,
+ * or undefined when the sheet is dismissed otherwise (or when there are no screen metrics yet).
  */
 export function showModalItemPicker<T>(
   items: readonly T[],
