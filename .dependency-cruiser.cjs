@@ -123,6 +123,16 @@ module.exports = {
     allowed: ["^src/shell/app-pages\\.jsx$", "^src/backend/mervax-api\\.js$"],
     exempt: TEST,
   },
+  // Not a dependency-cruiser rule either (its cruise sees only what runs): in these folders a circle
+  // is broken by type imports too, so that each part of the checkout names only what is below it.
+  typeCircles: {
+    name: "checkout-files-form-no-circle-with-types",
+    comment:
+      "The checkout's parts take the open-order owner and the few services they use, never the controller that " +
+      "holds them. Name what a part needs as an interface in the part's own file, and let the controller pass itself.",
+    folders: ["src/checkout/"],
+    exempt: "\\.test\\.tsx?$",
+  },
   options: {
     doNotFollow: { path: "node_modules" },
     exclude: { path: "node_modules" },

@@ -199,10 +199,20 @@ describe("an order that is no longer open", () => {
       cashReceived: 500,
       cashChange: 50,
     });
-    expect((await as("PATCH", `/cartTransaction/pending/${id}`, body)).status).toBe(200);
-    expect((await as("PATCH", `/cartTransaction/pending/${id}`, body)).status).toBe(200);
-    const other = await as("PATCH", `/cartTransaction/pending/${id}`, { ...body, cashReceived: 450 });
-    expect(other.body).toEqual({ statusCode: 400, message: "Order is not open: it was paid" });
+    const own = { "Idempotency-Key": "settle-here" };
+    const first = await as("PATCH", `/cartTransaction/pending/${id}`, body, own);
+    expect(first.status).toBe(200);
+    expect(await as("PATCH", `/cartTransaction/pending/${id}`, body, own)).toMatchObject({
+      status: 200,
+      body: first.body,
+    });
+    // the same settle from another device (its own key, or none) is told the order was paid
+    for (const headers of [{ "Idempotency-Key": "settle-there" }, undefined]) {
+      const other = await as("PATCH", `/cartTransaction/pending/${id}`, body, headers);
+      expect(other.body).toEqual({ statusCode: 400, message: "Order is not open: it was paid" });
+    }
+    const changed = await as("PATCH", `/cartTransaction/pending/${id}`, { ...body, cashReceived: 450 });
+    expect(changed.body).toEqual({ statusCode: 400, message: "Order is not open: it was paid" });
     expect((await order(id)).cashReceived).toBe(500);
   });
 });
@@ -308,5 +318,83 @@ describe("an open order settled on another device", () => {
     const stale = await update(id, 3);
     expect(stale.body).toEqual({ statusCode: 400, message: "Order is not open: it was paid" });
     expect(await order(id)).toMatchObject({ grandTotal: 450, products: [{ quantity: 1 }] });
+  });
+});
+
+describe("a write made on an older version of the order", () => {
+  const ifMatch = (version: unknown) => ({ "If-Match": `"${String(version)}"` });
+
+  it("is refused with the order as it stands, and a write on the version read goes", async () => {
+    await openSession();
+    const id = await openOrder(1);
+    const read = await order(id);
+    const here = await orderUpdateBody(post, ids.business, {
+      products: [{ product: mug, quantity: 2 }],
+      locationId: ids.mainLocation,
+      cashRegister: front,
+    });
+    const first = await as("PATCH", `/cartTransaction/pending/${id}`, here, ifMatch(read.updatedAt));
+    expect(first.status).toBe(200);
+    // the other device still holds the first reading: refused, told the two mugs it missed
+    const stale = await as("PATCH", `/cartTransaction/pending/${id}`, here, ifMatch(read.updatedAt));
+    expect(stale.status).toBe(412);
+    expect(stale.body.data.orderedProducts.map((l: JsonMap) => l.quantity)).toEqual([2]);
+    expect(stale.body.data.updatedAt).toBe(first.body.data.updatedAt);
+    for (const [method, path, body] of [
+      ["POST", `/cartTransaction/${id}/record-payment`, { amount: 100, paymentMethodCode: "CASH" }],
+      ["POST", `/cartTransaction/cancel/${id}`, undefined],
+      [
+        "PUT",
+        `/cartTransaction/${id}/split-payment-details`,
+        [{ id: "part-1", paymentMethodCode: "CASH", amount: 900, status: "PENDING" }],
+      ],
+    ] as const)
+      expect((await as(method, path, body, ifMatch(read.updatedAt))).status, `${method} ${path}`).toBe(412);
+    expect((await order(id)).payments ?? []).toEqual([]);
+    const again = await as(
+      "PATCH",
+      `/cartTransaction/pending/${id}`,
+      here,
+      ifMatch(stale.body.data.updatedAt),
+    );
+    expect(again.status).toBe(200);
+  });
+});
+
+describe("a settled order", () => {
+  it("settled at the table (stored PENDING) is never cancelled, and keeps the tender it was paid with", async () => {
+    await openSession();
+    const id = await openOrder(1);
+    expect((await settleCash(id, 1, 450)).status).toBe(200);
+    expect((await order(id)).orderStatus).toBe("PENDING");
+    const cancel = await post(`/cartTransaction/cancel/${id}`, undefined);
+    expect(cancel.body).toEqual({ statusCode: 400, message: "Order is not open: it was paid" });
+    const sold = await order(id);
+    const repaid = await as("PATCH", `/cartTransaction/${id}`, {
+      ...(await orderUpdateBody(post, ids.business, { products: [{ product: mug, quantity: 1 }] })),
+      paymentMethodCode: "CARD",
+    });
+    expect(repaid.status).toBe(400);
+    expect(await order(id)).toMatchObject({ orderStatus: "PENDING", paymentMethodCode: "CASH" });
+    expect((await order(id)).updatedAt).toBe(sold.updatedAt);
+  });
+
+  it("by its last split part is stored as every settled sale, and a merged-away order holds nothing paid", async () => {
+    await openSession();
+    const id = await openOrder(1);
+    expect((await pay(id, 450)).status).toBe(201);
+    const done = await as("PUT", `/cartTransaction/${id}/split-payment-details`, [
+      { id: "part-1", paymentMethodCode: "CASH", amount: 450, status: "PAID" },
+    ]);
+    expect(done.body).toMatchObject({ orderStatus: "PENDING", buxPaymentStatus: "PAID" });
+    const a = await openOrder(1, { buxPaymentStatus: "PAID" });
+    const b = await openOrder(1, { buxPaymentStatus: "PAID" });
+    await pay(b, 100);
+    expect(
+      (await post("/cartTransaction/merge", { customerName: "T1", mergeOrders: [{ id: a }, { id: b }] }))
+        .status,
+    ).toBe(201);
+    expect(await order(b)).toMatchObject({ orderStatus: "VOID", buxPaymentStatus: "PENDING", payments: [] });
+    expect(await order(a)).toMatchObject({ orderStatus: "PENDING_OPEN_ORDER", buxPaymentStatus: "PENDING" });
   });
 });

@@ -10,8 +10,8 @@ export interface OwnerSandbox {
   readonly box: StartedSandbox;
   /** The signed-in owner's identity token, renewed before each test. */
   readonly token: string;
-  /** One call as the signed-in owner, with an optional JSON body. */
-  as(method: string, path: string, body?: unknown): Promise<CallResult>;
+  /** One call as the signed-in owner, with an optional JSON body and headers. */
+  as(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<CallResult>;
 }
 
 export function ownerSandbox(options: SandboxOptions = {}): OwnerSandbox {
@@ -35,6 +35,6 @@ export function ownerSandbox(options: SandboxOptions = {}): OwnerSandbox {
     get token() {
       return asOwner.idToken;
     },
-    as: (method, path, body) => call(box, method, path, { token: asOwner.idToken, body }),
+    as: (method, path, body, headers) => call(box, method, path, { token: asOwner.idToken, body, headers }),
   };
 }

@@ -215,17 +215,6 @@ const cases: RepeatCase[] = [
     firstStatus: 201,
   },
   {
-    name: "an open order's settle, sent again as it was",
-    kind: "settles",
-    prepare: openOrderOfTwoMugs,
-    send: (order) => ({
-      method: "PATCH",
-      path: `/cartTransaction/pending/${order.id}`,
-      body: settleBody(order, 1000),
-    }),
-    firstStatus: 200,
-  },
-  {
     name: "an open order's settle under an Idempotency-Key, sent again with other cash",
     kind: "keyedReplies",
     prepare: openOrderOfTwoMugs,

@@ -7,10 +7,10 @@
 //
 //   node scripts/check-layers.mjs [project folder]     exit 0: rules kept, 1: broken, 2: could not run
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const ROOTS = ["src", "sandbox", "e2e", "bench"];
@@ -59,6 +59,79 @@ function reachViolations(modules, reach) {
         to: [...reached.values()][0],
         detail: `reaches ${reached.size} other subsystems: ${[...reached.keys()].sort().join(", ")}`,
       });
+  }
+  return out;
+}
+
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^;]*?\sfrom\s+"(\.[^"]+)"|import\(\s*"(\.[^"]+)"\s*\)/g;
+
+/** The source file a relative import names, when it is one of `files`. */
+function resolveImport(from, spec, files) {
+  const base = join(dirname(from), spec);
+  return [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")].find((f) => files.has(f));
+}
+
+/**
+ * The circles among the files of each of `rule.folders`, with imports that only name types counted
+ * (tsc erases them, so the cruise never sees them): one violation per circle, its files in order.
+ */
+export function typeCircleViolations(projectDir, rule) {
+  const exempt = new RegExp(rule.exempt);
+  const out = [];
+  for (const folder of rule.folders) {
+    const dir = join(projectDir, folder);
+    if (!existsSync(dir)) continue;
+    const files = new Set(
+      readdirSync(dir, { recursive: true })
+        .map(String)
+        .filter((f) => /\.tsx?$/.test(f) && !exempt.test(f))
+        .map((f) => join(folder, f)),
+    );
+    const edges = new Map();
+    for (const file of files) {
+      const text = readFileSync(join(projectDir, file), "utf8");
+      const to = new Set();
+      for (const m of text.matchAll(IMPORT)) {
+        const target = resolveImport(file, m[1] ?? m[2], files);
+        if (target && target !== file) to.add(target);
+      }
+      edges.set(file, [...to].sort());
+    }
+    // Tarjan's strongly connected components: each with more than one file is a circle
+    let index = 0;
+    const stack = [];
+    const state = new Map();
+    const visit = (v) => {
+      const s = { index, low: index, onStack: true };
+      index++;
+      state.set(v, s);
+      stack.push(v);
+      for (const w of edges.get(v) ?? []) {
+        const t = state.get(w);
+        if (!t) {
+          visit(w);
+          s.low = Math.min(s.low, state.get(w).low);
+        } else if (t.onStack) s.low = Math.min(s.low, t.index);
+      }
+      if (s.low !== s.index) return;
+      const component = [];
+      for (;;) {
+        const w = stack.pop();
+        state.get(w).onStack = false;
+        component.push(w);
+        if (w === v) break;
+      }
+      if (component.length > 1) {
+        component.sort();
+        out.push({
+          rule: { name: rule.name, severity: "error" },
+          from: component[0],
+          to: component[1],
+          detail: `circle of ${component.length}: ${component.map((f) => relative(folder, f)).join(", ")}`,
+        });
+      }
+    };
+    for (const file of [...files].sort()) if (!state.has(file)) visit(file);
   }
   return out;
 }
@@ -116,6 +189,10 @@ export async function checkLayers() {
     if (config.reach) {
       comments.set(config.reach.name, config.reach.comment);
       violations.push(...reachViolations(result.output.modules, config.reach));
+    }
+    if (config.typeCircles) {
+      comments.set(config.typeCircles.name, config.typeCircles.comment);
+      violations.push(...typeCircleViolations(projectDir, config.typeCircles));
     }
     // a circle is reported once per import in it; one line per circle is enough
     const seen = new Set();

@@ -98,6 +98,17 @@ describe("the import rules of the layers", { timeout: 60_000 }, () => {
       },
       line: "circle: src/records/",
     },
+    {
+      // in the checkout a circle of type names counts too: each part takes only what is below it
+      rule: "checkout-files-form-no-circle-with-types",
+      files: {
+        "src/checkout/controller.ts":
+          'import { Part } from "./part";\nexport class Controller { part = new Part(this); }\n',
+        "src/checkout/part.ts":
+          'import type { Controller } from "./controller";\nexport class Part { constructor(readonly c: Controller) {} }\n',
+      },
+      line: "circle of 2: controller.ts, part.ts",
+    },
   ])("an upward import or a circle breaks $rule, naming both files", ({ files, line }) => {
     const { status, output } = check(files);
     expect(status).toBe(1);

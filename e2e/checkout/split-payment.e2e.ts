@@ -61,7 +61,7 @@ test("a sale is split between cash and card, each part charged on the order, and
   await expect(page.getByTestId("completed-order")).toBeVisible();
 
   const [sale] = await stored(request, "cart-transactions");
-  expect(sale.orderStatus).toBe("PAID");
+  expect(sale.orderStatus).toBe("PENDING");
   expect(sale.outstanding).toBe(0);
   expect(sale.payments).toEqual([
     expect.objectContaining({ amount: 200, paymentMethodCode: "CASH" }),

@@ -73,7 +73,7 @@ async function expectPaidOnce(request: APIRequestContext, total: number): Promis
   const orders = await stored(request, "cart-transactions");
   expect(orders).toHaveLength(1);
   const [order] = orders;
-  expect(order).toMatchObject({ orderStatus: "PAID", buxPaymentStatus: "PAID", outstanding: 0 });
+  expect(order).toMatchObject({ orderStatus: "PENDING", buxPaymentStatus: "PAID", outstanding: 0 });
   expect(order.payments.map((p: { amount: number }) => p.amount)).toEqual([total / 2, total / 2]);
   expect(order.splitPaymentDetails.map((e: { status: string }) => e.status)).toEqual(["PAID", "PAID"]);
   for (const k of writes.keyedReplies.filter((r) => r.identity.includes("record-payment")))

@@ -114,7 +114,12 @@ async function expectPaidOnceOnT2(
 ) {
   const all = await stored(request, "cart-transactions");
   expect(all.filter((t) => t.orderStatus === "PENDING_OPEN_ORDER")).toEqual([]);
-  expect(all.find((t) => t.id === ids.t1)).toMatchObject({ orderStatus: "VOID", outstanding: 0 });
+  // merged away: its lines and payments went with the merge, and it holds nothing paid
+  expect(all.find((t) => t.id === ids.t1)).toMatchObject({
+    orderStatus: "VOID",
+    outstanding: 0,
+    buxPaymentStatus: "PENDING",
+  });
   const kept = all.find((t) => t.id === ids.t2)!;
   expect(kept).toMatchObject({ grandTotal: whole, buxPaymentStatus: "PAID", outstanding: 0 });
   expect(kept.products.map((p: { quantity: number }) => p.quantity).sort()).toEqual([1, 2]);

@@ -339,15 +339,11 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await expect(page.getByTestId("order-management")).toBeVisible();
   const entry = (number: string) =>
     page.getByTestId("order-entry").and(page.locator(`[data-order="${number}"]`));
-  // order management shows what each sale charged: the split is paid, the others wait to be made
+  // order management shows what each sale charged: every settled sale, the split too, waits to be made
   const tab = (name: string, count: number) =>
     page.getByTestId("status-tab").filter({ hasText: new RegExp(`^${name} \\(${count}\\)`) });
-  const paidOnes = sales.filter((s) => s.name === "split mug");
-  const pending = sales.filter((s) => !paidOnes.includes(s));
-  await tab("Paid", paidOnes.length).click();
-  for (const sale of paidOnes) await expect(entry(sale.orderNumber!)).toContainText(amount(sale.total));
-  await tab("Pending", pending.length).click();
-  for (const sale of pending) await expect(entry(sale.orderNumber!)).toContainText(amount(sale.total));
+  await tab("Pending", sales.length).click();
+  for (const sale of sales) await expect(entry(sale.orderNumber!)).toContainText(amount(sale.total));
   await entry(juans.orderNumber!).getByTestId("order-open").click();
   await page.getByTestId("order-refund").click();
   await expect(page.getByTestId("refund-page")).toBeVisible();

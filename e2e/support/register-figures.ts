@@ -19,7 +19,7 @@ export type Basket = Record<string, number>;
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 export const sum = (values: number[]) => round2(values.reduce((a, b) => a + b, 0));
 /** A product's price at the main location, as the demo catalogue is seeded. */
-function priceOf(name: string): number {
+export function priceOf(name: string): number {
   const product = products.find((p) => p.name === name);
   const places = (product?.productLocation ?? []) as { locationId: string; sellingPrice: number }[];
   const price = places.find((p) => p.locationId === ids.mainLocation)?.sellingPrice;

@@ -141,6 +141,43 @@ export function notOpenReason(ctx: RouteContext, sale: ScopedRecord): string | u
 }
 
 /**
+ * Marks the order changed now: its update time is its version, which the next write must name, so
+ * two changes within one millisecond still get versions of their own.
+ */
+export function touch(ctx: RouteContext, sale: ScopedRecord): void {
+  const before = Date.parse(String(sale.updatedAt ?? ""));
+  const now = ctx.box.now();
+  sale.updatedAt = new Date(Number.isFinite(before) && before >= now ? before + 1 : now).toISOString();
+}
+
+/** Its answer to a write made on a version of the order that is no longer the one it holds. */
+export const STALE_ORDER = "Order was changed since it was read";
+
+/**
+ * Refuses a write made on another version of the order than the one it holds: the "If-Match"
+ * header names the update time the device last read. The refusal carries the order as it stands,
+ * so that the device shows what changed. A write without the header is taken as it comes.
+ */
+export function refuseStaleWrite(ctx: RouteContext, sale: ScopedRecord, view: JsonObject): void {
+  const header = ctx.request.headers["if-match"];
+  const sent = (Array.isArray(header) ? header[0] : header)?.trim();
+  if (sent === undefined || sent === "" || sent === "*") return;
+  const read = Date.parse(sent.replace(/^W\//, "").replace(/^"|"$/g, ""));
+  if (!Number.isFinite(read)) throw HttpError.badRequest(["If-Match must name the order's updatedAt"]);
+  const held = Date.parse(String(sale.updatedAt ?? sale.createdAt ?? ""));
+  if (read !== held) throw new HttpError(412, STALE_ORDER, { data: view });
+}
+
+/**
+ * Whether money was taken for the order: a sale paid (in full or in part, whatever its status: a
+ * table order settled at the POS is stored "PENDING"), or an open order holding a split's parts.
+ */
+export function holdsMoney(sale: ScopedRecord): boolean {
+  if (cents(paymentsTotal(sale)) > 0) return true;
+  return isSale(sale) && cents(paidOf(sale)) > 0;
+}
+
+/**
  * Whether the register was closed: it has had sessions, none is open now, and it is not marked
  * open. A register never opened (the sandbox's seeded sales, recorded straight through the API)
  * or marked open by a test is not held to a session.
@@ -371,7 +408,8 @@ export function recordSale(ctx: RouteContext, body: JsonObject, requestId: strin
     _requestId: requestId,
     _request: structuredClone(body),
     orderStatus: status,
-    buxPaymentStatus: body.buxPaymentStatus === "PAID" ? "PAID" : "PENDING",
+    // an open order is not paid until it is settled, whatever the request says
+    buxPaymentStatus: body.buxPaymentStatus === "PAID" && status !== OPEN ? "PAID" : "PENDING",
     createdBy: cashier?.id ?? "",
     cashierName: cashier?.name ?? null,
     createdAt: new Date(at).toISOString(),
@@ -542,6 +580,14 @@ export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObj
   if (!wasSale && sale.orderStatus !== OPEN && (settles || "products" in body))
     // voided, cancelled or merged into another order: neither changed nor settled
     throw HttpError.badRequest(notOpenReason(ctx, sale) ?? "Order is not open");
+  // a sale paid keeps the tender it was paid with: a payment made again elsewhere takes nothing
+  if (
+    wasSale &&
+    holdsMoney(sale) &&
+    "paymentMethodCode" in body &&
+    body.paymentMethodCode !== sale.paymentMethodCode
+  )
+    throw HttpError.badRequest(notOpenReason(ctx, sale) ?? "Order is not open: it was paid");
   const repriced = sale.orderStatus === OPEN ? openOrderFigures(ctx, sale, body) : undefined;
   if (repriced && settles) refuseOnClosedRegister(ctx, body.cashRegister ?? sale.cashRegister);
   // a recorded sale keeps its lines and figures: the whole body carries them as they stand
@@ -604,7 +650,7 @@ export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObj
       sale.outstanding = sub(total, paid);
     }
   }
-  sale.updatedAt = new Date().toISOString();
+  touch(ctx, sale);
   const updates = Array.isArray(sale._updates) ? sale._updates : [];
   sale._updates = [...updates, structuredClone(body)];
 }

@@ -6,6 +6,7 @@ import {
   addPayment,
   earnLoyalty,
   giveBackStock,
+  holdsMoney,
   isSale,
   notOpenReason,
   OPEN,
@@ -13,12 +14,14 @@ import {
   paymentsWithTimes,
   recordSale,
   refuseOnClosedRegister,
+  refuseStaleWrite,
   saleView,
   takeStock,
+  touch,
   updateOrder,
 } from "../books/sales";
 import { HttpError } from "../http-error";
-import { countSend } from "../repeat-keys";
+import { countSend, idempotencyKeyOf } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import {
   findOfBusiness,
@@ -123,20 +126,23 @@ export function checkoutRoutes(router: Router): void {
     if (!sale) throw HttpError.notFound("Cart transaction not found");
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
     const settles = ctx.body.orderStatus === "PENDING" || ctx.body.orderStatus === "PAID";
+    const key = idempotencyKeyOf(ctx.request.headers);
     if ((settles || "products" in ctx.body) && sale.orderStatus !== OPEN) {
-      // the settle that settled it, sent again (its reply was lost), answers the order as it stands;
-      // any other settle, or lines from a cart that missed the change, takes nothing and drops nothing
-      if (settles && typeof sale._settleSends === "number" && sameBody(sale._settleRequest, ctx.body)) {
+      // the settle that settled it, sent again under its own key (its reply was lost), answers the
+      // order as it stands; any other settle (another device's), or lines from a cart that missed
+      // the change, takes nothing and drops nothing
+      if (settles && key !== undefined && sale._settleKey === key) {
         countSend(sale, "_settleSends");
         return new Reply(200, { data: saleView(ctx, sale) });
       }
       throw HttpError.badRequest(notOpenReason(ctx, sale) ?? SETTLED_ALREADY);
     }
+    refuseStaleWrite(ctx, sale, saleView(ctx, sale));
     const wasOpen = sale.orderStatus === OPEN;
     updateOrder(ctx, sale, ctx.body);
     if (wasOpen && isSale(sale)) {
       sale._settleSends = 1;
-      sale._settleRequest = structuredClone(ctx.body);
+      sale._settleKey = key ?? null;
     }
     return new Reply(200, { data: saleView(ctx, sale) });
   });
@@ -161,11 +167,13 @@ export function checkoutRoutes(router: Router): void {
     const notOpen = notOpenReason(ctx, sale);
     if (notOpen) throw HttpError.badRequest(notOpen);
     refuseOnClosedRegister(ctx, sale.cashRegister);
+    refuseStaleWrite(ctx, sale, saleView(ctx, sale));
     const owed = numberOr(sale.outstanding, numberOr(sale.grandTotal, 0));
     if (cents(amount) > cents(owed))
       throw HttpError.badRequest(`amount is more than what is owed: ${owed.toFixed(2)} is left to pay`);
     sale.outstanding = (cents(owed) - cents(amount)) / 100;
     addPayment(sale, amount, body.paymentMethodCode, ctx.box.now());
+    touch(ctx, sale);
     // a recorded order is paid once nothing is owed; an open order (a split in progress) waits for its parts
     if (sale.orderStatus !== OPEN) {
       sale.orderStatus = cents(owed) === cents(amount) ? "PAID" : "PARTIALLY_PAID";
@@ -185,20 +193,29 @@ export function checkoutRoutes(router: Router): void {
       if (e.status !== "PENDING" && e.status !== "PAID")
         throw HttpError.badRequest([`${i}.status is not valid`]);
     }
+    const key = idempotencyKeyOf(ctx.request.headers);
     if (sale.orderStatus !== OPEN) {
-      // the list that completed it, sent again (its reply lost), answers the order as it stands
-      if (typeof sale._splitSends === "number" && sameBody(sale.splitPaymentDetails, entries)) {
+      // the list that completed it, sent again under its own key (its reply lost), answers the
+      // order as it stands
+      if (
+        typeof sale._splitSends === "number" &&
+        key !== undefined &&
+        sale._splitKey === key &&
+        sameBody(sale.splitPaymentDetails, entries)
+      ) {
         countSend(sale, "_splitSends");
         return saleView(ctx, sale);
       }
       throw HttpError.badRequest(notOpenReason(ctx, sale) ?? SETTLED_ALREADY);
     }
+    refuseStaleWrite(ctx, sale, saleView(ctx, sale));
     const complete = entries.every((e) => e.status === "PAID");
     if (complete && cents(numberOr(sale.outstanding, 0)) > 0)
       throw HttpError.badRequest(["the parts paid do not cover the order"]);
     sale.splitPaymentDetails = structuredClone(entries);
     if (complete) {
-      sale.orderStatus = "PAID";
+      // settled like every other sale at the POS: paid, and on its way to be served
+      sale.orderStatus = "PENDING";
       sale.buxPaymentStatus = "PAID";
       sale.paymentMethodCode = "SPLIT_PAYMENT";
       // sold when its last part was paid: inside the session that took it, however late the list comes
@@ -206,20 +223,27 @@ export function checkoutRoutes(router: Router): void {
       takeStock(ctx, sale);
       earnLoyalty(ctx, sale);
       sale._splitSends = 1;
+      sale._splitKey = key ?? null;
     }
+    touch(ctx, sale);
     return saleView(ctx, sale);
   });
 
   router.post("/cartTransaction/cancel/:id", (ctx) => {
     const sale = saleOf(ctx);
-    if (sale.orderStatus === "PAID") throw HttpError.badRequest(["a paid order cannot be cancelled"]);
+    // a sale paid (whatever its status: a table order settled at the POS is "PENDING") is served
+    // and its money is in a drawer: it is refunded, never cancelled
+    if (sale.orderStatus !== "CANCELLED" && isSale(sale) && holdsMoney(sale))
+      throw HttpError.badRequest(notOpenReason(ctx, sale) ?? PAID_ALREADY);
     // money taken on it (a split's part) is never dropped with the order
     const paid = paymentsTotal(sale);
     if (sale.orderStatus !== "CANCELLED" && cents(paid) > 0)
       throw HttpError.badRequest(`Order holds payments of ${paid.toFixed(2)} and stays open`);
+    refuseStaleWrite(ctx, sale, saleView(ctx, sale));
     // an open order cancelled is deleted: it is no sale and no longer listed
     if (sale.orderStatus === OPEN) sale._deleted = true;
     sale.orderStatus = "CANCELLED";
+    touch(ctx, sale);
     giveBackStock(ctx, sale);
     return new Reply(201, { ok: true });
   });
@@ -269,6 +293,7 @@ export function checkoutRoutes(router: Router): void {
 
 /** A sale that still owes (paid later) is no open order either. */
 const SETTLED_ALREADY = "Order is not open: it was settled";
+const PAID_ALREADY = "Order is not open: it was paid";
 
 function sameBody(kept: unknown, sent: unknown): boolean {
   return kept !== undefined && JSON.stringify(kept) === JSON.stringify(sent);

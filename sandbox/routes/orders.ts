@@ -9,8 +9,10 @@ import {
   paymentsWithTimes,
   refundedOf,
   refuseOnClosedRegister,
+  refuseStaleWrite,
   returnUnits,
   saleView,
+  touch,
   updateOrder,
 } from "../books/sales";
 import { HttpError } from "../http-error";
@@ -133,7 +135,7 @@ export function orderRoutes(router: Router): void {
     const next = NEXT_STATUS[String(sale.orderStatus)];
     if (!next) throw HttpError.badRequest(["Order has no next status"]);
     sale.orderStatus = next;
-    sale.updatedAt = new Date().toISOString();
+    touch(ctx, sale);
     return orderView(ctx, sale);
   });
 
@@ -182,8 +184,12 @@ export function orderRoutes(router: Router): void {
       other.outstanding = 0;
       other.payments = [];
       other._paymentTimes = [];
+      // what was paid on it moved with its lines: it holds nothing paid
+      other.buxPaymentStatus = "PENDING";
+      touch(ctx, other);
     }
     kept.customerName = body.customerName;
+    touch(ctx, kept);
     return orderView(ctx, kept);
   });
 
@@ -198,7 +204,9 @@ export function orderRoutes(router: Router): void {
   // An update of an order (its pick-up time, tables, notes…): the body the POS writes, whole.
   router.patch("/cartTransaction/:id", (ctx) => {
     const sale = saleOf(ctx, ctx.params.id);
-    updateOrder(ctx, sale, bodyOf(ctx));
+    const body = bodyOf(ctx);
+    refuseStaleWrite(ctx, sale, orderView(ctx, sale));
+    updateOrder(ctx, sale, body);
     return new Reply(200, { data: orderView(ctx, sale) });
   });
 

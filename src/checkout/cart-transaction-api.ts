@@ -9,6 +9,7 @@ import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import { wasRefused } from "../registers/write-identity";
 import type { CartTransactionRequest } from "./cart-transaction-request";
 import type { CheckoutRequest } from "./checkout-quote";
+import { OpenOrderRefusal } from "./open-order-state";
 import { type OrderUpdate, orderUpdateBody } from "./order-update-body";
 
 /** A refusal of the back end that carries a message for the cashier. */
@@ -38,9 +39,47 @@ export function messageOf(error: unknown): unknown {
  * message): nothing was recorded, so trying it again is another write.
  */
 export function wasRefusedForGood(error: unknown): boolean {
+  if (error instanceof StaleOrderReply || error instanceof OpenOrderRefusal) return true;
   if (!(error instanceof BackendMessage)) return wasRefused(error);
   const status = error.status;
   return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
+ * What a write on an order sends: its identity (the "Idempotency-Key" a resend goes under) and the
+ * version of the order it was made on (its update time, as an "If-Match" precondition).
+ */
+export interface OrderWriteOptions {
+  writeKey?: string;
+  version?: string;
+}
+
+function writeHeaders({ writeKey, version }: OrderWriteOptions): Record<string, string> | undefined {
+  if (!writeKey && !version) return undefined;
+  return {
+    ...(writeKey ? { "Idempotency-Key": writeKey } : {}),
+    ...(version ? { "If-Match": `"${version}"` } : {}),
+  };
+}
+
+/**
+ * A write refused because the order changed since the device read it: the back end's reply holds
+ * the order as it stands.
+ */
+export class StaleOrderReply extends Error {
+  override readonly name = "StaleOrderReply";
+  constructor(readonly order: JsonMap) {
+    super("The order was changed since it was read");
+  }
+}
+
+/** The failure of an order write as the caller handles it: a stale version, a message, or the failure itself. */
+function writeFailure(error: unknown): unknown {
+  if (isAxiosError(error) && error.response?.status === 412 && isJsonObject(error.response.data)) {
+    const held = error.response.data.data;
+    if (isJsonObject(held)) return new StaleOrderReply(held);
+  }
+  return messageOf(error);
 }
 
 /** The open-order reads under way, by HTTP client and location. */
@@ -87,19 +126,19 @@ export class _CartTransactionApiImpl extends _BaseApi {
   async updateSplitPaymentDetails(
     entries: readonly SplitPaymentEntry[],
     orderId: string,
-    { writeKey }: { writeKey?: string } = {},
+    options: OrderWriteOptions = {},
   ): Promise<JsonMap> {
     try {
       const { data } = await this.client.put(
         `/cartTransaction/${pathSegment(orderId)}/split-payment-details`,
         entries.map((e) => e.toMap()),
-        { headers: writeKey ? { "Idempotency-Key": writeKey } : undefined },
+        { headers: writeHeaders(options) },
       );
       if (!isJsonObject(data))
         throw new TypeError("updateSplitPaymentDetails: the reply is not a JSON object");
       return data;
     } catch (e) {
-      throw messageOf(e);
+      throw writeFailure(e);
     }
   }
 
@@ -111,20 +150,26 @@ export class _CartTransactionApiImpl extends _BaseApi {
     amount: number | undefined,
     order: CartTransaction,
     paymentMethodCode: string,
-    { paymentKey }: { paymentKey?: string } = {},
+    { paymentKey, version }: { paymentKey?: string; version?: string } = {},
   ): Promise<void> {
     try {
-      const headers = paymentKey ? { "Idempotency-Key": paymentKey } : undefined;
+      const headers = writeHeaders({ writeKey: paymentKey, version });
       const body = { amount: amount ?? order.totalCartAmount, paymentMethodCode };
       await this.client.post(`/cartTransaction/${pathSegment(order.id)}/record-payment`, body, { headers });
     } catch (e) {
-      throw messageOf(e);
+      throw writeFailure(e);
     }
   }
 
-  /** POST /cartTransaction/cancel/{id}. */
-  async cancelTransaction(orderId: string): Promise<void> {
-    await this.client.post(`/cartTransaction/cancel/${pathSegment(orderId)}`);
+  /** POST /cartTransaction/cancel/{id}, made on the order's `version` when given. */
+  async cancelTransaction(orderId: string, { version }: { version?: string } = {}): Promise<void> {
+    try {
+      await this.client.post(`/cartTransaction/cancel/${pathSegment(orderId)}`, undefined, {
+        headers: writeHeaders({ version }),
+      });
+    } catch (e) {
+      throw writeFailure(e);
+    }
   }
 
   /** Sends the order's receipt to an address. */
@@ -192,20 +237,19 @@ export class _CartTransactionApiImpl extends _BaseApi {
   async updateCartTransaction(
     id: string,
     body: JsonMap,
-    options: { pending?: boolean; writeKey?: string } = {},
+    options: OrderWriteOptions & { pending?: boolean } = {},
   ): Promise<JsonMap> {
     try {
       const path = options.pending
         ? `/cartTransaction/pending/${pathSegment(id)}`
         : `/cartTransaction/${pathSegment(id)}`;
-      const headers = options.writeKey ? { "Idempotency-Key": options.writeKey } : undefined;
-      const { data } = await this.client.patch(path, body, { headers });
+      const { data } = await this.client.patch(path, body, { headers: writeHeaders(options) });
       const updated = isJsonObject(data) && isJsonObject(data.data) ? data.data : data;
       if (!isJsonObject(updated))
         throw new TypeError("updateCartTransaction: the reply is not a JSON object");
       return updated;
     } catch (e) {
-      throw messageOf(e);
+      throw writeFailure(e);
     }
   }
 
@@ -216,10 +260,10 @@ export class _CartTransactionApiImpl extends _BaseApi {
   async updateOrder(
     order: CartTransaction,
     update: OrderUpdate,
-    { writeKey }: { writeKey?: string } = {},
+    options: OrderWriteOptions = {},
   ): Promise<JsonMap> {
     const body = orderUpdateBody(order, await this.requireBusinessId(), update);
-    return this.updateCartTransaction(order.id, body, { pending: update.updatePending ?? false, writeKey });
+    return this.updateCartTransaction(order.id, body, { ...options, pending: update.updatePending ?? false });
   }
 
   /** Asks the back end to move the order to its next status; the order as it now is. */

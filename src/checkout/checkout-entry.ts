@@ -1,6 +1,7 @@
 import { showErrorDialog } from "../components/error-dialog";
-import { Get, isTablet, Nav, unawaited } from "../framework";
+import { Get, isTablet, Nav, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
+import { isRegisterOpen } from "../registers/cash-register-state";
 import { restOwedWords } from "./open-order-state";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { toPaymentMobileScreen } from "./pos-payment-mobile-screen";
@@ -37,13 +38,24 @@ async function registerStillOpen(checkout: PosCheckoutController): Promise<boole
   const session = checkout.sessionNow;
   const register = session.cashRegister.value;
   if (!register || session.isOffline) return true;
+  const top = Get.tryFind(PosTopLevelController);
   // the payment's own writes (a split part, a settle) ask again, and the POS reads its registers
   checkout.onRegisterClosed ??= () => {
-    const top = Get.tryFind(PosTopLevelController);
     if (top) unawaited("PosTopLevelController.loadCashRegisters", top.loadCashRegisters({ reload: true }));
   };
   checkout.loading.value = true;
   try {
+    // read closed here (closed elsewhere before): it may have been opened again on another device
+    if (!isRegisterOpen(register)) {
+      await top?.loadCashRegisters({ reload: true });
+      if (!isRegisterOpen(checkout.sessionNow.cashRegister.value)) {
+        void showErrorDialog(new RegisterClosedError(tr("registerClosedOpenIt")), {
+          name: "PosCheckoutController.registerClosed",
+          message: tr("registerClosedOpenIt"),
+        });
+        return false;
+      }
+    }
     await requireOpenSession(checkout);
     return true;
   } catch (e) {

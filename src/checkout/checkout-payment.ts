@@ -5,15 +5,13 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { isConnectionFailure } from "../backend/api-error";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
-import { formatDate } from "../common/formatting";
 import { debugErrorLog, debugLog } from "../common/logging";
 import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
-import { Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
+import { Get, Rx, RxList, unawaited } from "../framework";
 import { AppConfig } from "../platform";
 import { PosDataController } from "../pos/pos-data-controller";
-import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, type JsonMap, sub } from "../records/core";
@@ -36,74 +34,25 @@ import { CustomerInvoiceProduct, type CustomerInvoiceTerm } from "./customer-inv
 import { invoiceApi } from "./invoice-api";
 import { type LastSaleState, lastSaleFromMap, lastSaleToMap, saleToShowAtStart } from "./last-sale";
 import { buildOfflineOrder, type OfflineOrderInput } from "./offline-order-builder";
-import { onlineNeedsCustomer, serviceFor, type ThirdPartyPaymentService } from "./online-payment";
+import { OnlinePaymentFlow } from "./online-payment-flow";
 import { isSettled } from "./open-order-state";
+import { info, MESSAGES } from "./payment-messages";
 import {
   customMethodsOfSettings,
   enabledPaymentMethodsOf,
   offeredCustomMethods,
   otherPaymentMethods,
-  preferredMethod,
 } from "./payment-methods";
-import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+import type { PosSplitPayment } from "./pos-split-payment";
+import { printSaleReceipt } from "./receipt-print";
 import { RegisterClosedError } from "./register-session-guard";
 import { type SendOutcome, sendSale, whileInFlight } from "./sale-sender";
+import type { SaleState } from "./sale-state";
 import { appointmentStatusFor, updateBookedAppointments } from "./service-bookings";
 import { refusalInWords } from "./write-failure-words";
 
 /** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
-async function printReceipt(
-  session: CheckoutSession,
-  order: CartTransaction,
-  quote: CheckoutQuote | null,
-  customer: PosCustomer | null,
-  cartItems: readonly CartItem[],
-): Promise<void> {
-  if (!Get.isRegistered(PosPrinterController)) return;
-  const jobs = await Get.find(PosPrinterController).printCartTransaction(
-    session.location?.toAddressFormat() ?? "",
-    order,
-    session.orderType,
-    formatDate(new Date(), "M/d/y hh:mm:ss a"),
-    {
-      checkout: quote
-        ? {
-            totalAmountWithoutDiscount: quote.totalAmountWithoutDiscount,
-            totalAmountWithDiscount: quote.totalAmountWithDiscount,
-            totalDiscount: quote.totalDiscount,
-            serviceChargeAmount: quote.serviceChargeAmount,
-            taxAmount: quote.taxAmount,
-            taxes: quote.taxes,
-          }
-        : null,
-      cashierOrderName: session.activeUserName,
-      customer,
-      // the lines the cashier marked for stickers at the confirmation
-      stickerItems: [...cartItems],
-    },
-  );
-  await jobs.done;
-}
-
-export const MESSAGES = {
-  deliveryDetails: "Please fill in delivery details",
-  customerRequired: "Customer is required",
-  pickupTimeRequired: "Pickup Time is required",
-  dueDateRequired: "Please specify a due date",
-  cashTooLow: "Cash Received is less than total amount",
-  get notAllowed() {
-    return tr("acceptPaymentsNotAllowed");
-  },
-  get noQuote() {
-    return tr("saleHasNoPrice");
-  },
-  noOnlineMethod: "Unable to configure online payment method",
-  unavailable: "Currently unavailable",
-  pending: "Transaction is pending",
-  get recordedButNotShown() {
-    return tr("saleRecordedNotShown");
-  },
-} as const;
+export { MESSAGES };
 
 /** Where the send of the sale being paid stands, for the payment screen. */
 export type SaleSendState = "idle" | "sending" | "confirming";
@@ -115,15 +64,27 @@ export function typedAmount(text: string): number | undefined {
   return Number(t);
 }
 
-function info(message: string): void {
-  void Nav.snackbar("Info", message);
-}
-
 const SETTLED_AT_ONCE = new Set<PosPaymentMethod>([
   PosPaymentMethod.cash,
   PosPaymentMethod.eWallet,
   PosPaymentMethod.creditCard,
 ]);
+
+/**
+ * What the payment takes of the sale: its cart and session, the split in progress (its parts are
+ * charged and sent from there) and the settle of a loaded open order.
+ */
+export interface PaymentSale extends SaleState {
+  readonly splits: {
+    readonly splitOrder: Rx<PosSplitPayment | null>;
+    markChargedAndSend(split: PosSplitPayment, entry: SplitPaymentEntry): Promise<void>;
+    createSplitOrder(): Promise<void>;
+    cancelSplitOrder(): void;
+  };
+  readonly openOrders: {
+    settle(request: CreateCartTransactionRequest, quote: CheckoutQuote): Promise<CartTransaction>;
+  };
+}
 
 /**
  * The payment stage of the sale: the chosen method, the typed amounts and receipt options, and the
@@ -165,9 +126,22 @@ export class CheckoutPayment {
   onOrderCompleted?: (order: CartTransaction) => void;
 
   constructor(
-    private readonly sale: PosCheckoutController,
+    private readonly sale: PaymentSale,
     private readonly pricing: CheckoutPricing,
-  ) {}
+  ) {
+    this.onlineFlow = new OnlinePaymentFlow(sale, {
+      quote: () => this.pricing.quote,
+      requestFor: async (quote, method) =>
+        CreateCartTransactionRequest.thirdParty({
+          ...(await this.commonValues(quote)),
+          paymentMethodCode: method.code,
+          outstanding: Math.max(0, quote.totalAmountWithDiscount),
+          returnUrl: `https://${AppConfig.webBackOfficeHost}/share/receipt/`,
+        }),
+      createTransaction: (request, quote) => this.createTransaction(request, quote),
+      complete: (order, quote) => this.complete(order, quote),
+    });
+  }
 
   get paymentMethod(): ChosenPaymentMethod | null {
     return this.paymentMethodValue.value;
@@ -208,126 +182,45 @@ export class CheckoutPayment {
     }
   }
 
-  /** The gateway methods of the business. */
-  readonly onlinePaymentMethods = new RxList<PaymentMethod>();
-  /** Shows the QR code of a sale being paid online (the payment screens install it). */
-  presentPaymentQr?: (transaction: CartTransaction, image: Blob | null) => void;
-  /** Closes the QR code when the sale is paid. */
-  closePaymentQr?: () => void;
-  /** The sale waiting for its online payment, with its gateway. */
-  private online: {
-    transaction: CartTransaction;
-    service: ThirdPartyPaymentService;
-    /** A part of a split order, paid online for its own amount. */
-    splitEntry?: SplitPaymentEntry;
-  } | null = null;
+  /** The payment of a sale (or of a split's part) through a gateway's QR code. */
+  readonly onlineFlow: OnlinePaymentFlow;
 
-  /** Starts the online payment of one part of a split order: the code asks for that part's amount. */
-  async startOnlineSplitEntry(order: CartTransaction, entry: SplitPaymentEntry): Promise<void> {
-    const method = preferredMethod(this.onlinePaymentMethods.value)?.posPaymentMethod;
-    if (!method) return info(MESSAGES.noOnlineMethod);
-    const service = serviceFor(method);
-    if (service === "unavailable") return info(MESSAGES.unavailable);
-    if (!service) return info(MESSAGES.noOnlineMethod);
-    this.online = { transaction: order, service, splitEntry: entry };
-    await this.regenerateQr();
+  /** The gateway methods of the business. */
+  get onlinePaymentMethods(): RxList<PaymentMethod> {
+    return this.onlineFlow.onlinePaymentMethods;
   }
 
-  private async handleOnlinePayment(): Promise<void> {
-    const c = this.sale;
-    const s = c.sessionNow;
-    const quote = this.pricing.quote;
-    if (!quote) return info(MESSAGES.noQuote);
-    const method = preferredMethod(this.onlinePaymentMethods.value)?.posPaymentMethod;
-    if (!method) return info(MESSAGES.noOnlineMethod);
-    if ((onlineNeedsCustomer(method) || s.orderType === PosOrderType.pickUp) && !c.customer)
-      return info(MESSAGES.customerRequired);
-    if (s.orderType === PosOrderType.pickUp && !c.pickupTime.peek()) return info(MESSAGES.pickupTimeRequired);
-    // the gateway is known before anything is recorded, so no sale is left waiting for a code that never comes
-    const service = serviceFor(method);
-    if (service === "unavailable") return info(MESSAGES.unavailable);
-    if (!service) return info(MESSAGES.noOnlineMethod);
-    if (!s.businessId) return info("Missing Business ID");
-    const common = await this.commonValues(quote);
-    const request = CreateCartTransactionRequest.thirdParty({
-      ...common,
-      paymentMethodCode: method.code,
-      outstanding: Math.max(0, quote.totalAmountWithDiscount),
-      returnUrl: `https://${AppConfig.webBackOfficeHost}/share/receipt/`,
-    });
-    c.loading.value = true;
-    try {
-      const transaction = await this.createTransaction(request, quote);
-      this.online = { transaction, service };
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.checkout.error");
-      info(e instanceof Error ? e.message : String(e));
-      return;
-    } finally {
-      c.loading.value = false;
-    }
-    await this.regenerateQr();
+  /** Shows the QR code of a sale being paid online (the payment screens install it). */
+  get presentPaymentQr(): ((transaction: CartTransaction, image: Blob | null) => void) | undefined {
+    return this.onlineFlow.presentPaymentQr;
+  }
+
+  set presentPaymentQr(show: ((transaction: CartTransaction, image: Blob | null) => void) | undefined) {
+    this.onlineFlow.presentPaymentQr = show;
+  }
+
+  /** Closes the QR code when the sale is paid. */
+  get closePaymentQr(): (() => void) | undefined {
+    return this.onlineFlow.closePaymentQr;
+  }
+
+  set closePaymentQr(close: (() => void) | undefined) {
+    this.onlineFlow.closePaymentQr = close;
+  }
+
+  /** Starts the online payment of one part of a split order: the code asks for that part's amount. */
+  startOnlineSplitEntry(order: CartTransaction, entry: SplitPaymentEntry): Promise<void> {
+    return this.onlineFlow.startSplitEntry(order, entry);
   }
 
   /** Asks the gateway for a new code for the sale already recorded and shows it. */
-  async regenerateQr(): Promise<void> {
-    const pending = this.online;
-    if (!pending) return;
-    const c = this.sale;
-    c.loading.value = true;
-    try {
-      const business = Get.tryFind(ServiceBusinessController)?.business.peek();
-      const image = await pending.service.getTransactionPaymentQrCode(
-        pending.transaction,
-        c.sessionNow.businessId ?? "",
-        business?.country?.currency,
-        pending.splitEntry?.amount,
-      );
-      this.presentPaymentQr?.(pending.transaction, image);
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.checkout.error");
-      info(e instanceof Error ? e.message : String(e));
-    } finally {
-      c.loading.value = false;
-    }
+  regenerateQr(): Promise<void> {
+    return this.onlineFlow.regenerateQr();
   }
 
   /** Whether the sale waiting online is paid; a paid sale completes. Never throws. */
-  async poll(notifyPending = false): Promise<boolean> {
-    const pending = this.online;
-    if (!pending) return false;
-    try {
-      const verified = await pending.service.verifyTransaction(pending.transaction.id);
-      if (!verified) return false;
-      const entry = pending.splitEntry;
-      if (entry) {
-        // the gateway confirmed this part: it is charged, the others wait for their own charge
-        if (!verified.isSuccess) {
-          if (notifyPending) info(MESSAGES.pending);
-          return false;
-        }
-        const split = this.sale.splits.splitOrder.peek();
-        if (this.online !== pending || !split) return false;
-        this.online = null;
-        this.closePaymentQr?.();
-        await this.sale.splits.markChargedAndSend(split, entry);
-        return true;
-      }
-      const read = await cartTransactionApi().getCartTransaction(pending.transaction.id);
-      const order = read ? CartTransaction.fromMap(read) : null;
-      if (order?.buxPaymentStatus?.code !== "PAID") {
-        if (notifyPending) info(MESSAGES.pending);
-        return false;
-      }
-      if (this.online !== pending) return false;
-      this.online = null;
-      this.closePaymentQr?.();
-      this.complete(order, this.pricing.quote);
-      return true;
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.poll");
-      return false;
-    }
+  poll(notifyPending = false): Promise<boolean> {
+    return this.onlineFlow.poll(notifyPending);
   }
 
   /** The custom methods offered at the current location. */
@@ -452,7 +345,7 @@ export class CheckoutPayment {
         return;
       }
       if (isCustomPaymentMethod(method)) await this.handleCustomPayment(method);
-      else if (method === PosPaymentMethod.online) await this.handleOnlinePayment();
+      else if (method === PosPaymentMethod.online) await this.onlineFlow.pay();
       else if (
         method === PosPaymentMethod.payLater ||
         method === PosPaymentMethod.cash ||
@@ -977,7 +870,15 @@ export class CheckoutPayment {
     if (this.printReceipt.peek())
       unawaited(
         "PosCheckoutController.printReceipt",
-        printReceipt(c.sessionNow, order, quote, customer, c.cartItems),
+        printSaleReceipt({
+          address: c.sessionNow.location?.toAddressFormat() ?? "",
+          order,
+          orderType: c.sessionNow.orderType,
+          quote,
+          cashier: c.sessionNow.activeUserName,
+          customer,
+          stickerItems: c.cartItems,
+        }),
       );
   }
 

@@ -11,8 +11,9 @@ import { handPrice } from "./cart-rules";
 import { BackendMessage, cartTransactionApi } from "./cart-transaction-api";
 import { deliveryFees } from "./cart-transaction-request";
 import { amountDue, CheckoutOrderedProduct, CheckoutQuote, CheckoutRequest } from "./checkout-quote";
+import type { ChosenPaymentMethod } from "./create-cart-transaction-request";
 import { paidSoFar } from "./open-order-state";
-import type { PosCheckoutController } from "./pos-checkout-controller";
+import type { SaleState } from "./sale-state";
 
 /** How long a cart change's pricing waits at most, after the frame that shows it, for the page to be idle. */
 const QUOTE_WAIT_MS = 100;
@@ -34,6 +35,14 @@ export function quoteUnitPrice(line: CartItem, wholesale: boolean): number {
   return line.product.getProductLocation(line.location)?.sellingPrice ?? line.sellingPrice;
 }
 
+/** What pricing takes of the sale: its cart and session, and of the payment its method and session renewal. */
+export interface PricingSale extends SaleState {
+  readonly payment: {
+    readonly renewSession?: () => Promise<boolean>;
+    readonly paymentMethodValue: Rx<ChosenPaymentMethod | null>;
+  };
+}
+
 /**
  * The price of the sale. A cart change is priced once the frame that shows it is drawn, without
  * waiting; a reply is kept only while it answers the newest request, so a slow older reply never
@@ -49,7 +58,7 @@ export class CheckoutPricing {
   /** Where the priced cart goes after every quote (the customer display), when one is connected. */
   sendToDisplay?: (quote: JsonMap, lines: readonly CartItem[]) => void;
 
-  constructor(private readonly checkout: PosCheckoutController) {}
+  constructor(private readonly checkout: PricingSale) {}
 
   /** The current quote, read from the reply the controller holds. */
   get quote(): CheckoutQuote | null {

@@ -5,6 +5,7 @@ import { products } from "../../sandbox/seed/catalogue";
 import { CartItem } from "../records/cart-item";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
+import { PosCustomer } from "../records/customer";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import type { OrderedProduct } from "../records/ordered-product";
@@ -81,5 +82,19 @@ describe("the lines of a sale kept offline", () => {
       productOptionValues: [{ name: "Large", productOptionName: "Size" }],
     });
     expect(mug.productOptionValues).toBeUndefined();
+  });
+});
+
+describe("the customer of a sale kept offline", () => {
+  it("brings the customer's payment term into the request it is sent with; a walk-in brings none", () => {
+    const customer = PosCustomer.fromMap({
+      id: ids.customer(1),
+      fullName: "Ana Reyes",
+      paymentTerms: [{ id: ids.paymentTerm(2), name: "Net 30", days: 30 }],
+    });
+    const order = kept({ customer, paymentMethodCode: "PAY LATER", orderType: PosOrderType.delivery });
+    expect(order.originalData.paymentTerm?.toMap()).toMatchObject({ name: "Net 30", days: 30 });
+    expect(CartTransactionRequest.createFromOffline(order).toMap().paymentTerm).toMatchObject({ days: 30 });
+    expect(kept().originalData.paymentTerm).toBeUndefined();
   });
 });

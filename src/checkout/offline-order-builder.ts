@@ -177,6 +177,8 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       cashback: i.cashback ?? undefined,
       isB2B: false,
       customerLocationId: i.customer?.primaryLocation?.id,
+      // sent with the sale once online, so that a pay-later sale falls due by the customer's term
+      paymentTerm: customer?.paymentTerm,
       priceList: i.priceListId,
       pickupTime,
       autoPrint: true,

@@ -15,7 +15,7 @@ import * as errorDialog from "../components/error-dialog";
 import { Get, Nav, Rx } from "../framework";
 import { Platform } from "../platform";
 import { CartItem } from "../records/cart-item";
-import type { CartTransaction } from "../records/cart-transaction";
+import { type CartTransaction, CartTransaction as CartTransactionRecord } from "../records/cart-transaction";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
@@ -193,7 +193,7 @@ describe("a split payment", () => {
     await cut("PUT", `/api/cartTransaction/${split.order.id}/split-payment-details`, ALL_SENDS);
     await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
     expect(errorDialog.showErrorDialog).not.toHaveBeenCalled();
-    expect(checkout.completedOrder.value?.orderStatus.code).toBe("PAID");
+    expect(checkout.completedOrder.value?.orderStatus.code).toBe("PENDING");
     expect(checkout.splits.splitOrder.value).toBeNull();
     // the sale is the split order: nothing else was recorded, and the order was paid once
     expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
@@ -227,7 +227,7 @@ describe("a split payment", () => {
     checkout.payment.setCashAmount(0);
     await checkout.payment.checkout();
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
-    expect(order(split.order.id).orderStatus).toBe("PAID");
+    expect(order(split.order.id).orderStatus).toBe("PENDING");
     expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
     expect(order(split.order.id).payments).toHaveLength(2);
   });
@@ -328,7 +328,7 @@ describe("a split payment", () => {
     await twoMugsPriced();
     const saved = (await checkout.openOrders.saveOrder("Window", "by the door"))!;
     checkout.openOrders.findProduct = () => mug();
-    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.openOrders.loadOpenOrder(saved);
     await checkout.pricing.priceNow();
     await checkout.splits.createSplitOrder();
     expect(checkout.splits.splitOrder.value?.order.id).toBe(saved.id);
@@ -342,7 +342,7 @@ describe("a split payment", () => {
     expect(checkout.completedOrder.value?.id).toBe(saved.id);
     expect(openOrders()).toHaveLength(0);
     expect(box.sandbox.state.cartTransactions).toHaveLength(1);
-    expect(order(saved.id)).toMatchObject({ orderStatus: "PAID", notes: "by the door", grandTotal: 900 });
+    expect(order(saved.id)).toMatchObject({ orderStatus: "PENDING", notes: "by the door", grandTotal: 900 });
   });
 });
 
@@ -351,7 +351,7 @@ describe("an open order settled", () => {
     await twoMugsPriced();
     const saved = (await checkout.openOrders.saveOrder("Window", "by the door"))!;
     checkout.openOrders.findProduct = () => mug();
-    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.openOrders.loadOpenOrder(saved);
     await checkout.pricing.priceNow();
     await cut("PATCH", `/api/cartTransaction/pending/${saved.id}`, ALL_SENDS);
     checkout.payment.setCashAmount(1000);
@@ -374,7 +374,7 @@ describe("an open order whose settle the back end never took", () => {
     await twoMugsPriced();
     const saved = (await checkout.openOrders.saveOrder("Window", ""))!;
     checkout.openOrders.findProduct = () => mug();
-    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.openOrders.loadOpenOrder(saved);
     await checkout.pricing.priceNow();
     await fetch(`${box.url}/__sandbox/faults`, {
       method: "POST",
@@ -670,7 +670,7 @@ describe("a split taken up at start", () => {
     // the browser went; the app starts again with an empty cart
     const snack = vi.spyOn(Nav, "snackbar").mockResolvedValue(undefined as never);
     expect(await newCheckout().splits.restoreSplitInProgress()).toBe(false);
-    expect(order(split.order.id)).toMatchObject({ orderStatus: "PAID", outstanding: 0 });
+    expect(order(split.order.id)).toMatchObject({ orderStatus: "PENDING", outstanding: 0 });
     expect(snack).toHaveBeenCalledWith("Info", expect.stringContaining("splitFinishedAtStart"));
     expect(await newCheckout().splits.restoreSplitInProgress()).toBe(false);
     expect(order(split.order.id).payments).toHaveLength(2);
@@ -713,7 +713,7 @@ describe("a split whose lines change after a part was paid", () => {
     expect(parts.map((e) => `${e.status.code} ${e.amount}`)).toEqual(["PAID 450", "PENDING 900"]);
     await checkout.splits.chargeSplitPaymentEntry(parts[1]);
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
-    expect(order(split.order.id)).toMatchObject({ orderStatus: "PAID", grandTotal: 1350, outstanding: 0 });
+    expect(order(split.order.id)).toMatchObject({ orderStatus: "PENDING", grandTotal: 1350, outstanding: 0 });
     expect(openOrders()).toHaveLength(0);
   });
 });
@@ -747,5 +747,66 @@ describe("a split's last part that never reached the back end", () => {
     await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
     expect(order(split.order.id).payments).toHaveLength(2);
+  });
+});
+
+describe("an open order changed on another device", () => {
+  const linesOf = (id: string) => (order(id).products as JsonMap[]).map((l) => [l.product, l.quantity]);
+
+  /** Another device opens the order as it is now, adds a croissant and saves it. */
+  async function croissantAddedElsewhere(id: string): Promise<void> {
+    const other = newCheckout();
+    const reply = await fetch(`${box.apiBaseUrl}/cartTransaction/${id}?join=promotion`, {
+      headers: { id_token: token },
+    });
+    await other.openOrders.loadOpenOrder(CartTransactionRecord.fromMap(await reply.json()));
+    const croissant = new MervaxProduct(publicView(products[2]) as JsonMap);
+    other.cart.assignAll([
+      ...other.cart.value,
+      new CartItem({ location: ids.mainLocation, product: croissant, qty: 1, sellingPrice: 95 }),
+    ]);
+    await other.pricing.priceNow();
+    expect(await other.openOrders.updateSavedOrder()).not.toBeNull();
+  }
+
+  it("saved from a stale cart is refused with what changed; the cart takes the other lines, keeps its own, and saves all", async () => {
+    await twoMugsPriced();
+    const saved = (await checkout.openOrders.saveOrder("Window", ""))!;
+    await checkout.openOrders.loadOpenOrder(saved);
+    const croissant = ids.product(3);
+    await croissantAddedElsewhere(saved.id);
+    // this device adds a third mug to the ticket as it loaded it
+    checkout.cart.assignAll([checkout.cart.value[0].copyWith({ qty: 3 })]);
+    await checkout.pricing.priceNow();
+    expect(await checkout.openOrders.updateSavedOrder()).toBeNull();
+    const told = vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[1]?.message ?? "";
+    expect(told).toContain("orderChangedElsewhereWhat");
+    expect(linesOf(saved.id)).toEqual([
+      [ids.product(4), 2],
+      [croissant, 1],
+    ]);
+    expect(checkout.cart.value.map((l) => [l.product.id, l.qty])).toEqual([
+      [ids.product(4), 3],
+      [croissant, 1],
+    ]);
+    await checkout.pricing.priceNow();
+    expect(await checkout.openOrders.updateSavedOrder()).not.toBeNull();
+    expect(linesOf(saved.id)).toEqual([
+      [ids.product(4), 3],
+      [croissant, 1],
+    ]);
+  });
+
+  it("a split part of a method this device does not know reads the methods again, then says so; nothing is taken", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const load = vi.spyOn(checkout.payment, "loadCustomPaymentMethods").mockResolvedValue();
+    // a part taken up with a custom method added elsewhere after this device read its methods
+    const split = checkout.splits.splitOrder.value!;
+    split.updateEntryPaymentMethod(split.entries[0], "GIFT-CARD");
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    expect(load).toHaveBeenCalledOnce();
+    expect(vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[1]?.message).toBe("splitMethodUnknown");
+    expect(order(split.order.id).payments ?? []).toEqual([]);
   });
 });

@@ -19,6 +19,25 @@ export class OpenOrderRefusal extends Error {
   }
 }
 
+/**
+ * A write on an open order refused because the order changed since this device read it (on another
+ * device): nothing was written, and `order` is the order as the back end holds it now.
+ */
+export class OrderChangedError extends OpenOrderRefusal {
+  constructor(
+    message: string,
+    readonly order: CartTransaction,
+  ) {
+    super(message, "changed");
+  }
+}
+
+/** The version of the order a write is made on: its update time as the back end wrote it. */
+export function versionOf(order: CartTransaction): string | undefined {
+  const at = order.updatedAt;
+  return at ? new Date(at.millisecondsSinceEpoch).toISOString() : undefined;
+}
+
 /** What the order's payments come to. */
 export function paidSoFar(order: CartTransaction): number {
   return sumBy(order.payments ?? [], (p) => p.amount ?? 0);
@@ -53,8 +72,19 @@ export function linesSignature(
     .join(",");
 }
 
-/** Whether the back end's order has other lines or another total than the reading the cart was loaded from. */
+/**
+ * Whether the back end's order is another version than the reading the cart was loaded from: a
+ * later update time, other lines or another total.
+ */
 export function changedSince(loaded: CartTransaction, now: CartTransaction): boolean {
+  const before = versionOf(loaded);
+  const after = versionOf(now);
+  if (before !== undefined && after !== undefined && before !== after) return true;
+  return linesChangedSince(loaded, now);
+}
+
+/** Whether the back end's order has other lines or another total than the reading the cart was loaded from. */
+export function linesChangedSince(loaded: CartTransaction, now: CartTransaction): boolean {
   return (
     linesSignature(loaded.orderedProducts) !== linesSignature(now.orderedProducts) ||
     sub(loaded.totalCartAmount, now.totalCartAmount) !== 0

@@ -120,7 +120,7 @@ describe("open orders", () => {
     if (kept) kept.shippingCost = 50;
 
     checkout.openOrders.findProduct = () => undefined; // the catalogue no longer has it
-    checkout.openOrders.loadOpenOrder(saved!);
+    await checkout.openOrders.loadOpenOrder(saved!);
     expect(checkout.cart.value.map((l) => [l.product.id, l.qty, l.sellingPrice])).toEqual([
       [ids.product(4), 1, 450],
     ]);
@@ -187,7 +187,7 @@ describe("open orders", () => {
     await checkout.pricing.priceNow();
     const saved = await checkout.openOrders.saveOrder("Table 5", "");
     checkout.openOrders.findProduct = (id) => [mug(), croissant()].find((p) => p.id === id);
-    checkout.openOrders.loadOpenOrder(saved!);
+    await checkout.openOrders.loadOpenOrder(saved!);
     await checkout.pricing.priceNow();
     checkout.cart.assignAll(checkout.cart.value.filter((l) => l.product.id === ids.product(4)));
     await checkout.pricing.priceNow();

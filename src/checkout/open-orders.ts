@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from "uuid";
 import { SembastService } from "../backend/sembast-service";
 import { formatPrecision } from "../common/formatting";
-import { debugErrorLog } from "../common/logging";
+import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, tr, unawaited } from "../framework";
 import { openTicketApi } from "../orders/open-ticket-api";
 import { PosPrinterController } from "../printing/pos-printer-controller";
@@ -13,24 +13,27 @@ import { MervaxProduct } from "../records/mervax-product";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
 import { OrderedProductAddOn } from "../records/ordered-product-add-on";
-import { PendingWrites } from "../registers/write-identity";
 import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
+import type { CheckoutPayment } from "./checkout-payment";
+import type { CheckoutPricing } from "./checkout-pricing";
 import type { CheckoutQuote } from "./checkout-quote";
 import { CreateCartTransactionRequest, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { settlesAtOnce } from "./offline-order-builder";
+import { keepOwnChanges } from "./open-order-changes";
 import { sendUntilAnswered } from "./open-order-repeats";
 import {
-  changedSince,
   isSettled,
+  linesChangedSince,
   OpenOrderRefusal,
+  OrderChangedError,
   paidMeanwhileRefusal,
   paidSoFar,
   refusalOfClosed,
 } from "./open-order-state";
 import type { OrderUpdate } from "./order-update-body";
-import type { PosCheckoutController } from "./pos-checkout-controller";
 import { closedWithPaidKept, requireOpenSession } from "./register-session-guard";
-import { PaymentWriteError, refusalInWords } from "./write-failure-words";
+import type { SaleState } from "./sale-state";
+import { refusalInWords } from "./write-failure-words";
 
 export const OPEN_ORDER_MESSAGES = {
   cartEmpty: "Cart must not be empty",
@@ -131,6 +134,12 @@ export function hasVoidedItem(saved: readonly LineKey[], cart: readonly LineKey[
   return false;
 }
 
+/** What the open orders take of the sale: its cart and session, its pricing and its payment. */
+export interface OpenOrdersSale extends SaleState {
+  readonly pricing: CheckoutPricing;
+  readonly payment: CheckoutPayment;
+}
+
 /**
  * Saving the cart as an open order (a sale without payment), reopening it, and settling it when it
  * is paid. Settling sends only what the payment changes.
@@ -143,10 +152,8 @@ export class CheckoutOpenOrders {
   // cart saved again (after a lost reply or a time-out) names the same order, which the back end
   // then records only once; a recorded or refused save makes the next one new.
   private unconfirmedSave: { key: string; content: string } | null = null;
-  // The identity of each settle not yet answered, by order and payment.
-  private readonly settleKeys = new PendingWrites<string>();
 
-  constructor(private readonly sale: PosCheckoutController) {}
+  constructor(private readonly sale: OpenOrdersSale) {}
 
   /** The identity of a new open order saved with this content: the unconfirmed one's when it is the same. */
   private saveIdOf(content: string): string {
@@ -256,7 +263,10 @@ export class CheckoutOpenOrders {
       c.onOpenOrdersChanged?.();
       return order;
     } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.updateSavedOrder.error");
+      // told where the cashier is: an order changed elsewhere shows what changed, with the cart
+      // moved onto it; any other failure keeps the cart as it was
+      const words = e instanceof OpenOrderRefusal ? e : refusalInWords(e);
+      void showErrorDialog(e, { name: "PosCheckoutController.updateSavedOrder", message: words.message });
       return null;
     } finally {
       c.loading.value = false;
@@ -297,29 +307,57 @@ export class CheckoutOpenOrders {
       if (!stored) throw new Error(OPEN_ORDER_MESSAGES.offlineNotFound);
       return stored.cartTransaction;
     }
-    let order = CartTransaction.fromMap(
-      await cartTransactionApi().updateOrder(existing, {
-        updatePending: true,
-        settlePendingOrder: false,
-        products: request.products,
-        locationId: c.sessionNow.location?.id,
-        customer: c.customer,
-        customerName: name,
-        checkout: quote,
-        notes,
-        createdBy: request.createdBy,
-        cashRegisterId: c.sessionNow.cashRegister.value?.id,
-      }),
-    );
+    // written on the version the cart was loaded from: lines another device saved meanwhile are
+    // never written over; the cart takes them, keeps its own changes, and is saved again
+    const owner = c.owner;
+    const then = tr("openOrderSaveAgain");
+    let order: CartTransaction;
+    try {
+      const now = await owner.readForWrite(existing, then);
+      order = await owner.update(
+        now,
+        {
+          updatePending: true,
+          settlePendingOrder: false,
+          products: request.products,
+          locationId: c.sessionNow.location?.id,
+          customer: c.customer,
+          customerName: name,
+          checkout: quote,
+          notes,
+          createdBy: request.createdBy,
+          cashRegisterId: c.sessionNow.cashRegister.value?.id,
+        },
+        { then },
+      );
+    } catch (e) {
+      if (e instanceof OrderChangedError) await this.takeChanges(existing, e.order);
+      else if (e instanceof OpenOrderRefusal && e.kind === "gone") {
+        c.reset();
+        c.onOpenOrdersChanged?.();
+      }
+      throw e;
+    }
     const ticketId = c.openTicket.peek()?.id;
     if (ticketId)
       unawaited(
         "PosCheckoutController.updateOpenTicketTransaction",
         openTicketApi().updateOpenTicketTransaction(order, ticketId),
       );
-    const readBack = await cartTransactionApi().getCartTransaction(order.id);
-    if (readBack) order = CartTransaction.fromMap(readBack);
-    return order;
+    return (await owner.read(order.id)) ?? order;
+  }
+
+  /**
+   * The cart moved onto the order as another device left it: its lines as the back end holds them,
+   * with what this device changed since `base` was read kept, so that saving again loses neither.
+   */
+  private async takeChanges(base: CartTransaction, now: CartTransaction): Promise<void> {
+    const c = this.sale;
+    const mine = c.cartItems;
+    const lines = keepOwnChanges(await this.cartLinesOf(base), mine, await this.cartLinesOf(now));
+    c.cart.assignAll(lines);
+    c.openOrder.value = now;
+    c.getQuote();
   }
 
   /**
@@ -361,14 +399,9 @@ export class CheckoutOpenOrders {
     return true;
   }
 
-  /**
-   * Puts a saved order into the cart; it is settled when the cart is paid. Each line takes its
-   * product from the catalogue kept on the device, so that its variant and add-ons are shown and
-   * priced, and the same product and variant added again joins the line.
-   */
-  async loadOpenOrder(order: CartTransaction): Promise<void> {
-    const c = this.sale;
-    const locationId = c.sessionNow.location?.id ?? order.location.id;
+  /** The order's lines as cart lines, each with its product from the catalogue kept on the device. */
+  private async cartLinesOf(order: CartTransaction): Promise<CartItem[]> {
+    const locationId = this.sale.sessionNow.location?.id ?? order.location.id;
     const store = Get.tryFind(SembastService);
     const found = new Map<string, MervaxProduct>();
     for (const id of new Set(order.orderedProducts.map((p) => p.productId))) {
@@ -376,8 +409,17 @@ export class CheckoutOpenOrders {
         this.findProduct(id) ?? (store ? await store.getProduct(id).catch(() => null) : null) ?? undefined;
       if (product) found.set(id, product);
     }
-    const lines = order.orderedProducts.map((p) => cartLineOf(p, locationId, (id) => found.get(id)));
-    c.cart.assignAll(lines);
+    return order.orderedProducts.map((p) => cartLineOf(p, locationId, (id) => found.get(id)));
+  }
+
+  /**
+   * Puts a saved order into the cart; it is settled when the cart is paid. Each line takes its
+   * product from the catalogue kept on the device, so that its variant and add-ons are shown and
+   * priced, and the same product and variant added again joins the line.
+   */
+  async loadOpenOrder(order: CartTransaction): Promise<void> {
+    const c = this.sale;
+    c.cart.assignAll(await this.cartLinesOf(order));
     c.customerValue.value = order.customer ?? null;
     c.openOrder.value = order;
     c.getQuote();
@@ -431,14 +473,13 @@ export class CheckoutOpenOrders {
     const api = cartTransactionApi();
     // a split's parts paid already are not asked again: this settle takes the rest
     const owed = c.pricing.owed;
-    const settle = `${order.id} ${code} ${owed} ${cash ?? ""} ${JSON.stringify(request.products)}`;
-    const read = await api.getCartTransaction(order.id);
+    const owner = c.owner;
+    const settle = `settle ${order.id} ${code} ${owed} ${cash ?? ""} ${JSON.stringify(request.products)}`;
     // an order that cannot be read is not paid on a guess: lines added elsewhere could be dropped
-    if (!read) throw new PaymentWriteError(tr("openOrderUnreadable"), false);
-    const fresh = CartTransaction.fromMap(read);
+    const fresh = await owner.readNow(order.id);
     // settled already by this very settle (its reply was lost): that is the sale
-    if (fresh.orderStatus !== OrderStatus.pendingOpenOrder && this.settleKeys.has(settle)) {
-      this.settleKeys.forget(settle);
+    if (fresh.orderStatus !== OrderStatus.pendingOpenOrder && owner.writeKeys.has(settle)) {
+      owner.writeKeys.forget(settle);
       await c.payment.noteOpenOrderPayment(fresh, true);
       return fresh;
     }
@@ -482,9 +523,9 @@ export class CheckoutOpenOrders {
     };
     // one settle, one identity: sent again after a lost reply, a time-out or a 5xx, and pressed
     // again with the same payment, it goes under the same key and the back end settles it once
-    const writeKey = this.settleKeys.take(settle, uuidv4);
+    const writeKey = owner.writeKeys.take(settle, uuidv4);
     await c.payment.noteOpenOrderPayment(fresh);
-    const outcome = await sendUntilAnswered(() => api.updateOrder(fresh, update, { writeKey }), {
+    const outcome = await sendUntilAnswered(() => owner.update(fresh, update, { writeKey }), {
       delays: c.payment.resendDelays,
       name: "PosCheckoutController.settle",
       onResend: () => {
@@ -492,8 +533,8 @@ export class CheckoutOpenOrders {
       },
     });
     if (outcome.kind === "answered") {
-      this.settleKeys.forget(settle);
-      const settled = CartTransaction.fromMap(outcome.reply);
+      owner.writeKeys.forget(settle);
+      const settled = outcome.reply;
       if (settled.orderStatus !== OrderStatus.pendingOpenOrder) {
         await c.payment.noteOpenOrderPayment(settled, true);
         return settled;
@@ -508,9 +549,15 @@ export class CheckoutOpenOrders {
       throw new OpenOrderNotSettledError(new Error("The settle was answered with the order still open"));
     }
     if (outcome.kind === "refused") {
-      this.settleKeys.forget(settle);
+      owner.writeKeys.forget(settle);
       // nothing was taken: the order is not this device's paid sale
       await c.payment.forgetLastSale();
+      if (outcome.error instanceof OrderChangedError) {
+        // changed elsewhere between the read and the settle: the cart shows it as it is now
+        await this.takeChanges(order, outcome.error.order);
+        this.startPaymentAgain();
+        throw outcome.error;
+      }
       const words = closedWithPaidKept(refusalInWords(outcome.error), paid, owed);
       if (words instanceof OpenOrderRefusal && words.kind === "gone") {
         c.reset();
@@ -522,7 +569,7 @@ export class CheckoutOpenOrders {
     const after = await api.getCartTransaction(order.id);
     const held = after ? CartTransaction.fromMap(after) : null;
     if (held && held.orderStatus !== OrderStatus.pendingOpenOrder) {
-      this.settleKeys.forget(settle);
+      owner.writeKeys.forget(settle);
       await c.payment.noteOpenOrderPayment(held, true);
       return held;
     }
@@ -553,10 +600,15 @@ export class CheckoutOpenOrders {
       c.onOpenOrdersChanged?.();
       throw closed;
     }
-    if (changedSince(loaded, fresh)) {
-      await this.loadOpenOrder(fresh);
+    // a part paid elsewhere with the lines as they were is told as such (the rest is asked again)
+    const paidElsewhere = sub(paidSoFar(fresh), c.pricing.alreadyPaid) !== 0;
+    if (paidElsewhere && !linesChangedSince(loaded, fresh)) return;
+    const changed = c.owner.changeRefusal(loaded, fresh, tr("openOrderChangedElsewhere"));
+    if (changed) {
+      // the cart shows the order as it now is, with what this cart added kept
+      await this.takeChanges(loaded, fresh);
       this.startPaymentAgain();
-      throw new OpenOrderRefusal(tr("openOrderChangedElsewhere"), "changed");
+      throw changed;
     }
   }
 }

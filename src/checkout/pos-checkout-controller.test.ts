@@ -302,22 +302,37 @@ describe("paying online", () => {
 
 describe("roads into the cart", () => {
   const line = () => new CartItem({ location: ids.mainLocation, product: mug(), qty: 1, sellingPrice: 450 });
-  it.each([
-    ["a tapped or scanned simple product", () => checkout.addProductDirectlyToCart(mug())],
-    ["a line from a dialog", () => checkout.addCartItem2(line())],
-  ])("%s needs the register open", (_name, add) => {
+  const register = () => session.cashRegister as Rx<CashRegister | null>;
+  const closed = () => {
+    register().value = new CashRegister({ id: ids.register(1), name: "Front", isOpened: false });
+  };
+
+  it("a line from a dialog needs the register open", () => {
     vi.spyOn(checkout, "getQuote").mockImplementation(() => {});
-    const register = session.cashRegister as Rx<CashRegister | null>;
-    register.value = new CashRegister({ id: ids.register(1), name: "Front", isOpened: false });
-    add();
+    closed();
+    checkout.addCartItem2(line());
     expect(checkout.cart.value).toHaveLength(0);
-    register.value = null;
-    add();
+    register().value = null;
+    checkout.addCartItem2(line());
     expect(checkout.cart.value).toHaveLength(0);
-    register.value = new CashRegister({ id: ids.register(1), name: "Front", isOpened: true });
-    add();
-    add();
+    register().value = new CashRegister({ id: ids.register(1), name: "Front", isOpened: true });
+    checkout.addCartItem2(line());
+    checkout.addCartItem2(line());
     expect(checkout.cart.value.map((l) => l.qty)).toEqual([2]);
+  });
+
+  it("a tapped product, a line replaced or removed need none: the session is checked where money moves", () => {
+    const getQuote = vi.spyOn(checkout, "getQuote").mockImplementation(() => {});
+    closed();
+    checkout.addProductDirectlyToCart(mug());
+    checkout.addProductDirectlyToCart(mug());
+    expect(checkout.cart.value.map((l) => l.qty)).toEqual([2]);
+    const [tapped] = checkout.cart.value;
+    checkout.replaceCartItem(tapped, tapped.copyWith({ qty: 3 }));
+    expect(checkout.cart.value.map((l) => l.qty)).toEqual([3]);
+    checkout.removeCartItem(checkout.cart.value[0]);
+    expect(checkout.cart.value).toHaveLength(0);
+    expect(getQuote).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { PosActiveUser } from "../app-state/pos-active-user";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -11,14 +10,11 @@ import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
 import { add, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
 import { PosCustomer } from "../records/customer";
-import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
 import { OrderStatus } from "../records/order-status";
 import { PosOrderType } from "../records/pos-order-type";
-import type { PosPriceList } from "../records/pos-price-list";
-import type { PosPromotion } from "../records/pos-promotion";
 import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { addLine, cartTotal, directLine, indexOfLine, quantityCount } from "./cart-rules";
@@ -27,31 +23,12 @@ import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
 import { MobilePaymentController } from "./mobile-payment-controller";
+import { OpenOrderOwner } from "./open-order-owner";
 import { CheckoutOpenOrders } from "./open-orders";
+import type { CheckoutSession } from "./sale-state";
 import { CheckoutSplitOrders } from "./split-orders";
 
-/** What the cart needs of the POS session; the POS's top-level controller gives it. */
-export interface CheckoutSession {
-  readonly cashRegister: { readonly value: CashRegister | null };
-  readonly location: MervaxLocation | null | undefined;
-  readonly isOffline: boolean;
-  readonly businessId: string | undefined;
-  readonly orderType: PosOrderType | null;
-  readonly activeUserName: string | undefined;
-  readonly activeUserId?: string;
-  /** The POS user signed in on the register, for the bill. */
-  readonly activeUser?: PosActiveUser | null;
-  /** The delivery details of a delivery order ("deliveryFee", "otherFees"). */
-  readonly deliveryDetails?: JsonMap | null;
-  readonly promotion?: PosPromotion | null;
-  readonly priceList?: PosPriceList | null;
-  readonly reward?: PosLoyaltyReward | null;
-  readonly appliedCashback?: number | null;
-  /** The POS settings map (defaults under it). */
-  readonly posSettings?: JsonMap;
-  /** The POS taxes as their JSON objects. */
-  readonly taxes?: readonly JsonMap[];
-}
+export type { CheckoutSession };
 
 /** Asks checkout for a new price of the cart; checkout installs it, until then nothing is priced. */
 export type QuoteRequest = (lines: readonly CartItem[]) => void;
@@ -63,9 +40,9 @@ function sameSale(a: readonly CartItem[], b: readonly CartItem[]): boolean {
 }
 
 /**
- * The cart of the sale in progress and the hand-over to checkout. Every road that changes a
- * line checks the open register the same way; the direct road of a simple product needs only
- * the location.
+ * The cart of the sale in progress and the hand-over to checkout. The roads that build a line
+ * (the item dialog, a quantity, an add-on, a note) check the open register the same way; a direct
+ * tap on a product needs only the location, and replacing or removing a line needs neither.
  */
 export class PosCheckoutController extends MobilePaymentController(Controller) {
   readonly cart = new RxList<CartItem>();
@@ -80,7 +57,6 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   /** The note being typed for `notedItemToEdit`. */
   readonly itemNoteController = new Rx("");
   readonly customerValue = new Rx<PosCustomer | null>(null);
-  readonly openOrder = new Rx<CartTransaction | null>(null);
   readonly queueNumber = new Rx<string | null>(null);
   /** The open ticket picked for the sale being saved. */
   readonly openTicket = new Rx<OpenTicket | null>(null);
@@ -122,8 +98,15 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
       sku,
       locationId,
     ) => MervaxAPI.instance().products.searchProductBySKU(locationId, sku),
+    /** The owner of the open order in the cart: every write on it goes through it. */
+    readonly owner = new OpenOrderOwner(),
   ) {
     super();
+  }
+
+  /** The open order in the cart, as the back end last answered it (its owner holds it). */
+  get openOrder(): Rx<CartTransaction | null> {
+    return this.owner.order;
   }
 
   static get find(): PosCheckoutController {
@@ -223,16 +206,20 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     this.getQuote();
   }
 
-  /** One unit of a simple product at the location price; like every road into the cart, needs the register open. */
+  /**
+   * One unit of a simple product at the location price. It needs the location only: the register's
+   * session is checked where money moves (the payment), not on a tap on the catalogue.
+   */
   addProductDirectlyToCart(product: MervaxProduct): void {
     const location = this.session().location;
-    if (!location || !this.registerIsOpen || this.cartLocked) return;
+    if (!location || this.cartLocked) return;
     this.setLines(addLine(this.cart.value, directLine(product, location.id)));
     this.getQuote();
   }
 
+  /** Replaces a line in place; like removing one, it needs no open register (no money moves). */
   replaceCartItem(oldItem: CartItem, newItem: CartItem): void {
-    if (!this.registerIsOpen || this.cartLocked) return;
+    if (this.cartLocked) return;
     const index = indexOfLine(this.cart.value, oldItem);
     if (index < 0) return;
     const next = [...this.cart.value];

@@ -11,8 +11,10 @@ import { SplitPaymentEntry } from "../records/split-payment-entry";
  */
 export class PosSplitPayment {
   private list: SplitPaymentEntry[];
+  private current: CartTransaction;
 
-  constructor(readonly order: CartTransaction) {
+  constructor(order: CartTransaction) {
+    this.current = order;
     const details = order.splitPaymentDetails ?? [];
     if (details.length > 0) {
       this.list = [...details];
@@ -21,6 +23,16 @@ export class PosSplitPayment {
     const total = this.grandTotal;
     const first = roundHalfAwayFromZero(div(total, 2), 2);
     this.list = [new SplitPaymentEntry(first), new SplitPaymentEntry(sub(total, first))];
+  }
+
+  /** The order split, as the back end last answered this device's own write on it. */
+  get order(): CartTransaction {
+    return this.current;
+  }
+
+  /** Takes the order as the back end answered this device's own part or list: its parts stay as they are. */
+  follow(order: CartTransaction): void {
+    if (order.id === this.current.id) this.current = order;
   }
 
   /** The amount to split (the order's grand total, worked out from its amounts when the reply has none). */

@@ -1,7 +1,7 @@
 import { tr, trParams } from "../framework";
+import type { CashRegister } from "../records/cash-register";
 import { fixedText } from "../records/core";
 import { isSessionStillOpen } from "../registers/register-still-open";
-import type { PosCheckoutController } from "./pos-checkout-controller";
 
 /** Money refused on the device: the register's session was closed elsewhere, nothing was taken. */
 export class RegisterClosedError extends Error {
@@ -23,13 +23,22 @@ export function closedWithPaidKept(error: unknown, paid: number, owed: number): 
   );
 }
 
+/** What the guard reads of the sale: its register, whether the POS is offline, and whom to tell of a close. */
+export interface SessionHolder {
+  readonly sessionNow: {
+    readonly cashRegister: { readonly value: CashRegister | null };
+    readonly isOffline: boolean;
+  };
+  readonly onRegisterClosed?: () => void;
+}
+
 /**
  * Throws `RegisterClosedError` when the back end's books hold the register's session closed (in
  * another tab or on another device). Every write that takes money asks this first; a register that
  * could not be asked lets the write go, and the back end refuses it there. The POS is told so that
  * it reads its registers again.
  */
-export async function requireOpenSession(sale: PosCheckoutController): Promise<void> {
+export async function requireOpenSession(sale: SessionHolder): Promise<void> {
   const session = sale.sessionNow;
   const register = session.cashRegister.value;
   if (!register || session.isOffline) return;

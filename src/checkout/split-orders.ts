@@ -10,8 +10,9 @@ import { add, fixedText, isJsonObject, type JsonMap, sub } from "../records/core
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
-import { PendingWrites } from "../registers/write-identity";
 import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
+import type { CheckoutPayment } from "./checkout-payment";
+import type { CheckoutPricing } from "./checkout-pricing";
 import type { CheckoutQuote } from "./checkout-quote";
 import {
   type ChosenPaymentMethod,
@@ -23,15 +24,23 @@ import {
   changedSince,
   linesSignature,
   OpenOrderRefusal,
+  OrderChangedError,
   paidSoFar,
   refusalOfClosed,
   stillOwed,
 } from "./open-order-state";
-import { dropsSavedLine } from "./open-orders";
-import type { PosCheckoutController } from "./pos-checkout-controller";
+import { type CheckoutOpenOrders, dropsSavedLine } from "./open-orders";
 import { PosSplitPayment } from "./pos-split-payment";
 import { closedWithPaidKept, RegisterClosedError, requireOpenSession } from "./register-session-guard";
+import type { SaleState } from "./sale-state";
 import { PaymentWriteError, refusalInWords, unansweredInWords } from "./write-failure-words";
+
+/** What a split takes of the sale: its cart and session, its pricing, payment and open orders. */
+export interface SplitSale extends SaleState {
+  readonly pricing: CheckoutPricing;
+  readonly payment: CheckoutPayment;
+  readonly openOrders: CheckoutOpenOrders;
+}
 
 /**
  * One sale paid in parts: the cart is saved as an open order (or, when an open order is loaded,
@@ -45,13 +54,6 @@ export class CheckoutSplitOrders {
   readonly splitOrder = new Rx<PosSplitPayment | null>(null);
   /** Charged parts whose list the back end has not confirmed yet (the last send got no answer). */
   readonly detailsUnsent = new Rx(false);
-  // The identity of each part's payment not yet known to be booked: charged again after a lost
-  // reply, the same part with the same amount and method goes under the same key, and is booked once.
-  private readonly paymentKeys = new PendingWrites<string>();
-  // The identity of each list of parts sent and not yet answered: the same list goes under one key.
-  private readonly detailKeys = new PendingWrites<string>();
-  // The identity of each change of a reopened order's lines made for its split.
-  private readonly lineKeys = new PendingWrites<string>();
   // The split order made from the cart, until it is answered: a split started again after a lost
   // reply of the same cart names the same order, which the back end then records once.
   private unconfirmedOrder: { key: string; content: string } | null = null;
@@ -60,7 +62,7 @@ export class CheckoutSplitOrders {
   /** The order of the split this device is paying (as noted on the device), so its own lost replies are known. */
   private ownOrder: string | null = null;
 
-  constructor(private readonly sale: PosCheckoutController) {}
+  constructor(private readonly sale: SplitSale) {}
 
   private get delays(): readonly number[] | undefined {
     return this.sale.payment.resendDelays;
@@ -98,7 +100,7 @@ export class CheckoutSplitOrders {
       await this.noteInProgress({ orderId: order.id });
       // a split the back end already holds paid (its last reply was lost) ends here; one whose
       // payments cover it waits only for its list
-      if (order.orderStatus === OrderStatus.paid) this.finish(order);
+      if (isPaid(order)) this.finish(order);
       else if (this.detailsUnsent.peek() && split.entries.every((e) => e.status !== OrderStatus.pending))
         await this.sendDetails(split);
     } catch (e) {
@@ -154,7 +156,6 @@ export class CheckoutSplitOrders {
     quote: CheckoutQuote,
   ): Promise<CartTransaction | null> {
     const c = this.sale;
-    const api = cartTransactionApi();
     const order = await this.readOrder(loaded.id);
     if (order.orderStatus !== OrderStatus.pendingOpenOrder) {
       // this device's own split whose last reply was lost: it is done
@@ -165,10 +166,11 @@ export class CheckoutSplitOrders {
       c.onOpenOrdersChanged?.();
       throw refusal;
     }
-    if (changedSince(loaded, order)) {
+    const changed = c.owner.changeRefusal(loaded, order, tr("openOrderChangedElsewhere"));
+    if (changed) {
       await c.openOrders.loadOpenOrder(order);
       c.openOrders.startPaymentAgain();
-      throw new OpenOrderRefusal(tr("openOrderChangedElsewhere"), "changed");
+      throw changed;
     }
     const common = await c.payment.commonValues(quote);
     const products = common.products;
@@ -184,11 +186,12 @@ export class CheckoutSplitOrders {
     await this.noteInProgress({ orderId: order.id });
     // the lines as the cart has them now (lines added since it was reopened are paid too); its
     // table, guests, name and notes stay the order's
-    const change = `${order.id} ${wanted}`;
-    const writeKey = this.lineKeys.take(change, uuidv4);
+    const change = `lines ${order.id} ${wanted}`;
+    const keys = c.owner.writeKeys;
+    const writeKey = keys.take(change, uuidv4);
     const outcome = await sendUntilAnswered(
       () =>
-        api.updateOrder(
+        c.owner.update(
           order,
           { updatePending: true, settlePendingOrder: false, products, checkout: quote, customer: c.customer },
           { writeKey },
@@ -196,21 +199,30 @@ export class CheckoutSplitOrders {
       { delays: this.delays, name: "PosCheckoutController.splitOrder.lines" },
     );
     if (outcome.kind === "refused") {
-      this.lineKeys.forget(change);
+      keys.forget(change);
+      if (outcome.error instanceof OrderChangedError) {
+        await c.openOrders.loadOpenOrder(outcome.error.order);
+        c.openOrders.startPaymentAgain();
+        throw outcome.error;
+      }
       throw refusalInWords(outcome.error);
     }
     const again = await this.readOrder(order.id);
     if (outcome.kind === "unanswered" && linesSignature(again.orderedProducts) !== wanted)
       throw unansweredInWords(outcome.error);
-    this.lineKeys.forget(change);
+    keys.forget(change);
     return again;
   }
 
   /** The order as the back end holds it now; a failure to read it is told, nothing was charged. */
-  private async readOrder(id: string): Promise<CartTransaction> {
-    const read = await cartTransactionApi().getCartTransaction(id);
-    if (!read) throw new PaymentWriteError(tr("openOrderUnreadable"), false);
-    return CartTransaction.fromMap(read);
+  private readOrder(id: string): Promise<CartTransaction> {
+    return this.sale.owner.readNow(id);
+  }
+
+  /** The split and the cart follow the order as this device's own write left it. */
+  private follow(split: PosSplitPayment, order: CartTransaction): void {
+    split.follow(order);
+    this.sale.owner.adopt(order);
   }
 
   private edit(change: (split: PosSplitPayment) => void): void {
@@ -262,10 +274,15 @@ export class CheckoutSplitOrders {
         // the gateway's code is for this part's own amount; the part is charged when it is paid
         await c.payment.startOnlineSplitEntry(split.order, entry);
       } else {
-        const custom = c.payment.allCustomPaymentMethods.value.find(
-          (m) => m.key.toLowerCase() === code.toLowerCase(),
-        );
-        if (custom) await this.record(split, entry, amount, "CUSTOM");
+        const known = () =>
+          c.payment.allCustomPaymentMethods.value.some((m) => m.key.toLowerCase() === code.toLowerCase());
+        // a method added elsewhere since they were read: the methods are read again first
+        if (!known())
+          await c.payment.loadCustomPaymentMethods().catch((e: unknown) => {
+            debugErrorLog(e, undefined, "PosCheckoutController.chargeEntry.methods");
+          });
+        if (!known()) throw new PaymentWriteError(trParams("splitMethodUnknown", { method: code }), false);
+        await this.record(split, entry, amount, "CUSTOM");
       }
     } catch (e) {
       void showErrorDialog(e, {
@@ -304,11 +321,12 @@ export class CheckoutSplitOrders {
    */
   private async record(split: PosSplitPayment, entry: SplitPaymentEntry, amount: number, code: string) {
     const c = this.sale;
-    const part = `${split.order.id} ${entry.id} ${amount} ${code}`;
+    const part = `part ${split.order.id} ${entry.id} ${amount} ${code}`;
     const api = cartTransactionApi();
+    const keys = c.owner.writeKeys;
     // the order as it is now: what it holds paid before this part, and whether it may take it
     const now = await this.readOrder(split.order.id);
-    if (!this.paymentKeys.has(part)) {
+    if (!keys.has(part)) {
       const closed = refusalOfClosed(now);
       if (closed) {
         this.cancelSplitOrder();
@@ -337,18 +355,30 @@ export class CheckoutSplitOrders {
     } catch (e) {
       throw closedWithPaidKept(e, before, stillOwed(now));
     }
-    const paymentKey = this.paymentKeys.take(part, uuidv4);
+    const paymentKey = keys.take(part, uuidv4);
     // a restart before the answer finds the order this device was paying
     await c.payment.noteOpenOrderPayment(now);
-    const outcome = await sendUntilAnswered(
-      () => api.recordPayment(amount, split.order, code, { paymentKey }),
-      { delays: this.delays, name: "PosCheckoutController.recordPayment", onResend: this.confirming },
-    );
+    // made on the version just read: a part paid or a line changed elsewhere since is refused
+    const outcome = await sendUntilAnswered(() => c.owner.recordPayment(amount, now, code, paymentKey), {
+      delays: this.delays,
+      name: "PosCheckoutController.recordPayment",
+      onResend: this.confirming,
+    });
     if (outcome.kind === "refused") {
       // refused, nothing was booked: charged again it is another payment
-      this.paymentKeys.forget(part);
-      const words = closedWithPaidKept(refusalInWords(outcome.error), before, stillOwed(now));
-      if (words instanceof OpenOrderRefusal && words.kind === "gone") {
+      keys.forget(part);
+      const words = closedWithPaidKept(
+        c.owner.refusalOf(outcome.error, now, tr("splitOrderChangedElsewhere")),
+        before,
+        stillOwed(now),
+      );
+      if (words instanceof OrderChangedError) {
+        // the parts are made again from the order as it is now
+        const again = new PosSplitPayment(words.order);
+        again.markPaidParts(words.order.payments ?? []);
+        c.openOrder.value = words.order;
+        this.splitOrder.value = again;
+      } else if (words instanceof OpenOrderRefusal && words.kind === "gone") {
         this.cancelSplitOrder();
         this.forgetInProgress();
         c.reset();
@@ -356,13 +386,13 @@ export class CheckoutSplitOrders {
       }
       throw words;
     }
-    if (outcome.kind === "unanswered") {
-      const read = await api.getCartTransaction(split.order.id);
-      const held = read ? CartTransaction.fromMap(read) : null;
-      // booked all the same: the order holds more than it did by this part
-      if (!held || sub(paidSoFar(held), add(before, amount)) < 0) throw unansweredInWords(outcome.error);
-    }
-    this.paymentKeys.forget(part);
+    const read = await api.getCartTransaction(split.order.id);
+    const held = read ? CartTransaction.fromMap(read) : null;
+    // without an answer, booked all the same when the order holds more than it did by this part
+    if (outcome.kind === "unanswered" && (!held || sub(paidSoFar(held), add(before, amount)) < 0))
+      throw unansweredInWords(outcome.error);
+    keys.forget(part);
+    if (held) this.follow(split, held);
     await this.markChargedAndSend(split, entry);
   }
 
@@ -381,36 +411,39 @@ export class CheckoutSplitOrders {
   private async sendDetails(split: PosSplitPayment): Promise<void> {
     const entries = split.entries;
     const orderId = split.order.id;
-    const list = `${orderId} ${JSON.stringify(entries.map((e) => e.toMap()))}`;
-    const writeKey = this.detailKeys.take(list, uuidv4);
+    const list = `list ${orderId} ${JSON.stringify(entries.map((e) => e.toMap()))}`;
+    const keys = this.sale.owner.writeKeys;
+    const writeKey = keys.take(list, uuidv4);
     const api = cartTransactionApi();
-    const outcome = await sendUntilAnswered(
-      () => api.updateSplitPaymentDetails(entries, orderId, { writeKey }),
-      {
-        delays: this.delays,
-        name: "PosCheckoutController.updateSplitPaymentDetails",
-        onResend: this.confirming,
-      },
-    );
+    const base = split.order;
+    const outcome = await sendUntilAnswered(() => this.sale.owner.sendSplitList(entries, base, writeKey), {
+      delays: this.delays,
+      name: "PosCheckoutController.updateSplitPaymentDetails",
+      onResend: this.confirming,
+    });
     let order: CartTransaction | null = null;
     if (outcome.kind === "answered") {
-      this.detailKeys.forget(list);
-      order = CartTransaction.fromMap(outcome.reply);
+      keys.forget(list);
+      order = outcome.reply;
     }
     if (!order || !isPaid(order)) {
-      if (outcome.kind === "refused") this.detailKeys.forget(list);
+      if (outcome.kind === "refused") keys.forget(list);
       const read = await api.getCartTransaction(orderId);
       const held = read ? CartTransaction.fromMap(read) : null;
       if (held && isPaid(held)) order = held;
       // the back end holds this very list (its reply was lost): it was taken
       else if (outcome.kind === "unanswered" && held && holdsList(held, entries)) {
-        this.detailKeys.forget(list);
+        keys.forget(list);
         order = held;
       } else if (outcome.kind !== "answered") {
         if (this.splitOrder.peek() === split) this.detailsUnsent.value = true;
-        throw outcome.kind === "refused" ? refusalInWords(outcome.error) : unansweredInWords(outcome.error);
+        throw outcome.kind === "refused"
+          ? this.sale.owner.refusalOf(outcome.error, base, tr("splitOrderChangedElsewhere"))
+          : unansweredInWords(outcome.error);
       }
     }
+    // the order as this very list left it: the next part is made on its version
+    if (order) this.follow(split, order);
     if (this.splitOrder.peek() !== split) return;
     this.detailsUnsent.value = false;
     if (order && isPaid(order)) this.finish(order);
@@ -576,18 +609,17 @@ export class CheckoutSplitOrders {
     const split = this.splitOrder.peek();
     return (split?.entries ?? []).some(
       (e) =>
-        this.paymentKeys.has(`${orderId} ${e.id} ${e.amount ?? 0} ${e.paymentMethodCode}`) ||
-        this.paymentKeys.has(`${orderId} ${e.id} ${e.amount ?? 0} CUSTOM`),
+        this.sale.owner.writeKeys.has(`part ${orderId} ${e.id} ${e.amount ?? 0} ${e.paymentMethodCode}`) ||
+        this.sale.owner.writeKeys.has(`part ${orderId} ${e.id} ${e.amount ?? 0} CUSTOM`),
     );
   }
 
   /** Cancels the split's order unless the back end holds a payment on it (a reply that was lost). */
   private async cancelWhenUnpaid(orderId: string): Promise<void> {
     const c = this.sale;
-    const read = await cartTransactionApi().getCartTransaction(orderId);
-    const order = read ? CartTransaction.fromMap(read) : null;
+    const order = await c.owner.read(orderId);
     if (order && paidSoFar(order) === 0 && order.orderStatus === OrderStatus.pendingOpenOrder)
-      await cartTransactionApi().cancelTransaction(orderId);
+      await c.owner.cancel(order);
     c.reloadOpenOrders?.();
   }
 

@@ -5,9 +5,11 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { cartTransactionApi, wasRefusedForGood } from "../checkout/cart-transaction-api";
 import { ThirdPartyPaymentService } from "../checkout/online-payment";
+import { OpenOrderOwner } from "../checkout/open-order-owner";
+import { OpenOrderRefusal, OrderChangedError, versionOf } from "../checkout/open-order-state";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { RegisterClosedError, requireOpenSession } from "../checkout/register-session-guard";
-import { refusalInWords, unansweredInWords } from "../checkout/write-failure-words";
+import { PaymentWriteError, unansweredInWords } from "../checkout/write-failure-words";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Nav, Rx, tr, unawaited } from "../framework";
@@ -191,10 +193,12 @@ export class PosManageOrderController extends LoadingAware(Controller) {
       // money is taken only inside the register's session, as at the checkout
       const sale = Get.tryFind(PosCheckoutController);
       if (sale) await requireOpenSession(sale);
+      const owner = OpenOrderOwner.find;
+      // a payment that may be booked (its reply was lost) goes again under its key as it was;
+      // otherwise the order is read first, and one paid or changed elsewhere takes nothing
+      if (this.paymentKey === null) await this.requireUnchanged(owner, order, amount);
       this.paymentKey ??= uuidv4();
-      await cartTransactionApi().recordPayment(amount, order, answer.method.code, {
-        paymentKey: this.paymentKey,
-      });
+      await owner.recordPayment(amount, order, answer.method.code, this.paymentKey);
       this.paymentKey = null;
       const read = await cartTransactionApi().getCartTransaction(order.id);
       // the page closes, not a notice lying over it
@@ -205,10 +209,35 @@ export class PosManageOrderController extends LoadingAware(Controller) {
       // same payment goes again under its key
       const refused = e instanceof RegisterClosedError || wasRefusedForGood(e);
       if (refused) this.paymentKey = null;
-      const words = refused ? refusalInWords(e) : unansweredInWords(e);
+      const words = refused
+        ? OpenOrderOwner.find.refusalOf(e, order, tr("orderPaymentNotTaken"))
+        : unansweredInWords(e);
+      if (words instanceof OrderChangedError) this.orderValue.value = words.order;
       void showErrorDialog(words, { name: "PosManageOrderController.recordPayment", message: words.message });
     } finally {
       this.isLoading = false;
+    }
+  }
+
+  /**
+   * Refuses a payment on the order the page shows when the back end holds it otherwise: paid
+   * meanwhile (told as paid elsewhere), or changed so that the amount asked is more than it owes.
+   */
+  private async requireUnchanged(
+    owner: OpenOrderOwner,
+    shown: CartTransaction,
+    amount: number,
+  ): Promise<void> {
+    const now = await owner.readNow(shown.id);
+    const owed = owedOn(now);
+    if (owed <= 0) {
+      this.orderValue.value = now;
+      throw new OpenOrderRefusal(tr("openOrderPaidElsewhere"), "gone");
+    }
+    if (sub(amount, owed) > 0) {
+      const changed = owner.changeRefusal(shown, now, tr("orderPaymentNotTaken"));
+      this.orderValue.value = now;
+      throw changed ?? new PaymentWriteError(tr("paymentOverOwed"), false);
     }
   }
 
@@ -225,13 +254,21 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     if ((await this.confirmCancel?.()) !== true) return;
     this.isLoading = true;
     try {
-      await cartTransactionApi().cancelTransaction(order.id);
+      // made on the version the page shows: an order paid or changed meanwhile is not cancelled
+      await cartTransactionApi().cancelTransaction(order.id, { version: versionOf(order) });
       const read = await cartTransactionApi().getCartTransaction(order.id);
       if (read) this.orderValue.value = CartTransaction.fromMap(read);
       const management = Get.tryFind(PosOrderManagementController);
       if (management) unawaited("PosOrderManagementController.loadOrders", management.loadOrders());
     } catch (e) {
-      void showErrorDialog(e, { name: "PosManageOrderController.cancelOrder" });
+      const words = wasRefusedForGood(e)
+        ? OpenOrderOwner.find.refusalOf(e, order, tr("openOrderNotCancelled"))
+        : e;
+      if (words instanceof OrderChangedError) this.orderValue.value = words.order;
+      void showErrorDialog(e, {
+        name: "PosManageOrderController.cancelOrder",
+        message: words instanceof Error ? words.message : undefined,
+      });
     } finally {
       this.isLoading = false;
     }

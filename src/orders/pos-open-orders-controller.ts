@@ -1,6 +1,8 @@
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { OpenOrderOwner } from "../checkout/open-order-owner";
+import { OpenOrderRefusal } from "../checkout/open-order-state";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
@@ -195,7 +197,12 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     this.selection.value = next;
   }
 
-  async loadOrders(): Promise<void> {
+  /**
+   * Reads the open orders again. A failure is shown when the cashier asked for the list; a reload
+   * after a sale (`quiet`) only logs it: the sale's receipt stays as it is, and the list keeps what
+   * it showed until the next read.
+   */
+  async loadOrders({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this.clearSelection();
     const sembast = Get.tryFind(SembastService);
     const businessId = this.businessId;
@@ -218,7 +225,8 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
           : Promise.resolve(),
       ]);
       const failed = results.find((r) => r.status === "rejected");
-      if (failed) void showErrorDialog(failed.reason, { name: "PosOpenOrdersController.loadOrders" });
+      if (failed && quiet) debugErrorLog(failed.reason, undefined, "PosOpenOrdersController.loadOrders");
+      else if (failed) void showErrorDialog(failed.reason, { name: "PosOpenOrdersController.loadOrders" });
     } finally {
       this.isLoading = false;
     }
@@ -240,11 +248,14 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     if (this.isOffline) return;
     this.isLoading = true;
     try {
-      await cartTransactionApi().cancelTransaction(order.id);
+      // read first: an order paid, merged or changed elsewhere since the list showed it is kept
+      await OpenOrderOwner.find.cancel(order);
     } catch (e) {
       // the order stays listed, and the user learns that it was not voided
       void showErrorDialog(e, { name: "PosOpenOrdersController.deleteOrder" });
       this.isLoading = false;
+      // paid, merged or changed elsewhere: the list shows it as it is now
+      if (e instanceof OpenOrderRefusal) unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
       return;
     }
     if (Get.isRegistered(PosPrinterController))
@@ -270,8 +281,8 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     }
     this.isLoading = true;
     try {
-      const fresh = await cartTransactionApi().getCartTransaction(order.id);
-      if (fresh) await checkout.openOrders.loadOpenOrder(CartTransaction.fromMap(fresh));
+      const fresh = await checkout.owner.read(order.id);
+      if (fresh) await checkout.openOrders.loadOpenOrder(fresh);
       else checkout.openOrder.value = null;
       Nav.back();
     } finally {
@@ -323,13 +334,11 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     if (!name) return;
     this.isLoading = true;
     try {
-      await cartTransactionApi().mergeTransactions(
-        name,
-        orders.map((o) => o.id),
-      );
+      await OpenOrderOwner.find.merge(name, orders);
       unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
     } catch (e) {
-      void showErrorDialog(e);
+      void showErrorDialog(e, { name: "PosOpenOrdersController.mergeOrders" });
+      if (e instanceof OpenOrderRefusal) unawaited("PosOpenOrdersController.loadOrders", this.loadOrders());
     } finally {
       this.isLoading = false;
     }

@@ -9,15 +9,15 @@ import { useEffect, useRef, useState } from "react";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { printSaleReceipt } from "../checkout/receipt-print";
 import { amountFormat, formatPrecision } from "../common/formatting";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { PosDataController } from "../pos/pos-data-controller";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { showEmailInputDialog, showPhoneInputDialog } from "../pos/receipt-input-dialogs";
-import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { CartTransaction } from "../records/cart-transaction";
-import { DateTime, fixedText, mul, sumBy } from "../records/core";
+import { fixedText, mul, sumBy } from "../records/core";
 import { InvoiceAlignment } from "../records/invoice-setting";
 import type { OrderedProduct as OrderedProductRecord } from "../records/ordered-product";
 import { isEmailAddress, isPhoneNumber, PosOrderResultController } from "./pos-order-result-controller";
@@ -312,33 +312,20 @@ function Receipt({ c, order }: { c: PosOrderResultController; order: CartTransac
 /** Prints the receipt: an order of the past with its own figures, customer and cashier. */
 function print(c: PosOrderResultController): void {
   const order = c.order;
-  if (!order || !Get.isRegistered(PosPrinterController)) return;
+  if (!order) return;
   const pos = Get.tryFind(PosTopLevelController);
   const checkout = Get.tryFind(PosCheckoutController);
   const past = c.isPastOrder;
-  const quote = past ? null : checkout?.pricing.quote;
   unawaited(
     "PosOrderResultController.print",
-    Get.find(PosPrinterController).printCartTransaction(
-      pos?.location?.toAddressFormat() ?? "",
+    printSaleReceipt({
+      address: pos?.location?.toAddressFormat() ?? "",
       order,
-      pos?.orderTypeValue.peek() ?? null,
-      DateTime.now().format("M/d/y hh:mm:ss a"),
-      {
-        checkout: quote
-          ? {
-              totalAmountWithoutDiscount: quote.totalAmountWithoutDiscount,
-              totalAmountWithDiscount: quote.totalAmountWithDiscount,
-              totalDiscount: quote.totalDiscount,
-              serviceChargeAmount: quote.serviceChargeAmount,
-              taxAmount: quote.taxAmount,
-              taxes: quote.taxes,
-            }
-          : null,
-        cashierOrderName: past ? order.cashierName || "Owner" : pos?.activePosUser.peek()?.name,
-        customer: past ? (order.customer ?? null) : (checkout?.customer ?? null),
-      },
-    ),
+      orderType: pos?.orderTypeValue.peek() ?? null,
+      quote: past ? null : checkout?.pricing.quote,
+      cashier: past ? order.cashierName || "Owner" : pos?.activePosUser.peek()?.name,
+      customer: past ? (order.customer ?? null) : (checkout?.customer ?? null),
+    }),
   );
 }
 

@@ -4,6 +4,8 @@ import { SembastService } from "../backend/sembast-service";
 import { BackendMessage, cartTransactionApi } from "../checkout/cart-transaction-api";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import { buildOfflineOrder } from "../checkout/offline-order-builder";
+import { OpenOrderOwner } from "../checkout/open-order-owner";
+import { OpenOrderRefusal } from "../checkout/open-order-state";
 import type { OrderUpdate } from "../checkout/order-update-body";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
@@ -54,6 +56,11 @@ export class PosTableManagerController extends LoadingAware(Controller) {
   private unconfirmedSave: TableSave | null = null;
   /** Set by the POS: opens the phone cart page (after an order was taken from a table). */
   openPhoneCheckout?: () => void;
+
+  /** Every write on a table's open order goes through the device's one owner of open orders. */
+  private get owner(): OpenOrderOwner {
+    return OpenOrderOwner.find;
+  }
 
   private get pos(): PosTopLevelController {
     return PosTopLevelController.find;
@@ -289,14 +296,13 @@ export class PosTableManagerController extends LoadingAware(Controller) {
     const cashier = this.cashier.peek();
     this.isLoading = true;
     try {
-      const fresh = await cartTransactionApi().getCartTransaction(main.id);
-      if (!fresh) throw new Error("The order could not be read");
+      const fresh = await this.owner.readNow(main.id);
       const update: OrderUpdate = { updatePending: true, notes };
       if (guests !== undefined && guests >= 1)
         update.tables = [table.copyWith({ pax: guests, removeOrder: true })];
       if (cashier) update.createdBy = cashier.id ?? "";
       await Promise.all([
-        cartTransactionApi().updateOrder(CartTransaction.fromMap(fresh), update),
+        this.owner.update(fresh, update),
         cashier
           ? cartTransactionApi().reassignOpenTransactions(cashier.id ?? "", [main.id])
           : Promise.resolve(),
@@ -328,18 +334,15 @@ export class PosTableManagerController extends LoadingAware(Controller) {
         await Get.find(SembastService).updateOfflineOrderTable(main, seat);
       } else {
         this.isLoading = true;
-        const fresh = await cartTransactionApi().getCartTransaction(main.id);
-        if (!fresh) throw new Error("The order could not be read");
-        await cartTransactionApi().updateOrder(CartTransaction.fromMap(fresh), {
-          updatePending: true,
-          tables: [seat],
-        });
+        const fresh = await this.owner.readNow(main.id);
+        await this.owner.update(fresh, { updatePending: true, tables: [seat] });
       }
       await this.loadTables();
       const again = this.tables[position];
       if (again) this.selectedTable = again;
     } catch (e) {
       void showErrorDialog(e, { name: "PosTableManagerController.moveTable" });
+      if (e instanceof OpenOrderRefusal) unawaited("PosTableManagerController.loadTables", this.loadTables());
     } finally {
       this.isLoading = false;
     }
@@ -354,21 +357,26 @@ export class PosTableManagerController extends LoadingAware(Controller) {
     if (into.id === from.id) return;
     this.isLoading = true;
     try {
-      await cartTransactionApi().mergeTransactions(target.name, [into.id, from.id]);
+      await this.owner.merge(target.name, [into, from]);
       this.selectedTable = null;
       unawaited("PosTableManagerController.loadTables", this.loadTables());
     } catch (e) {
       void showErrorDialog(e, { name: "PosTableManagerController.mergeTable" });
+      if (e instanceof OpenOrderRefusal) unawaited("PosTableManagerController.loadTables", this.loadTables());
     } finally {
       this.isLoading = false;
     }
   }
 
-  /** Cancels the order and shows its table free at once; the tables reload shortly after. */
+  /**
+   * Cancels the order as the table screen shows it and shows its table free at once; the tables
+   * reload shortly after. The order is read first: one paid, settled or merged elsewhere, or changed
+   * since the screen showed it, is not voided, and the cashier is told what became of it.
+   */
   async voidOrder(order: CartTransaction): Promise<void> {
     this.isLoading = true;
     try {
-      await cartTransactionApi().cancelTransaction(order.id);
+      await this.owner.cancel(order);
       const layout = this.tableLayout.peek();
       const selected = this.selected.peek();
       if (layout && selected) {
@@ -380,6 +388,7 @@ export class PosTableManagerController extends LoadingAware(Controller) {
       setTimeout(() => unawaited("PosTableManagerController.loadTables", this.loadTables()), 200);
     } catch (e) {
       void showErrorDialog(e, { name: "PosTableManagerController.voidOrder" });
+      if (e instanceof OpenOrderRefusal) unawaited("PosTableManagerController.loadTables", this.loadTables());
     } finally {
       this.isLoading = false;
     }

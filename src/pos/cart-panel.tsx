@@ -1,6 +1,7 @@
 import { CircularProgress } from "@mui/material";
 import { checkoutSummaryRows } from "../checkout/payment-breakdown";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, observer, tr } from "../framework";
 import { orderDialogsPart } from "../orders/order-dialogs-part";
@@ -136,6 +137,22 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
   );
 });
 
+/**
+ * The register is read again first: opened meanwhile on another device, it is taken as it is (its
+ * session open there is this one's too); still closed, the opening form shows.
+ */
+async function openRegisterOrTakeItOpen(): Promise<void> {
+  const top = PosTopLevelController.find;
+  try {
+    await top.loadCashRegisters({ reload: true });
+  } catch (e) {
+    debugErrorLog(e, undefined, "PosTopLevelController.loadCashRegisters");
+  }
+  if (isRegisterOpen(top.cashRegister.peek())) return;
+  const m = await import("./register-open-close");
+  m.showCashRegisterOpenClose();
+}
+
 // the notice's own words, the same in every language
 export const REGISTER_CLOSED_TITLE = "Register is Closed";
 export const REGISTER_CLOSED_HINT = 'Click "Open Shift" button to start processing sales';
@@ -152,7 +169,7 @@ const RegisterClosedNotice = function RegisterClosedNotice() {
         <PlainButton
           variant="contained"
           testId="register-closed-open"
-          onClick={() => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose())}
+          onClick={() => void openRegisterOrTakeItOpen()}
           style={closedOpenButton}
         >
           {tr("openRegister")}

@@ -20,6 +20,8 @@ export function registerPos(options: { drawnWhileLoading?: boolean } = {}): void
   const pos = Get.put(new PosTopLevelController());
   pos.drawnWhileLoading = options.drawnWhileLoading === true;
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
+  // the open order's owner is the one the tables and order pages write through
+  Get.replace(checkout.owner);
   checkout.clearSaleContext = () => {
     pos.clearSaleContext();
     // the customer display starts afresh with the next sale
@@ -54,8 +56,9 @@ export function registerPos(options: { drawnWhileLoading?: boolean } = {}): void
   const tables = Get.put(new PosTableManagerController());
   checkout.askQueueNumber = () =>
     import("../orders/queue-number-dialog").then((m) => m.showQueueNumberDialog());
+  // read again after a save, a settle or a sale: a failure then is no failure of what the cashier did
   checkout.onOpenOrdersChanged = () =>
-    unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders());
+    unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders({ quiet: true }));
   // offline there is no back end to read it from: the stored catalogue stays, as with the sync
   checkout.reloadCatalogue = () => {
     if (!pos.isOffline)

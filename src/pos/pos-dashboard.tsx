@@ -364,7 +364,9 @@ const PhoneCartActions = observer(function PhoneCartActions() {
   const checkout = Get.find(PosCheckoutController);
   const count = checkout.cartItemQuantityCount;
   const open = isRegisterOpen(PosTopLevelController.find.cashRegister.value);
-  const canPay = count > 0 && open && !checkout.isLoading;
+  // a register read closed is read again on the press (it may have been opened on another
+  // device), and the cashier is told when it is still closed: Pay is never dead without a word
+  const canPay = count > 0 && !checkout.isLoading;
   return (
     <Box sx={{ borderTop: "1px solid #EEEEEE" }}>
       <ButtonBase
