@@ -466,6 +466,31 @@ const e2eInputs: Record<string, string> = e2eBuild
     }
   : {};
 
+// The test build lists the modules of each of its chunks and the chunks each imports statically
+// (e2e/chunk-modules.json), so that a journey can check what a road's first frame carries.
+function chunkModules(): Plugin {
+  return {
+    name: "mervax-chunk-modules",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const root = `${import.meta.dirname}/`;
+      const chunks = Object.values(bundle).flatMap((file) =>
+        file.type === "chunk"
+          ? [
+              {
+                file: file.fileName,
+                name: file.name,
+                imports: file.imports,
+                modules: file.moduleIds.map((id) => id.replace(root, "")),
+              },
+            ]
+          : [],
+      );
+      this.emitFile({ type: "asset", fileName: "e2e/chunk-modules.json", source: JSON.stringify(chunks) });
+    },
+  };
+}
+
 // the native app's web view only when the demo is started for the device (SANDBOX_NATIVE_APP=1)
 const appCors = { origin: trustsNativeApp() ? nativeAppOrigins() : [] };
 
@@ -492,6 +517,7 @@ export default defineConfig({
     // a remembered sign-in's start imports its session and its road (the signed-in state with the
     // sign-in's own code) as soon as the entry runs
     signedInPreload(["first-calls", "sign-in-road", "pos-road"]),
+    ...(e2eBuild ? [chunkModules()] : []),
   ],
   define: {
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),

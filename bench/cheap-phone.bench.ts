@@ -4,7 +4,8 @@
 // service worker share), and the owner goes from the first page to the first sale possible: the
 // welcome page, its sign-in form, "Sign In", the landing, the POS, the register (opened beforehand
 // on another device, as in a shop already trading) and a tap on a product that puts a line in the
-// cart. Three runs; prints the medians of each step, the bytes the page fetched before the sign-in
+// cart; then Charge on its cart page, as soon as the line is there (the payment's code loads while
+// the POS is idle, and a Charge that comes first waits for it). Three runs; prints the medians of each step, the bytes the page fetched before the sign-in
 // page and from "Sign In" to the POS with the largest files of each, and all the link carried.
 // BENCH_LINK=page throttles the page alone with the browser's own emulation instead (its service
 // worker then fetches unthrottled and fills the HTTP cache the page reads later).
@@ -21,6 +22,8 @@ const CPU_SLOWDOWN = 6;
 const LINK = { latencyMs: 400, bytesPerSecond: 50_000 };
 const PAGE_LINK = process.env.BENCH_LINK === "page";
 const FIRST_SALE_TARGET_MS = 15_000;
+/** No task of the page's thread longer than this from the first Charge until its payment page. */
+const CHARGE_TASK_TARGET_MS = 50;
 const REGISTER = "Front Counter";
 const PRODUCT = "Ceramic Mug";
 const owner = demoAccounts.find((a) => a.role === "owner")!;
@@ -50,6 +53,9 @@ interface Run {
   welcomeAt: number;
   formAt: number;
   saleAt: number;
+  /** ms from the first Charge to its payment page, and the longest task of the page's thread in it */
+  charge: number;
+  chargeTask: number;
   /** all the link carried until the sale, the service worker's downloads included */
   carried: number;
 }
@@ -156,6 +162,25 @@ async function newDevice(browser: Browser, url: string, carried: () => number): 
       .waitFor({ timeout: STEP_TIMEOUT });
     const sale = since();
     const saleAt = Date.now();
+    await page.getByTestId("cart-bar").click();
+    const charge = page.getByTestId("charge");
+    await charge.waitFor({ timeout: STEP_TIMEOUT });
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { benchTasks: number[] }).benchTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration);
+      }).observe({ type: "longtask" });
+    });
+    const chargedAt = Date.now();
+    await charge.click();
+    await page.getByTestId("payment-page").waitFor({ timeout: STEP_TIMEOUT });
+    const chargeMs = Date.now() - chargedAt;
+    // the frame that draws the payment page is in the Charge's work too
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    const chargeTask = await page.evaluate(() =>
+      Math.max(0, ...(window as unknown as { benchTasks: number[] }).benchTasks),
+    );
     return {
       welcome,
       form,
@@ -170,6 +195,8 @@ async function newDevice(browser: Browser, url: string, carried: () => number): 
       welcomeAt,
       formAt,
       saleAt,
+      charge: chargeMs,
+      chargeTask,
       carried: carried() - carriedBefore,
     };
   } finally {
@@ -254,6 +281,11 @@ export default async function run(): Promise<void> {
       `  first page → first sale possible ${(sale / 1000).toFixed(1)} s (target ≤ ${FIRST_SALE_TARGET_MS / 1000} s): ${verdict(sale <= FIRST_SALE_TARGET_MS)}`,
     );
     console.log(`  each run: ${runs.map((r) => (r.sale / 1000).toFixed(1)).join(", ")} s`);
+    const chargeTask = Math.max(...runs.map((r) => r.chargeTask));
+    console.log(
+      `  first Charge → payment page ${(m((r) => r.charge) / 1000).toFixed(1)} s; its longest task, of all runs ${chargeTask > 0 ? `${chargeTask.toFixed(0)} ms` : "under 50 ms"} (target under ${CHARGE_TASK_TARGET_MS} ms): ${verdict(chargeTask < CHARGE_TASK_TARGET_MS)}`,
+    );
+    console.log(`  each run's longest: ${runs.map((r) => r.chargeTask.toFixed(0)).join(", ")} ms`);
   } finally {
     await phone.close();
     await office.close();

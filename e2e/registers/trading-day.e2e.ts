@@ -68,7 +68,7 @@ async function latestNumber(request: APIRequestContext, count: number): Promise<
 /** The amount a receipt row shows: the tablet's second column, the phone card's first line. */
 function receiptAmount(page: Page, sale: Sale) {
   const row = page.getByTestId("receipt-row").filter({ hasText: `#${sale.orderNumber}` });
-  return row.locator("p").nth(isTablet(page) ? 1 : 0);
+  return row.locator(".receipt-amount");
 }
 
 async function menu(page: Page, entry: string): Promise<void> {

@@ -13,9 +13,13 @@ import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
+import { checkoutCode } from "./checkout-code";
 import type { CustomPaymentMethod } from "./create-cart-transaction-request";
 import { CheckoutConfirmation, PaymentBodyBoundary, PaymentInformation } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
+
+// the POS has the payment's code by a Charge (loaded while idle): these tests start with it
+await checkoutCode.get();
 
 // The tablet's last step before payment: the sticker choice replaces the cart's lines only when
 // saved, and the receipt options show the rows of the chosen method.

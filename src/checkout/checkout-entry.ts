@@ -15,12 +15,13 @@ import { RegisterClosedError, requireOpenSession } from "./register-session-guar
 export async function startPayment(
   checkout: PosCheckoutController = PosCheckoutController.find,
 ): Promise<void> {
+  const { payment } = await checkout.checkoutParts();
   if (!(await registerStillOpen(checkout))) return;
   // a queue number is asked first when the settings want one for a new sale
   if (!checkout.openOrder.peek() && checkout.asksQueueNumber && checkout.askQueueNumber) {
     if (!(await checkout.askQueueNumber())) return;
   }
-  const entered = await checkout.payment.startPayment();
+  const entered = await payment.startPayment();
   // a split left half done (here or on another device): the payment asks only the rest, and says so
   const order = checkout.openOrder.peek();
   if (entered && order && checkout.pricing.alreadyPaid > 0)
@@ -47,8 +48,8 @@ async function registerStillOpen(checkout: PosCheckoutController): Promise<boole
   try {
     // read closed here (closed elsewhere before): it may have been opened again on another device
     if (!isRegisterOpen(register)) {
-      await top?.loadCashRegisters({ reload: true });
-      if (!isRegisterOpen(checkout.sessionNow.cashRegister.value)) {
+      // a failed read keeps it as it was: closed
+      if (!(await top?.openedElsewhere().catch(() => false))) {
         void showErrorDialog(new RegisterClosedError(tr("registerClosedOpenIt")), {
           name: "PosCheckoutController.registerClosed",
           message: tr("registerClosedOpenIt"),

@@ -21,7 +21,11 @@ import { PosPaymentMethod } from "../records/pos-payment-method";
 import { PosPriceList } from "../records/pos-price-list";
 import { _CartTransactionApiImpl } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
+import { checkoutCode } from "./checkout-code";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+
+// the POS has the payment's code by a Charge (loaded while idle): these tests start with it
+await checkoutCode.get();
 
 // What the payment stage reads and what it sends: the POS data is refreshed when checkout starts,
 // and a sale names its price list and its hand prices whether it goes at once or is kept offline.

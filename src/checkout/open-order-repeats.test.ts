@@ -22,9 +22,13 @@ import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { BackendMessage } from "./cart-transaction-api";
+import { checkoutCode } from "./checkout-code";
 import { sendUntilAnswered } from "./open-order-repeats";
 import { OpenOrderNotSettledError } from "./open-orders";
 import { PosCheckoutController } from "./pos-checkout-controller";
+
+// the POS has the payment's code by a Charge (loaded while idle): these tests start with it
+await checkoutCode.get();
 
 // An open order saved from the cart and a part of a split paid on it, each tried again after the
 // back end recorded it but its reply was lost: the back end ends with one record of each.

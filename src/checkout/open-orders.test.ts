@@ -21,8 +21,12 @@ import { OrderedProduct } from "../records/ordered-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { cartTotal } from "./cart-rules";
+import { checkoutCode } from "./checkout-code";
 import { cartLineOf, hasVoidedItem } from "./open-orders";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+
+// the POS has the payment's code by a Charge (loaded while idle): these tests start with it
+await checkoutCode.get();
 
 // Open orders against the sandbox: saved without payment, reopened into the cart, and settled by
 // a payment that sends only what it changes.

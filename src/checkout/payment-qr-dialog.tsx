@@ -107,14 +107,17 @@ export async function showPaymentQrCode(_transaction: CartTransaction, image: Bl
 
 /** Installs the QR dialog as the way an online payment shows its code (the tablet payment screen). */
 export function installPaymentQr(): void {
-  Get.find(PosCheckoutController).payment.presentPaymentQr = (transaction, image) =>
-    void showPaymentQrCode(transaction, image);
+  Get.find(PosCheckoutController).whenPartsMade(({ payment }) => {
+    payment.presentPaymentQr = (transaction, image) => void showPaymentQrCode(transaction, image);
+  });
 }
 
 /** The phone dashboard's presenter: back on the dashboard first (over the payment page), then the code. */
 export function installDashboardPaymentQr(): void {
-  Get.find(PosCheckoutController).payment.presentPaymentQr = (transaction, image) => {
-    if (Nav.currentRoute !== Routes.POS_DASHBOARD) Nav.until(withName(Routes.POS_DASHBOARD));
-    void showPaymentQrCode(transaction, image);
-  };
+  Get.find(PosCheckoutController).whenPartsMade(({ payment }) => {
+    payment.presentPaymentQr = (transaction, image) => {
+      if (Nav.currentRoute !== Routes.POS_DASHBOARD) Nav.until(withName(Routes.POS_DASHBOARD));
+      void showPaymentQrCode(transaction, image);
+    };
+  });
 }

@@ -16,11 +16,15 @@ import { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { _CartTransactionApiImpl } from "./cart-transaction-api";
+import { checkoutCode } from "./checkout-code";
 import { MESSAGES } from "./checkout-payment";
 import { StripeServices } from "./online-payment";
 import { StripeTransaction } from "./payment-accounts";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
 import { PosSplitPayment } from "./pos-split-payment";
+
+// the POS has the payment's code by a Charge (loaded while idle): these tests start with it
+await checkoutCode.get();
 
 // The controller's guards: stale quotes are dropped, payment needs the permission and, for a
 // delivery, its details, and one press records one sale.

@@ -20,15 +20,24 @@ import { isRegisterOpen } from "../registers/cash-register-state";
 import { addLine, cartTotal, directLine, indexOfLine, quantityCount } from "./cart-rules";
 import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
-import { CheckoutPayment } from "./checkout-payment";
+import { checkoutCode, checkoutCodeArrived } from "./checkout-code";
+import type { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
+import { saleToShowAtStart } from "./last-sale";
 import { MobilePaymentController } from "./mobile-payment-controller";
 import { OpenOrderOwner } from "./open-order-owner";
-import { CheckoutOpenOrders } from "./open-orders";
+import type { CheckoutOpenOrders } from "./open-orders";
 import type { CheckoutSession } from "./sale-state";
-import { CheckoutSplitOrders } from "./split-orders";
+import type { CheckoutSplitOrders } from "./split-orders";
 
 export type { CheckoutSession };
+
+/** Checkout's payment, open-order and split state, loaded after the cart's own code. */
+export type CheckoutParts = {
+  readonly payment: CheckoutPayment;
+  readonly openOrders: CheckoutOpenOrders;
+  readonly splits: CheckoutSplitOrders;
+};
 
 /** Asks checkout for a new price of the cart; checkout installs it, until then nothing is priced. */
 export type QuoteRequest = (lines: readonly CartItem[]) => void;
@@ -158,15 +167,19 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   /** Moving to the cash or the other-methods tab starts the choice of method afresh. */
   override set mIndex(value: number) {
     super.mIndex = value;
-    if (value === 0 || value === 1) {
-      this.payment.cashReceivedController.value = "";
-      this.payment.paymentMethod = null;
+    const payment = this.loadedParts?.payment;
+    if (payment && (value === 0 || value === 1)) {
+      payment.cashReceivedController.value = "";
+      payment.paymentMethod = null;
     }
   }
 
   /** Enters or leaves the payment stage (leaving with a method chosen first returns to the method choice). */
   set isCheckingOut(value: boolean) {
-    this.payment.setCheckingOut(value);
+    const payment = this.loadedParts?.payment;
+    if (payment) payment.setCheckingOut(value);
+    else if (value) void this.checkoutParts().then((parts) => parts.payment.setCheckingOut(true));
+    else this.isCheckingOutFlag.value = false;
   }
 
   get customer(): PosCustomer | null {
@@ -190,12 +203,12 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
 
   /** While a sale is being paid its cart stays as it is sent: the next sale's lines never join it. */
   private get cartLocked(): boolean {
-    return this.payment.paying.peek();
+    return this.loadedParts?.payment.paying.peek() ?? false;
   }
 
   private setLines(lines: readonly CartItem[]): void {
     // another cart is another sale
-    this.payment.forgetSaleIdentity();
+    this.loadedParts?.payment.forgetSaleIdentity();
     this.cart.assignAll(lines);
   }
 
@@ -278,7 +291,8 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
       return;
     }
     this.notedItemToEdit.value = null;
-    if (this.splits.splitOrder.peek()) this.splits.cancelSplitOrder();
+    const splits = this.loadedParts?.splits;
+    if (splits?.splitOrder.peek()) splits.cancelSplitOrder();
     this.isCheckingOutFlag.value = false;
     this.itemNoteController.value = "";
   }
@@ -390,6 +404,21 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     this.pricing.priceSoon();
   }
 
+  private async restoreAtStart(): Promise<boolean> {
+    // a plain start leaves the payment's code to the POS's idle moments: only a sale or a split
+    // to take up loads it now
+    const store = Get.tryFind(SembastService);
+    if (!store) return false;
+    const [sale, split] = await Promise.all([
+      store.getLastSale(),
+      store.getSplitInProgress().catch(() => null),
+    ]);
+    if (!split && !saleToShowAtStart(sale, this.session().businessId, Date.now())) return false;
+    const { payment, splits } = await this.checkoutParts();
+    const shown = await payment.restoreLastSale();
+    return (await splits.restoreSplitInProgress()) || shown;
+  }
+
   /** Opens on the last sale's result when there is one to show (`CheckoutPayment.restoreLastSale`), once the business is known. */
   restoreLastSaleWhenKnown(): void {
     // a sale's result goes first; without one, a split that was being paid is taken up again
@@ -397,9 +426,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
       unawaited(
         "PosCheckoutController.restoreLastSale",
         // the split's note is read either way: a split paid meanwhile is finished (or forgotten)
-        this.payment
-          .restoreLastSale()
-          .then(async (shown) => (await this.splits.restoreSplitInProgress()) || shown),
+        this.restoreAtStart(),
       );
     if (this.session().businessId) {
       run();
@@ -418,9 +445,60 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
 
   /** Checkout's own state and operations: pricing, payment and recording. */
   readonly pricing: CheckoutPricing = new CheckoutPricing(this);
-  readonly payment: CheckoutPayment = new CheckoutPayment(this, this.pricing);
-  readonly openOrders: CheckoutOpenOrders = new CheckoutOpenOrders(this);
-  readonly splits: CheckoutSplitOrders = new CheckoutSplitOrders(this);
+  private parts?: CheckoutParts;
+  private partsMade: ((parts: CheckoutParts) => void)[] = [];
+
+  /** Payment, open orders and splits, once their code is loaded (`checkoutCode`); made on first use. */
+  get loadedParts(): CheckoutParts | undefined {
+    const code = checkoutCode.current;
+    if (this.parts || !code) return this.parts;
+    const payment = new code.CheckoutPayment(this, this.pricing);
+    const parts: CheckoutParts = {
+      payment,
+      openOrders: new code.CheckoutOpenOrders(this),
+      splits: new code.CheckoutSplitOrders(this),
+    };
+    this.parts = parts;
+    // after the getter's caller (a render among them) is done with it
+    for (const made of this.partsMade.splice(0)) queueMicrotask(() => made(parts));
+    return parts;
+  }
+
+  /** Loads the payment, open-order and split code (at once when the POS has loaded it already). */
+  async checkoutParts(): Promise<CheckoutParts> {
+    await checkoutCode.get();
+    return this.loadedParts!;
+  }
+
+  /** Runs `fn` with the parts as soon as they are made: a hook set on them before their code came. */
+  whenPartsMade(fn: (parts: CheckoutParts) => void): void {
+    const parts = this.loadedParts;
+    if (parts) {
+      fn(parts);
+      return;
+    }
+    this.partsMade.push(fn);
+    void checkoutCodeArrived().then(() => this.loadedParts);
+  }
+
+  private required(): CheckoutParts {
+    const parts = this.loadedParts;
+    if (!parts) throw new Error("the checkout's code is not loaded yet");
+    return parts;
+  }
+
+  /** Only steps that come after `checkoutParts()` read these (the payment screens, a split). */
+  get payment(): CheckoutPayment {
+    return this.required().payment;
+  }
+
+  get openOrders(): CheckoutOpenOrders {
+    return this.required().openOrders;
+  }
+
+  get splits(): CheckoutSplitOrders {
+    return this.required().splits;
+  }
 
   /** Set by the open-order lists: reloads them after a split order was cancelled or left open. */
   reloadOpenOrders?: () => void;
@@ -448,7 +526,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
 
   clearCart(): void {
     this.pricing.invalidate();
-    this.payment.clearFields();
+    this.loadedParts?.payment.clearFields();
     this.openOrder.value = null;
     this.checkoutQuote.value = null;
     this.isCheckingOutFlag.value = false;
@@ -470,32 +548,36 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
 
   /** Saves the cart as an open order under `name` (see `CheckoutOpenOrders.saveOrder`). */
   saveOrder(name: string, notes: string): Promise<CartTransaction | null> {
-    return this.openOrders.saveOrder(name, notes);
+    return this.checkoutParts().then((parts) => parts.openOrders.saveOrder(name, notes));
   }
 
   viewOpenOrder(order: CartTransaction): Promise<boolean> {
-    return this.openOrders.viewOpenOrder(order);
+    return this.checkoutParts().then((parts) => parts.openOrders.viewOpenOrder(order));
   }
 
   /** Prints the bill of the cart on the receipt printers (see `CheckoutOpenOrders.printTemporaryOrder`). */
   printTemporaryOrder(): Promise<void> {
-    return this.openOrders.printTemporaryOrder();
+    return this.checkoutParts().then((parts) => parts.openOrders.printTemporaryOrder());
   }
 
   reset(): void {
     // the cashier has seen the sale's result: a restart no longer opens on it
     if (this.completedOrder.peek())
-      unawaited("PosCheckoutController.forgetLastSale", this.payment.forgetLastSale());
+      unawaited(
+        "PosCheckoutController.forgetLastSale",
+        this.checkoutParts().then((parts) => parts.payment.forgetLastSale()),
+      );
     this.completedSaleKept.value = false;
     this.restoredSale.value = false;
     this.clearSaleContext?.();
     this.openTicket.value = null;
     this.queueNumber.value = null;
     this.pricing.invalidate();
-    this.payment.clearFields();
-    this.payment.printReceipt.value = false;
+    const parts = this.loadedParts;
+    parts?.payment.clearFields();
+    if (parts) parts.payment.printReceipt.value = false;
     this.openOrder.value = null;
-    this.splits.splitOrder.value = null;
+    if (parts) parts.splits.splitOrder.value = null;
     this.setLines([]);
     this.checkoutQuote.value = null;
     this.customerValue.value = null;

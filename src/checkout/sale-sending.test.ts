@@ -22,9 +22,13 @@ import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { _CartTransactionApiImpl, BackendMessage } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
+import { checkoutCode } from "./checkout-code";
 import { lastSaleToMap, RESTART_RESULT_MS, saleToShowAtStart } from "./last-sale";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
 import { sendFailureOf, sendSale } from "./sale-sender";
+
+// the POS has the payment's code by a Charge (loaded while idle): these tests start with it
+await checkoutCode.get();
 
 // One sale, one record: every send of a sale carries the identity made when the cashier started to
 // pay, a send without a clear answer goes again by itself, and a sale the back end cannot be

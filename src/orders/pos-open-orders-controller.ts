@@ -276,13 +276,13 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
   async addOrdersToCart(order: OpenOrderEntry): Promise<void> {
     const checkout = Get.find(PosCheckoutController);
     if (order instanceof OfflineOrder) {
-      await checkout.openOrders.loadOpenOrder(order.cartTransaction);
+      await (await checkout.checkoutParts()).openOrders.loadOpenOrder(order.cartTransaction);
       return;
     }
     this.isLoading = true;
     try {
       const fresh = await checkout.owner.read(order.id);
-      if (fresh) await checkout.openOrders.loadOpenOrder(fresh);
+      if (fresh) await (await checkout.checkoutParts()).openOrders.loadOpenOrder(fresh);
       else checkout.openOrder.value = null;
       Nav.back();
     } finally {

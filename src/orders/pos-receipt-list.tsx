@@ -280,14 +280,14 @@ function ReceiptRow({
       {tablet ? (
         <>
           <span className="receipt-number">{`#${o.orderNumber}`}</span>
-          <span>{`${symbol} ${o.grandTotal ?? ""}`}</span>
+          <span className="receipt-amount">{`${symbol} ${o.grandTotal ?? ""}`}</span>
           <span>{created}</span>
           <span>{o.customerEmail || "-"}</span>
         </>
       ) : (
         <>
           <div className="receipt-head">
-            <b>{`${symbol} ${fixedText(o.grandTotal ?? 0)}`}</b>
+            <b className="receipt-amount">{`${symbol} ${fixedText(o.grandTotal ?? 0)}`}</b>
             <span>{`#${o.orderNumber}`}</span>
           </div>
           <div className="receipt-line">{created}</div>

@@ -20,10 +20,26 @@ const checkoutEntryPart = new LazyPart(() => import("../checkout/checkout-entry"
 
 /** Where the cart hands over to checkout: its payment step. */
 export async function startCheckout(): Promise<void> {
+  const checkout = Get.find(PosCheckoutController);
   try {
-    await checkoutEntryPart.with((m) => m.startPayment(Get.find(PosCheckoutController)));
+    const entry =
+      checkoutEntryPart.current && checkout.loadedParts
+        ? checkoutEntryPart.current
+        : await chargeCode(checkout);
+    await entry.startPayment(checkout);
   } catch (e) {
     void showErrorDialog(e, { name: "PosCheckoutController.checkout" });
+  }
+}
+
+/** The Charge's code, loaded while the POS was idle: a Charge tapped before it came waits for it, busy. */
+async function chargeCode(checkout: PosCheckoutController) {
+  checkout.loading.value = true;
+  try {
+    const [entry] = await Promise.all([checkoutEntryPart.get(), checkout.checkoutParts()]);
+    return entry;
+  } finally {
+    checkout.loading.value = false;
   }
 }
 
@@ -114,7 +130,7 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
             // a reopened order is saved again in place; a new cart picks its ticket or table
             onClick={() =>
               void (checkout.openOrder.peek()
-                ? checkout.openOrders.updateSavedOrder()
+                ? checkout.checkoutParts().then((parts) => parts.openOrders.updateSavedOrder())
                 : orderDialogsPart.with((m) => m.showSaveOrder()))
             }
             style={grow}
@@ -142,13 +158,11 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
  * session open there is this one's too); still closed, the opening form shows.
  */
 async function openRegisterOrTakeItOpen(): Promise<void> {
-  const top = PosTopLevelController.find;
   try {
-    await top.loadCashRegisters({ reload: true });
+    if (await PosTopLevelController.find.openedElsewhere()) return;
   } catch (e) {
-    debugErrorLog(e, undefined, "PosTopLevelController.loadCashRegisters");
+    debugErrorLog(e, undefined, "PosTopLevelController.openedElsewhere");
   }
-  if (isRegisterOpen(top.cashRegister.peek())) return;
   const m = await import("./register-open-close");
   m.showCashRegisterOpenClose();
 }

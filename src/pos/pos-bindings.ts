@@ -32,11 +32,12 @@ export function registerPos(options: { drawnWhileLoading?: boolean } = {}): void
     pos.appliedCashbackValue.value = null;
   };
   // a sale kept on the device goes with the next run of the offline sync
-  checkout.payment.onSaleKept = () => void OfflineSalesSync.ensure();
-  // an "Unauthorized" that the session's own renewal could not mend asks for the password over the
-  // POS, the cart and the payment screen kept; the sale then goes again under its identity
-  checkout.payment.renewSession = () =>
-    import("../auth/session-renewal").then((m) => m.renewSessionOrAskPassword());
+  checkout.whenPartsMade(({ payment }) => {
+    payment.onSaleKept = () => void OfflineSalesSync.ensure();
+    // an "Unauthorized" that the session's own renewal could not mend asks for the password over the
+    // POS, the cart and the payment screen kept; the sale then goes again under its identity
+    payment.renewSession = () => import("../auth/session-renewal").then((m) => m.renewSessionOrAskPassword());
+  });
   Get.put(new PosLoginController());
   // sales print their receipts, open orders their kitchen tickets, only while the POS is open
   Get.put(new PosPrinterController());

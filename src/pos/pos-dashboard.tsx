@@ -31,8 +31,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen";
-import { installDashboardPaymentQr } from "../checkout/payment-qr-dialog";
-import { CompletedSaleNotice } from "../checkout/payment-views";
+import { checkoutCode } from "../checkout/checkout-code";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { BusyVeil } from "../components/busy-veil";
@@ -67,7 +66,7 @@ import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
-import { preloadLazyParts } from "./lazy-part";
+import { LazyPart, LazyView, preloadLazyParts } from "./lazy-part";
 import { ACCENT } from "./pos-accent";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
@@ -374,7 +373,9 @@ const PhoneCartActions = observer(function PhoneCartActions() {
         disabled={!open || checkout.isLoading}
         // a reopened order is saved again in place; a new cart picks its ticket or table
         onClick={() =>
-          void (checkout.openOrder.peek() ? checkout.openOrders.updateSavedOrder() : showSaveOrder())
+          void (checkout.openOrder.peek()
+            ? checkout.checkoutParts().then((parts) => parts.openOrders.updateSavedOrder())
+            : showSaveOrder())
         }
         sx={{ width: "100%", height: 48, backgroundColor: "#FFFFFF", color: ACCENT, fontWeight: 700 }}
       >
@@ -593,6 +594,12 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
   );
 });
 
+// loaded while idle after the first frame (`preloadLazyParts`), the payment's own code first
+const paymentViewsPart = new LazyPart(() =>
+  Promise.all([import("../checkout/payment-views"), checkoutCode.get()]).then(([views]) => views),
+);
+const paymentQrPart = new LazyPart(() => import("../checkout/payment-qr-dialog"));
+
 /** The phone point of sale: four tabs (the POS, orders, pay in and out, more) over a bottom bar. */
 export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
@@ -601,8 +608,12 @@ export const PosDashboard = observer(function PosDashboard() {
   useEffect(() => {
     void preloadLazyParts();
   }, []);
-  checkout.payment.onOrderCompleted = returnToDashboard;
-  installDashboardPaymentQr();
+  useEffect(() => {
+    checkout.whenPartsMade(({ payment }) => {
+      payment.onOrderCompleted = returnToDashboard;
+    });
+    void paymentQrPart.with((m) => m.installDashboardPaymentQr());
+  }, [checkout]);
   const tables = Get.tryFind(PosTableManagerController);
   if (tables) tables.openPhoneCheckout = () => void Nav.to(() => <PosCheckoutMobileScreen />);
   const offline = pos.isOffline;
@@ -644,7 +655,7 @@ export const PosDashboard = observer(function PosDashboard() {
               flexDirection: "column",
             }}
           >
-            <CompletedSaleNotice />
+            <LazyView part={paymentViewsPart} view={(m) => <m.CompletedSaleNotice />} fallback={null} />
             <Box sx={{ flex: 1, minHeight: 0 }}>
               <PosOrderResultView onBack={() => checkout.reset()} />
             </Box>

@@ -1,6 +1,7 @@
 import { when } from "mobx";
 import { useEffect } from "react";
 import { startPageOpening } from "../app-state/start-page";
+import { checkoutCode } from "../checkout/checkout-code";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { BusyVeil } from "../components/busy-veil";
@@ -17,8 +18,11 @@ import { NoCashRegisterScreen, PosProductsScreen, RegisterLoading } from "./pos-
 import { PosTopLevelController } from "./pos-top-level-controller";
 
 // What the sell screen opens over itself, loaded when first shown (or once the start has settled)
+// the payment first (with the checkout's own code): a Charge is the first tap that needs any of these
+const paymentPart = new LazyPart(() =>
+  Promise.all([import("../checkout/payment-views"), checkoutCode.get()]).then(([views]) => views),
+);
 const loginPart = new LazyPart(() => import("../auth/pos-login/pos-login"));
-const paymentPart = new LazyPart(() => import("../checkout/payment-views"));
 const orderResultPart = new LazyPart(() => import("../orders/pos-order-result-view"));
 const cashManagementPart = new LazyPart(() => import("../registers/pos-cash-management-screen"));
 const notePart = new LazyPart(() => import("./product-note-screen"));

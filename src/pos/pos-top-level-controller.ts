@@ -713,6 +713,20 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     }
   }
 
+  /**
+   * Whether the selected register, read closed here, was opened meanwhile (on another device): then the
+   * registers are read again and it is taken open. Still closed, nothing is selected again, so the
+   * cashier signed in at the POS stays signed in.
+   */
+  async openedElsewhere(): Promise<boolean> {
+    const selected = this.cashRegister.peek();
+    if (!selected) return false;
+    const registers = await this.pos.registers().getCashRegisterOptions(true, true);
+    if (!isRegisterOpen(registers.find((r) => r.id === selected.id))) return false;
+    await this.loadCashRegisters({ reload: true });
+    return isRegisterOpen(this.cashRegister.peek());
+  }
+
   /** Whether the selected register reads closed once the registers are read again (a failed read keeps it as it was). */
   private async readsClosed(): Promise<boolean> {
     await this.loadCashRegisters({ reload: true });
