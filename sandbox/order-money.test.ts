@@ -235,6 +235,32 @@ describe("a merge", () => {
     expect((await pay(t2, 700)).status).toBe(201);
     expect((await pay(t2, 0.01)).body.message).toBe("amount is more than what is owed: 0.00 is left to pay");
   });
+
+  it("made on an older version of either order is refused with the orders as they stand, merging nothing", async () => {
+    await openSession();
+    const t1 = await openOrder(1);
+    const t2 = await openOrder(1);
+    const [r1, r2] = [await order(t1), await order(t2)];
+    // another device adds a mug to the first after this one read them
+    expect((await update(t1, 2)).status).toBe(200);
+    const merge = (versions: unknown[]) =>
+      as(
+        "POST",
+        "/cartTransaction/merge",
+        { customerName: "T2", mergeOrders: [{ id: t2 }, { id: t1 }] },
+        { "If-Match": versions.map((v) => `"${String(v)}"`).join(", ") },
+      );
+    const stale = await merge([r2.updatedAt, r1.updatedAt]);
+    expect(stale.status).toBe(412);
+    expect(stale.body.data).toMatchObject({ id: t1, grandTotal: 900 });
+    expect(stale.body.orders.map((o: JsonMap) => o.id)).toEqual([t2, t1]);
+    expect(await order(t1)).toMatchObject({ orderStatus: "PENDING_OPEN_ORDER", grandTotal: 900 });
+    expect((await merge([r2.updatedAt])).status).toBe(400);
+    // on the versions the back end holds, the merge keeps the mug added elsewhere
+    const merged = await merge([r2.updatedAt, (await order(t1)).updatedAt]);
+    expect(merged.status).toBe(201);
+    expect(merged.body).toMatchObject({ id: t2, grandTotal: 1350 });
+  });
 });
 
 describe("a register closed on another device", () => {

@@ -159,13 +159,42 @@ export const STALE_ORDER = "Order was changed since it was read";
  * so that the device shows what changed. A write without the header is taken as it comes.
  */
 export function refuseStaleWrite(ctx: RouteContext, sale: ScopedRecord, view: JsonObject): void {
+  const read = versionsRead(ctx);
+  if (read && read[0] !== versionHeld(sale)) throw new HttpError(412, STALE_ORDER, { data: view });
+}
+
+/**
+ * Refuses a write on several orders (a merge) made on another version of any of them: the
+ * "If-Match" header names each order's update time, one entity tag per order in their order. The
+ * refusal carries the first order that changed as it stands, and every one of them.
+ */
+export function refuseStaleWrites(
+  ctx: RouteContext,
+  sales: readonly ScopedRecord[],
+  viewOf: (sale: ScopedRecord) => JsonObject,
+): void {
+  const read = versionsRead(ctx);
+  if (!read) return;
+  if (read.length !== sales.length)
+    throw HttpError.badRequest(["If-Match must name the updatedAt of every order, in their order"]);
+  const changed = sales.find((sale, i) => read[i] !== versionHeld(sale));
+  if (changed) throw new HttpError(412, STALE_ORDER, { data: viewOf(changed), orders: sales.map(viewOf) });
+}
+
+/** The versions the "If-Match" header names (update times, in milliseconds); null without one. */
+function versionsRead(ctx: RouteContext): number[] | null {
   const header = ctx.request.headers["if-match"];
-  const sent = (Array.isArray(header) ? header[0] : header)?.trim();
-  if (sent === undefined || sent === "" || sent === "*") return;
-  const read = Date.parse(sent.replace(/^W\//, "").replace(/^"|"$/g, ""));
-  if (!Number.isFinite(read)) throw HttpError.badRequest(["If-Match must name the order's updatedAt"]);
-  const held = Date.parse(String(sale.updatedAt ?? sale.createdAt ?? ""));
-  if (read !== held) throw new HttpError(412, STALE_ORDER, { data: view });
+  const sent = (Array.isArray(header) ? header.join(",") : header)?.trim();
+  if (sent === undefined || sent === "" || sent === "*") return null;
+  return sent.split(",").map((tag) => {
+    const read = Date.parse(tag.trim().replace(/^W\//, "").replace(/^"|"$/g, ""));
+    if (!Number.isFinite(read)) throw HttpError.badRequest(["If-Match must name the order's updatedAt"]);
+    return read;
+  });
+}
+
+function versionHeld(sale: ScopedRecord): number {
+  return Date.parse(String(sale.updatedAt ?? sale.createdAt ?? ""));
 }
 
 /**

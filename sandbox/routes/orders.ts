@@ -10,6 +10,7 @@ import {
   refundedOf,
   refuseOnClosedRegister,
   refuseStaleWrite,
+  refuseStaleWrites,
   returnUnits,
   saleView,
   touch,
@@ -169,6 +170,7 @@ export function orderRoutes(router: Router): void {
     const sales = ids.map((id) => saleOf(ctx, id));
     if (sales.some((s) => s.orderStatus !== OPEN))
       throw HttpError.badRequest(["only open orders can be merged"]);
+    refuseStaleWrites(ctx, sales, (s) => orderView(ctx, s));
     const [kept, ...others] = sales;
     const listOf = (s: ScopedRecord, key: string) => (Array.isArray(s[key]) ? (s[key] as unknown[]) : []);
     // the kept order is priced again with every line, and holds every payment taken on the others

@@ -281,14 +281,27 @@ export class _CartTransactionApiImpl extends _BaseApi {
     await this.client.post("/cartTransaction/reassign", { employeeId, cartTransactionIds: [...orderIds] });
   }
 
-  /** Merges the orders into one under a customer name; the merged order. */
-  async mergeTransactions(customerName: string, orderIds: readonly string[]): Promise<JsonMap> {
-    const { data } = await this.client.post("/cartTransaction/merge", {
-      customerName,
-      mergeOrders: orderIds.map((id) => ({ id })),
-    });
-    if (!isJsonObject(data)) throw new TypeError("mergeTransactions: the reply is not a JSON object");
-    return data;
+  /**
+   * Merges the orders into one under a customer name; the merged order. Each is merged on the
+   * version given for it (`versions`, in the orders' order, one "If-Match" entity tag each).
+   */
+  async mergeTransactions(
+    customerName: string,
+    orderIds: readonly string[],
+    { versions }: { versions?: readonly (string | undefined)[] } = {},
+  ): Promise<JsonMap> {
+    const tags = versions?.every((v) => v) ? versions.map((v) => `"${v}"`).join(", ") : undefined;
+    try {
+      const { data } = await this.client.post(
+        "/cartTransaction/merge",
+        { customerName, mergeOrders: orderIds.map((id) => ({ id })) },
+        tags ? { headers: { "If-Match": tags } } : undefined,
+      );
+      if (!isJsonObject(data)) throw new TypeError("mergeTransactions: the reply is not a JSON object");
+      return data;
+    } catch (e) {
+      throw writeFailure(e);
+    }
   }
 
   async sendViaSMS(phone: string, text: string): Promise<void> {

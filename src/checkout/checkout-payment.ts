@@ -32,10 +32,11 @@ import {
 } from "./create-cart-transaction-request";
 import { CustomerInvoiceProduct, type CustomerInvoiceTerm } from "./customer-invoice";
 import { invoiceApi } from "./invoice-api";
-import { type LastSaleState, lastSaleFromMap, lastSaleToMap, saleToShowAtStart } from "./last-sale";
+import { keepLastSale, type LastSaleState, saleToShowAtStart } from "./last-sale";
 import { buildOfflineOrder, type OfflineOrderInput } from "./offline-order-builder";
 import { OnlinePaymentFlow } from "./online-payment-flow";
 import { isSettled } from "./open-order-state";
+import { PaymentForm, typedAmount } from "./payment-form";
 import { info, MESSAGES } from "./payment-messages";
 import {
   customMethodsOfSettings,
@@ -52,17 +53,10 @@ import { appointmentStatusFor, updateBookedAppointments } from "./service-bookin
 import { refusalInWords } from "./write-failure-words";
 
 /** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
-export { MESSAGES };
+export { MESSAGES, typedAmount };
 
 /** Where the send of the sale being paid stands, for the payment screen. */
 export type SaleSendState = "idle" | "sending" | "confirming";
-
-/** A number typed by the cashier: digits with at most one point; anything else is none. */
-export function typedAmount(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^\d+(\.\d*)?$|^\.\d+$/.test(t)) return undefined;
-  return Number(t);
-}
 
 const SETTLED_AT_ONCE = new Set<PosPaymentMethod>([
   PosPaymentMethod.cash,
@@ -92,16 +86,7 @@ export interface PaymentSale extends SaleState {
  * the first is under way does nothing, and once a sale is recorded a later failure is reported on
  * its own, never as a failed payment.
  */
-export class CheckoutPayment {
-  readonly paymentMethodValue = new Rx<ChosenPaymentMethod | null>(null);
-  readonly cashReceivedController = new Rx("");
-  readonly cashChangeController = new Rx("");
-  readonly orderNotesController = new Rx("");
-  readonly referenceNumberController = new Rx("");
-  readonly receiptEmailController = new Rx("");
-  readonly emailReceipt = new Rx(false);
-  readonly printReceipt = new Rx(true);
-  readonly dueDate = new Rx<Date | null>(null);
+export class CheckoutPayment extends PaymentForm {
   /** Whether a payment is under way; observable, so that the pay buttons follow it. */
   readonly paying = new Rx(false);
   /** "confirming" while the sale goes again after a send that got no clear answer. */
@@ -129,6 +114,7 @@ export class CheckoutPayment {
     private readonly sale: PaymentSale,
     private readonly pricing: CheckoutPricing,
   ) {
+    super();
     this.onlineFlow = new OnlinePaymentFlow(sale, {
       quote: () => this.pricing.quote,
       requestFor: async (quote, method) =>
@@ -141,33 +127,6 @@ export class CheckoutPayment {
       createTransaction: (request, quote) => this.createTransaction(request, quote),
       complete: (order, quote) => this.complete(order, quote),
     });
-  }
-
-  get paymentMethod(): ChosenPaymentMethod | null {
-    return this.paymentMethodValue.value;
-  }
-
-  /** Choosing a method clears the receipt address and the due date. */
-  /**
-   * What the invoice form holds while the invoice method is chosen; kept here, not in the form, so
-   * that it outlives the customer picker's page.
-   */
-  readonly invoiceForm = {
-    customer: new Rx<PosCustomer | null>(null),
-    term: new Rx<CustomerInvoiceTerm | null>(null),
-    dueDate: new Rx<DateTime | null>(null),
-    notes: new Rx<string | undefined>(undefined),
-  };
-
-  set paymentMethod(method: ChosenPaymentMethod | null) {
-    const f = this.invoiceForm;
-    f.customer.value = null;
-    f.term.value = null;
-    f.dueDate.value = null;
-    f.notes.value = undefined;
-    this.paymentMethodValue.value = method;
-    this.receiptEmailController.value = "";
-    this.dueDate.value = null;
   }
 
   /** Reloads the business's custom methods and its online ones; a failure keeps those loaded before. */
@@ -250,17 +209,6 @@ export class CheckoutPayment {
   /** The cart changed or the sale is done: the next payment is another sale. */
   forgetSaleIdentity(): void {
     this.saleId = null;
-  }
-
-  clearFields(): void {
-    this.paymentMethodValue.value = null;
-    this.cashReceivedController.value = "";
-    this.cashChangeController.value = "";
-    this.orderNotesController.value = "";
-    this.referenceNumberController.value = "";
-    this.receiptEmailController.value = "";
-    this.emailReceipt.value = false;
-    this.dueDate.value = null;
   }
 
   /** The checks that guard taking payment, wherever it is started from. */
@@ -726,7 +674,7 @@ export class CheckoutPayment {
   }
 
   /** Notes where the sale stands on the device; a failed write only loses the note. */
-  private async noteLastSale(
+  private noteLastSale(
     id: string,
     businessId: string,
     state: LastSaleState,
@@ -734,51 +682,21 @@ export class CheckoutPayment {
     request?: JsonMap,
     at = Date.now(),
   ): Promise<void> {
-    const store = Get.tryFind(SembastService);
-    if (!store) return;
-    try {
-      await store.setLastSale(lastSaleToMap({ id, businessId, at, state, order, request }));
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
-    }
-  }
-
-  /**
-   * Notes on the device, before its payment goes, that this open order is being paid here: a
-   * restart before the answer finds it, and shows it as this device's own sale once the back end
-   * holds it paid. Once paid, the note is the recorded sale.
-   */
-  async noteOpenOrderPayment(order: CartTransaction, paid = false): Promise<void> {
-    const businessId = this.sale.sessionNow.businessId;
-    if (!businessId) return;
-    await this.noteLastSale(order.id, businessId, paid ? "recorded" : "settling", order.toMap());
+    return keepLastSale({ id, businessId, at, state, order, request });
   }
 
   /** Opens on a sale this device paid before a restart (a split finished at start): its result, told as recorded. */
   async showRecordedAtStart(order: CartTransaction): Promise<void> {
     const c = this.sale;
-    await this.noteOpenOrderPayment(order, true);
+    await c.owner.noteSettle(order, c.sessionNow.businessId, true);
     c.completedOrder.value = order;
     c.completedSaleKept.value = false;
     c.restoredSale.value = true;
   }
 
-  /** Whether the last note on the device is of this open order being paid here. */
-  async isOwnOpenOrderPayment(orderId: string): Promise<boolean> {
-    const store = Get.tryFind(SembastService);
-    const sale = lastSaleFromMap(store ? await store.getLastSale().catch(() => null) : null);
-    return sale?.id === orderId && sale.businessId === this.sale.sessionNow.businessId;
-  }
-
   /** The result of the last sale has been seen (or the sale failed): a restart no longer shows it. */
-  async forgetLastSale(): Promise<void> {
-    const store = Get.tryFind(SembastService);
-    if (!store) return;
-    try {
-      await store.setLastSale(null);
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
-    }
+  forgetLastSale(): Promise<void> {
+    return keepLastSale(null);
   }
 
   /**

@@ -1,3 +1,6 @@
+import { SembastService } from "../backend/sembast-service";
+import { debugErrorLog } from "../common/logging";
+import { Get } from "../framework";
 import { isJsonObject, type JsonMap } from "../records/core";
 
 /**
@@ -72,4 +75,15 @@ export function saleToShowAtStart(
   if (!sale || !businessId || sale.businessId !== businessId) return null;
   const age = now - sale.at;
   return age <= within && age >= -within ? sale : null;
+}
+
+/** Keeps `sale` as the device's last sale (null: none); a failed write only loses the note. */
+export async function keepLastSale(sale: LastSale | null): Promise<void> {
+  const store = Get.tryFind(SembastService);
+  if (!store) return;
+  try {
+    await store.setLastSale(sale ? lastSaleToMap(sale) : null);
+  } catch (e) {
+    debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
+  }
 }

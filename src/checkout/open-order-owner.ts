@@ -1,8 +1,15 @@
-import { Get, Rx, tr, trParams } from "../framework";
+import { SembastService } from "../backend/sembast-service";
+import { debugErrorLog } from "../common/logging";
+import { Get, Rx, tr, trParams, unawaited } from "../framework";
+import type { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
+import type { JsonMap } from "../records/core";
+import type { PosCustomer } from "../records/customer";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import { PendingWrites } from "../registers/write-identity";
 import { cartTransactionApi, StaleOrderReply } from "./cart-transaction-api";
+import type { CheckoutQuote } from "./checkout-quote";
+import { keepLastSale, lastSaleFromMap } from "./last-sale";
 import { describeChanges } from "./open-order-changes";
 import {
   changedSince,
@@ -13,7 +20,21 @@ import {
   versionOf,
 } from "./open-order-state";
 import type { OrderUpdate } from "./order-update-body";
+import { requireOpenSession, type SessionHolder } from "./register-session-guard";
 import { PaymentWriteError, refusalInWords } from "./write-failure-words";
+
+/**
+ * What the owner takes of the sale its order sits in: the register's session its money writes are
+ * made in, the cart a table is seated with, and the catalogue a refund moves stock in.
+ */
+export interface OwnedSale extends SessionHolder {
+  readonly pricing: { readonly quote: CheckoutQuote | null };
+  readonly cartItems: readonly CartItem[];
+  readonly customer: PosCustomer | null;
+  /** Reads the POS catalogue again (stock moved: a sale, a refund with units back). */
+  readonly reloadCatalogue?: () => void;
+  clearCart(): void;
+}
 
 /**
  * The one owner of an open order on the device: the order in the cart as the back end last answered
@@ -21,18 +42,32 @@ import { PaymentWriteError, refusalInWords } from "./write-failure-words";
  * the writes that take money for it. Every write on an open order goes through here: each is made
  * on the version last read (the order is read first and compared; the version goes as the write's
  * precondition), so a change made on another device is never written over. Refused, the cashier
- * is told what changed, and the caller gets the order as it now is.
+ * is told what changed, and the caller gets the order as it now is. The notes that a settle or a
+ * split is being paid here are kept on the device by it too, before the request that takes money,
+ * so that a reload mid-payment finds the payment again.
  */
 export class OpenOrderOwner {
   /** The open order in the cart, as the back end last answered it; null when the cart holds none. */
   readonly order = new Rx<CartTransaction | null>(null);
   /** The identities of the money writes on open orders not yet answered, by what they write. */
   readonly writeKeys = new PendingWrites<string>();
+  /** The order of the split this device is paying (as noted on the device), so its own lost replies are known. */
+  ownSplitOrder: string | null = null;
+  /** The sale in the POS's cart, once the POS has one. */
+  sale: OwnedSale | null = null;
 
   /** The device's owner (made on first use and kept for the app's life). */
   static get find(): OpenOrderOwner {
     if (!Get.isRegistered(OpenOrderOwner)) Get.put(new OpenOrderOwner(), { permanent: true });
     return Get.find(OpenOrderOwner);
+  }
+
+  /**
+   * Refuses money on a register whose session the back end holds closed (closed elsewhere), the
+   * POS told; with no POS sale there is no register to ask, and the back end decides.
+   */
+  async requireOpenSession(): Promise<void> {
+    if (this.sale) await requireOpenSession(this.sale);
   }
 
   /** The order as the back end holds it now; null when it cannot be read. */
@@ -46,6 +81,16 @@ export class OpenOrderOwner {
   async readNow(id: string): Promise<CartTransaction> {
     const order = await this.read(id);
     if (!order) throw new PaymentWriteError(tr("openOrderUnreadable"), false);
+    return order;
+  }
+
+  /**
+   * Reads back an order a refund (or its decision) was sent on: the order held here takes the
+   * reading, so the cart never shows it as it stood before the refund.
+   */
+  async readAfterRefund(id: string): Promise<CartTransaction | null> {
+    const order = await this.read(id);
+    if (order) this.adopt(order);
     return order;
   }
 
@@ -164,22 +209,81 @@ export class OpenOrderOwner {
   /**
    * Merges the orders shown as `bases` into the first, under `name`: each is read first, and one no
    * longer open (paid, voided, merged, cancelled elsewhere) is refused before anything is merged.
-   * The merge takes each order's lines as the back end holds them, so none is lost.
+   * The merge takes each order's lines as the back end holds them, so none is lost, and is made on
+   * the versions read: one changed in between is refused, told with what changed.
    */
   async merge(name: string, bases: readonly CartTransaction[]): Promise<CartTransaction> {
+    const read: CartTransaction[] = [];
     for (const base of bases) {
-      const closed = refusalOfClosed(await this.readNow(base.id));
+      const now = await this.readNow(base.id);
+      const closed = refusalOfClosed(now);
       if (closed) throw closed;
+      read.push(now);
     }
     try {
       return CartTransaction.fromMap(
         await cartTransactionApi().mergeTransactions(
           name,
-          bases.map((b) => b.id),
+          read.map((o) => o.id),
+          { versions: read.map(versionOf) },
         ),
       );
     } catch (e) {
-      throw refusalInWords(e);
+      const stale = e instanceof StaleOrderReply ? read.find((o) => o.id === e.order.id) : undefined;
+      throw stale ? this.refusalOf(e, stale, tr("openOrdersNotMerged")) : refusalInWords(e);
     }
   }
+
+  /**
+   * Notes on the device, before its payment goes, that this open order is being paid here: a
+   * restart before the answer finds it, and shows it as this device's own sale once the back end
+   * holds it paid (`paid`: it does, and the note is the recorded sale).
+   */
+  async noteSettle(order: CartTransaction, businessId: string | undefined, paid = false): Promise<void> {
+    if (!businessId) return;
+    const state = paid ? "recorded" : "settling";
+    await keepLastSale({ id: order.id, businessId, at: Date.now(), state, order: order.toMap() });
+  }
+
+  /** Whether the last note on the device is of this open order being paid here. */
+  async isOwnSettle(orderId: string, businessId: string | undefined): Promise<boolean> {
+    const store = Get.tryFind(SembastService);
+    const sale = lastSaleFromMap(store ? await store.getLastSale().catch(() => null) : null);
+    return sale?.id === orderId && sale.businessId === businessId;
+  }
+
+  /**
+   * Notes on the device the split being paid, committed before the request that needs it goes:
+   * first the identity of the order asked for (with the cart, to ring it up again), then its id.
+   */
+  async noteSplit(businessId: string | undefined, note: SplitNote): Promise<void> {
+    if (!businessId) return;
+    if (note.orderId) this.ownSplitOrder = note.orderId;
+    try {
+      await Get.tryFind(SembastService)?.setSplitInProgress({ businessId, ...note });
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.splitOrder.note");
+    }
+  }
+
+  /** The device's note of the split being paid; null when there is none (or it cannot be read). */
+  async splitNote(): Promise<JsonMap | null> {
+    const store = Get.tryFind(SembastService);
+    return store ? await store.getSplitInProgress().catch(() => null) : null;
+  }
+
+  /** The split is over (paid, given up or gone): a restart no longer takes it up. */
+  forgetSplit(): void {
+    this.ownSplitOrder = null;
+    const store = Get.tryFind(SembastService);
+    if (store) unawaited("PosCheckoutController.splitOrder.forget", store.setSplitInProgress(null));
+  }
+}
+
+/** The device's note of the split being paid: the order's identity and cart before it is answered, then its id. */
+export interface SplitNote {
+  orderId?: string;
+  saveId?: string;
+  content?: string;
+  lines?: JsonMap[];
 }

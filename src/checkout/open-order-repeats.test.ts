@@ -21,9 +21,10 @@ import type { JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
-import { BackendMessage } from "./cart-transaction-api";
+import { BackendMessage, _CartTransactionApiImpl as CartTransactionApi } from "./cart-transaction-api";
 import { checkoutCode } from "./checkout-code";
 import { sendUntilAnswered } from "./open-order-repeats";
+import { OrderChangedError } from "./open-order-state";
 import { OpenOrderNotSettledError } from "./open-orders";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
@@ -476,7 +477,7 @@ describe("money for an open order changed elsewhere", () => {
     other.openOrders.findProduct = () => mug();
     vi.spyOn(other.payment, "loadCustomPaymentMethods").mockResolvedValue();
     // its notes of what it pays are kept on that device, not in this one's database
-    vi.spyOn(other.payment, "noteOpenOrderPayment").mockResolvedValue();
+    vi.spyOn(other.owner, "noteSettle").mockResolvedValue();
     return other;
   };
   const shown = () => vi.mocked(errorDialog.showErrorDialog).mock.calls.map(([e]) => (e as Error).name);
@@ -535,14 +536,14 @@ describe("money for an open order changed elsewhere", () => {
     const saved = await heldTicket();
     // noted on this device as its payment goes; the back end takes it (here through the other
     // client), and the page goes before the answer
-    await checkout.payment.noteOpenOrderPayment(saved);
+    await checkout.owner.noteSettle(saved, checkout.sessionNow.businessId);
     const other = otherDevice();
     expect(await other.openOrders.viewOpenOrder(saved)).toBe(true);
     await other.pricing.priceNow();
     await payCash(other, 900);
 
     const restarted = otherDevice();
-    vi.mocked(restarted.payment.noteOpenOrderPayment).mockRestore();
+    vi.mocked(restarted.owner.noteSettle).mockRestore();
     expect(await restarted.payment.restoreLastSale()).toBe(true);
     expect(restarted.completedOrder.value?.id).toBe(saved.id);
     expect(restarted.restoredSale.value).toBe(true);
@@ -798,6 +799,38 @@ describe("an open order changed on another device", () => {
     expect(linesOf(saved.id)).toEqual([
       [ids.product(4), 3],
       [croissant, 1],
+    ]);
+  });
+
+  it("merged after another device gave one of the orders a line since it was read is refused with what changed; nothing merged", async () => {
+    await twoMugsPriced();
+    const first = (await checkout.openOrders.saveOrder("Window", ""))!;
+    await twoMugsPriced();
+    const second = (await checkout.openOrders.saveOrder("Door", ""))!;
+    const owner = checkout.owner;
+    // the croissant is saved on the other device between this one's reading and its merge
+    const mergeNow = CartTransactionApi.prototype.mergeTransactions;
+    vi.spyOn(CartTransactionApi.prototype, "mergeTransactions").mockImplementationOnce(async function (
+      this: CartTransactionApi,
+      ...args
+    ) {
+      await croissantAddedElsewhere(second.id);
+      return mergeNow.apply(this, args);
+    });
+    const refused = await owner.merge("Window", [first, second]).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(OrderChangedError);
+    expect((refused as OrderChangedError).order.id).toBe(second.id);
+    expect((refused as Error).message).toContain("orderChangedElsewhereWhat");
+    expect([order(first.id).orderStatus, order(second.id).orderStatus]).toEqual([
+      "PENDING_OPEN_ORDER",
+      "PENDING_OPEN_ORDER",
+    ]);
+    // merged again on the orders as they stand, the croissant goes with them
+    const merged = await owner.merge("Window", [first, (refused as OrderChangedError).order]);
+    expect(linesOf(merged.id)).toEqual([
+      [ids.product(4), 2],
+      [ids.product(4), 2],
+      [ids.product(3), 1],
     ]);
   });
 

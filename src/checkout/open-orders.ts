@@ -480,12 +480,12 @@ export class CheckoutOpenOrders {
     // settled already by this very settle (its reply was lost): that is the sale
     if (fresh.orderStatus !== OrderStatus.pendingOpenOrder && owner.writeKeys.has(settle)) {
       owner.writeKeys.forget(settle);
-      await c.payment.noteOpenOrderPayment(fresh, true);
+      await owner.noteSettle(fresh, c.sessionNow.businessId, true);
       return fresh;
     }
     // paid by a settle from this device before a restart (its note is kept on the device): said so
-    if (isSettled(fresh) && (await c.payment.isOwnOpenOrderPayment(order.id))) {
-      await c.payment.noteOpenOrderPayment(fresh, true);
+    if (isSettled(fresh) && (await owner.isOwnSettle(order.id, c.sessionNow.businessId))) {
+      await owner.noteSettle(fresh, c.sessionNow.businessId, true);
       c.reset();
       c.onOpenOrdersChanged?.();
       throw new OpenOrderRefusal(tr("openOrderPaidHere"), "gone");
@@ -524,7 +524,7 @@ export class CheckoutOpenOrders {
     // one settle, one identity: sent again after a lost reply, a time-out or a 5xx, and pressed
     // again with the same payment, it goes under the same key and the back end settles it once
     const writeKey = owner.writeKeys.take(settle, uuidv4);
-    await c.payment.noteOpenOrderPayment(fresh);
+    await owner.noteSettle(fresh, c.sessionNow.businessId);
     const outcome = await sendUntilAnswered(() => owner.update(fresh, update, { writeKey }), {
       delays: c.payment.resendDelays,
       name: "PosCheckoutController.settle",
@@ -536,14 +536,14 @@ export class CheckoutOpenOrders {
       owner.writeKeys.forget(settle);
       const settled = outcome.reply;
       if (settled.orderStatus !== OrderStatus.pendingOpenOrder) {
-        await c.payment.noteOpenOrderPayment(settled, true);
+        await owner.noteSettle(settled, c.sessionNow.businessId, true);
         return settled;
       }
       // shown done only once the back end holds it settled
       const again = await api.getCartTransaction(order.id);
       const held = again ? CartTransaction.fromMap(again) : null;
       if (held && held.orderStatus !== OrderStatus.pendingOpenOrder) {
-        await c.payment.noteOpenOrderPayment(held, true);
+        await owner.noteSettle(held, c.sessionNow.businessId, true);
         return held;
       }
       throw new OpenOrderNotSettledError(new Error("The settle was answered with the order still open"));
@@ -570,7 +570,7 @@ export class CheckoutOpenOrders {
     const held = after ? CartTransaction.fromMap(after) : null;
     if (held && held.orderStatus !== OrderStatus.pendingOpenOrder) {
       owner.writeKeys.forget(settle);
-      await c.payment.noteOpenOrderPayment(held, true);
+      await owner.noteSettle(held, c.sessionNow.businessId, true);
       return held;
     }
     // said to the cashier even while the POS counts as offline: the payment is not taken

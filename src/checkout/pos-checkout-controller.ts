@@ -111,6 +111,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     readonly owner = new OpenOrderOwner(),
   ) {
     super();
+    owner.sale = this;
   }
 
   /** The open order in the cart, as the back end last answered it (its owner holds it). */

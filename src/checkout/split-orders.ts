@@ -1,9 +1,8 @@
 import { v4 as uuidv4 } from "uuid";
-import { SembastService } from "../backend/sembast-service";
 import { formatDate } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
-import { Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
+import { Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import { add, fixedText, isJsonObject, type JsonMap, sub } from "../records/core";
@@ -19,6 +18,7 @@ import {
   CreateCartTransactionRequest,
   isCustomPaymentMethod,
 } from "./create-cart-transaction-request";
+import type { SplitNote } from "./open-order-owner";
 import { sendUntilAnswered } from "./open-order-repeats";
 import {
   changedSince,
@@ -59,8 +59,6 @@ export class CheckoutSplitOrders {
   private unconfirmedOrder: { key: string; content: string } | null = null;
   /** The order made for this split (not a reopened one): only such an order is cancelled untouched. */
   private madeForSplit: string | null = null;
-  /** The order of the split this device is paying (as noted on the device), so its own lost replies are known. */
-  private ownOrder: string | null = null;
 
   constructor(private readonly sale: SplitSale) {}
 
@@ -159,7 +157,7 @@ export class CheckoutSplitOrders {
     const order = await this.readOrder(loaded.id);
     if (order.orderStatus !== OrderStatus.pendingOpenOrder) {
       // this device's own split whose last reply was lost: it is done
-      if (this.ownOrder === order.id && isPaid(order)) return order;
+      if (c.owner.ownSplitOrder === order.id && isPaid(order)) return order;
       const refusal = refusalOfClosed(order) as OpenOrderRefusal;
       this.forgetInProgress();
       c.reset();
@@ -357,7 +355,7 @@ export class CheckoutSplitOrders {
     }
     const paymentKey = keys.take(part, uuidv4);
     // a restart before the answer finds the order this device was paying
-    await c.payment.noteOpenOrderPayment(now);
+    await c.owner.noteSettle(now, c.sessionNow.businessId);
     // made on the version just read: a part paid or a line changed elsewhere since is refused
     const outcome = await sendUntilAnswered(() => c.owner.recordPayment(amount, now, code, paymentKey), {
       delays: this.delays,
@@ -457,7 +455,7 @@ export class CheckoutSplitOrders {
   private finish(order: CartTransaction): void {
     unawaited(
       "PosCheckoutController.splitOrder.noteRecorded",
-      this.sale.payment.noteOpenOrderPayment(order, true),
+      this.sale.owner.noteSettle(order, this.sale.sessionNow.businessId, true),
     );
     this.splitOrder.value = null;
     this.madeForSplit = null;
@@ -466,25 +464,12 @@ export class CheckoutSplitOrders {
     this.sale.payment.complete(order, this.sale.pricing.quote);
   }
 
-  /**
-   * Notes on the device the split being paid, committed before the request that needs it goes:
-   * first the identity of the order asked for (with the cart, to ring it up again), then its id.
-   */
-  private async noteInProgress(note: SplitNote): Promise<void> {
-    const businessId = this.sale.sessionNow.businessId;
-    if (!businessId) return;
-    if (note.orderId) this.ownOrder = note.orderId;
-    try {
-      await Get.tryFind(SembastService)?.setSplitInProgress({ businessId, ...note });
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.splitOrder.note");
-    }
+  private noteInProgress(note: SplitNote): Promise<void> {
+    return this.sale.owner.noteSplit(this.sale.sessionNow.businessId, note);
   }
 
   private forgetInProgress(): void {
-    this.ownOrder = null;
-    const store = Get.tryFind(SembastService);
-    if (store) unawaited("PosCheckoutController.splitOrder.forget", store.setSplitInProgress(null));
+    this.sale.owner.forgetSplit();
   }
 
   /**
@@ -497,8 +482,7 @@ export class CheckoutSplitOrders {
    */
   async restoreSplitInProgress(): Promise<boolean> {
     const c = this.sale;
-    const store = Get.tryFind(SembastService);
-    const note = store ? await store.getSplitInProgress().catch(() => null) : null;
+    const note = await c.owner.splitNote();
     if (!note) return false;
     const businessId = c.sessionNow.businessId;
     if (note.businessId !== businessId) {
@@ -513,7 +497,7 @@ export class CheckoutSplitOrders {
       this.forgetInProgress();
       return false;
     }
-    this.ownOrder = order.id;
+    c.owner.ownSplitOrder = order.id;
     if (paidSoFar(order) > 0 && stillOwed(order) === 0 && (await this.finishPaidAtStart(order))) return false;
     if (c.cart.value.length > 0 || c.completedOrder.peek() || c.openOrder.peek()) return false;
     await c.openOrders.loadOpenOrder(order);
@@ -635,14 +619,6 @@ export class CheckoutSplitOrders {
     this.forgetInProgress();
     this.sale.payment.complete(order, this.sale.pricing.quote);
   }
-}
-
-/** The device's note of the split being paid: the order's identity and cart before it is answered, then its id. */
-interface SplitNote {
-  orderId?: string;
-  saveId?: string;
-  content?: string;
-  lines?: JsonMap[];
 }
 
 /** Whether the back end holds the order paid: the order itself, not only a list of charged parts. */

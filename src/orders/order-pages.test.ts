@@ -198,7 +198,7 @@ describe("one order", () => {
       headers: { "Content-Type": "application/json", id_token: token },
       body: JSON.stringify({ closingBalance: 1000, closedAt: new Date().toISOString() }),
     });
-    Get.put(
+    const checkout = Get.put(
       new PosCheckoutController(() => ({
         cashRegister: new Rx<CashRegister | null>(new CashRegister({ id: ids.register(1), name: "Front" })),
         location: MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main Street" }),
@@ -208,6 +208,8 @@ describe("one order", () => {
         activeUserName: undefined,
       })),
     );
+    // the order page writes through the POS's owner, as the POS registers it
+    Get.replace(checkout.owner);
     const c = await loaded();
     const shown = vi
       .spyOn(errorDialog, "showErrorDialog")

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MervaxAPI } from "../backend/mervax-api";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
+import { OpenOrderOwner } from "../checkout/open-order-owner";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import * as errorDialog from "../components/error-dialog";
 import { Get, Nav, Rx } from "../framework";
@@ -313,6 +314,7 @@ describe("stock after a refund", () => {
       // the open POS's checkout, with the catalogue read it gives after a sale
       const pos = Get.put(new PosCheckoutController(() => ({}) as never));
       pos.reloadCatalogue = vi.fn();
+      Get.replace(pos.owner);
       const c = new PosRefundOrderController({});
       const o = order({ refund: { id: "r1", status: "PENDING", amount: 100 } });
       c.order.value = o;
@@ -389,7 +391,10 @@ describe("a refund whose every send got no answer", () => {
     c.resendDelays = [1, 1];
     c.order.value = order();
     c.refundAmount.text = "10";
+    // the same order held by the open order's owner takes the reading back
+    OpenOrderOwner.find.order.value = order();
     await c.processRefund();
+    expect(OpenOrderOwner.find.order.value?.refund?.id).toBe(refund?.id);
     expect(sent).toHaveBeenCalledTimes(3);
     expect(new Set(sent.mock.calls.map(([, o]) => o?.refundKey)).size).toBe(1);
     if (outcome === "done") {

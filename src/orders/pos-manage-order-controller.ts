@@ -7,8 +7,7 @@ import { cartTransactionApi, wasRefusedForGood } from "../checkout/cart-transact
 import { ThirdPartyPaymentService } from "../checkout/online-payment";
 import { OpenOrderOwner } from "../checkout/open-order-owner";
 import { OpenOrderRefusal, OrderChangedError, versionOf } from "../checkout/open-order-state";
-import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { RegisterClosedError, requireOpenSession } from "../checkout/register-session-guard";
+import { RegisterClosedError } from "../checkout/register-session-guard";
 import { PaymentWriteError, unansweredInWords } from "../checkout/write-failure-words";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
@@ -191,9 +190,8 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     this.isLoading = true;
     try {
       // money is taken only inside the register's session, as at the checkout
-      const sale = Get.tryFind(PosCheckoutController);
-      if (sale) await requireOpenSession(sale);
       const owner = OpenOrderOwner.find;
+      await owner.requireOpenSession();
       // a payment that may be booked (its reply was lost) goes again under its key as it was;
       // otherwise the order is read first, and one paid or changed elsewhere takes nothing
       if (this.paymentKey === null) await this.requireUnchanged(owner, order, amount);

@@ -1,15 +1,15 @@
 import { v4 as uuidv4 } from "uuid";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
-import { BackendMessage, cartTransactionApi, messageOf } from "../checkout/cart-transaction-api";
+import { BackendMessage, messageOf } from "../checkout/cart-transaction-api";
+import { OpenOrderOwner } from "../checkout/open-order-owner";
 import { sendUntilAnswered } from "../checkout/open-order-repeats";
-import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { PaymentWriteError } from "../checkout/write-failure-words";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxMap, tr, trParams, unawaited } from "../framework";
+import { Controller, Nav, Rx, RxMap, tr, trParams, unawaited } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { sub } from "../records/core";
 import { OrderStatus } from "../records/order-status";
@@ -186,8 +186,7 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
   private async getOrderDetail(id: string): Promise<void> {
     this.isLoading = true;
     try {
-      const read = await cartTransactionApi().getCartTransaction(id);
-      const order = read ? CartTransaction.fromMap(read) : null;
+      const order = await OpenOrderOwner.find.read(id);
       this.order.value = order;
       if (!order) return;
       if (!order.canRefundAutomatically) this.manualRefund.value = true;
@@ -311,7 +310,7 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
    */
   private refreshPosStock(request: RefundRequest): void {
     if (request.refundItem.some((item) => item.stockReceived > 0))
-      Get.tryFind(PosCheckoutController)?.reloadCatalogue?.();
+      OpenOrderOwner.find.sale?.reloadCatalogue?.();
   }
 
   /** Records a new refund; a second call while one runs does nothing. */
@@ -353,8 +352,7 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
 
   /** Whether the back end holds a refund on the order (one sent whose reply was lost). */
   private async refundRecorded(orderId: string): Promise<boolean> {
-    const read = await cartTransactionApi().getCartTransaction(orderId);
-    return read !== null && CartTransaction.fromMap(read).refund !== undefined;
+    return (await OpenOrderOwner.find.readAfterRefund(orderId))?.refund !== undefined;
   }
 
   async acceptRefund(): Promise<void> {
@@ -406,9 +404,8 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
 
   /** Whether the back end holds the order's refund decided so (a decision whose reply was lost). */
   private async decided(orderId: string, decision: "accept" | "reject"): Promise<boolean> {
-    const read = await cartTransactionApi().getCartTransaction(orderId);
-    if (!read) return false;
-    const held = CartTransaction.fromMap(read);
+    const held = await OpenOrderOwner.find.readAfterRefund(orderId);
+    if (!held) return false;
     const status = (held.refund?.status ?? "").toUpperCase();
     if (decision === "accept")
       return (

@@ -7,7 +7,6 @@ import { buildOfflineOrder } from "../checkout/offline-order-builder";
 import { OpenOrderOwner } from "../checkout/open-order-owner";
 import { OpenOrderRefusal } from "../checkout/open-order-state";
 import type { OrderUpdate } from "../checkout/order-update-body";
-import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
@@ -188,9 +187,9 @@ export class PosTableManagerController extends LoadingAware(Controller) {
   /** Seats the cart as a new open order at the selected table. */
   async saveTableOrder(): Promise<void> {
     const table = this.selectedTable;
-    const checkout = Get.find(PosCheckoutController);
-    const quote = checkout.pricing.quote;
-    if (!table || !quote) return;
+    const checkout = this.owner.sale;
+    const quote = checkout?.pricing.quote;
+    if (!table || !checkout || !quote) return;
     const lines = checkout.cartItems;
     const offline = this.pos.isOffline;
     const session = this.pos.checkoutSession();

@@ -6,7 +6,7 @@ import { openService } from "../backend/testing/open-service";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import { CheckoutQuote } from "../checkout/checkout-quote";
-import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { OpenOrderOwner } from "../checkout/open-order-owner";
 import * as errorDialog from "../components/error-dialog";
 import { Get, Nav } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
@@ -155,7 +155,7 @@ describe("moving and merging tables", () => {
     api.merge.mockRejectedValue(new Error("only open orders can be merged"));
     const c = await loaded();
     await c.mergeTable(tableNamed(c, "T1"), tableNamed(c, "T2"));
-    expect(api.merge).toHaveBeenCalledWith("T2", ["o2", "o1"]);
+    expect(api.merge).toHaveBeenCalledWith("T2", ["o2", "o1"], expect.anything());
     expect(shown).toHaveBeenCalledTimes(1);
     expect(api.cancel).not.toHaveBeenCalled();
     expect(c.isOccupied(tableNamed(c, "T1"))).toBe(true);
@@ -185,7 +185,7 @@ describe("saving the cart at a table", () => {
       customer: null,
       clearCart: vi.fn(),
     };
-    Get.put(checkout as never, { as: PosCheckoutController });
+    OpenOrderOwner.find.sale = checkout as never;
     vi.spyOn(Nav, "back").mockImplementation(() => undefined);
     const built = vi
       .spyOn(CartTransactionRequest, "create")
@@ -245,21 +245,18 @@ describe("the order a table save sends", () => {
     };
     vi.spyOn(PosTopLevelController, "find", "get").mockReturnValue(pos as never);
     const mug = new MervaxProduct(publicView(products[3]) as JsonMap);
-    Get.put(
-      {
-        pricing: {
-          quote: new CheckoutQuote({
-            totalAmountWithoutDiscount: 450,
-            totalAmountWithDiscount: 450,
-            taxes: [],
-          }),
-        },
-        cartItems: [new CartItem({ location: MAIN.id, product: mug, qty: 1, sellingPrice: 450 })],
-        customer: null,
-        clearCart: vi.fn(),
-      } as never,
-      { as: PosCheckoutController },
-    );
+    OpenOrderOwner.find.sale = {
+      pricing: {
+        quote: new CheckoutQuote({
+          totalAmountWithoutDiscount: 450,
+          totalAmountWithDiscount: 450,
+          taxes: [],
+        }),
+      },
+      cartItems: [new CartItem({ location: MAIN.id, product: mug, qty: 1, sellingPrice: 450 })],
+      customer: null,
+      clearCart: vi.fn(),
+    } as never;
     vi.spyOn(Nav, "back").mockImplementation(() => undefined);
     const sent: JsonMap[] = [];
     vi.spyOn(_CartTransactionApiImpl.prototype, "postTransaction").mockImplementation(async (r) => {
