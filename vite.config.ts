@@ -521,7 +521,14 @@ export default defineConfig({
   ],
   define: {
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),
-    ...(e2eBuild ? { "import.meta.env.VITE_GALLERY": JSON.stringify("1") } : {}),
+    ...(e2eBuild
+      ? {
+          "import.meta.env.VITE_GALLERY": JSON.stringify("1"),
+          // a write never answered is kept after a tenth of the device's waits, so that the fault
+          // journeys wait milliseconds for what the device waits seconds
+          "import.meta.env.VITE_RESEND_DELAYS_MS": JSON.stringify("50,100,200,400"),
+        }
+      : {}),
   },
   // Scan every source file at start, so that the dev server bundles all dependencies up front instead
   // of discovering one on a lazily loaded page and reloading the browser.

@@ -10,15 +10,14 @@ import { MervaxProduct } from "../records/mervax-product";
 import { MPOSSettings } from "../records/mpos-settings";
 import { ProductCategory } from "../records/product-category";
 import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
+import { AddItemServiceController, type AddItemServiceDeps } from "./add-item-service-controller";
 import {
-  AddItemServiceController,
-  type AddItemServiceDeps,
   grossMargin,
   lowStockText,
   type ProductMaintenanceSection,
   pricingLayout,
   stockLayout,
-} from "./add-item-service-controller";
+} from "./add-item-service-form";
 import { ProductsItemListController } from "./products-item-list-controller";
 
 const main = new MervaxLocation({ id: "loc-1", name: "Main Street" });

@@ -2,7 +2,6 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
-import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import { FormKey } from "../components/form-key";
 import { TextEditingController } from "../components/text-editing-controller";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
@@ -10,12 +9,11 @@ import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../fr
 import { InventoryController } from "../inventory/inventory-controller";
 import { InventoryRepo } from "../inventory/inventory-repo";
 import { DigitalFileCheck } from "../products/digital-files";
-import { LocationMap } from "../products/location-keyed";
 import { MeasurementUnitAPI } from "../products/measurement-unit-api";
 import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { BundleProduct } from "../records/bundle-product";
-import { DateTime, decimalFromText, div, fixedText, mul, roundHalfAwayFromZero, sub } from "../records/core";
+import { DateTime, decimalFromText, fixedText } from "../records/core";
 import type { Inventory } from "../records/inventory";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -32,157 +30,19 @@ import type { ProductVariant } from "../records/product-variant";
 import { ServiceSlotTime } from "../records/service-slot-time";
 import type { Supplier } from "../records/supplier";
 import { ProductTaxService } from "../settings/product-tax-service";
+import {
+  grossMargin,
+  isServiceType,
+  newLocationDetails,
+  numberOr,
+  numberText,
+  type ProductMaintenanceSection,
+} from "./add-item-service-form";
+import { itemSaveInputs } from "./add-item-service-save-inputs";
 import { InventoryCategoryRepo } from "./inventory-category-repo";
 import { ProductsItemListController } from "./products-item-list-controller";
 
 const NAME = "AddItemServiceController";
-
-/** The editor's sections (tabs), in their fixed order. */
-export const ProductMaintenanceSection = {
-  general: "general",
-  pricing: "pricing",
-  variant: "variant",
-  shipping: "shipping",
-  stock: "stock",
-} as const;
-export type ProductMaintenanceSection =
-  (typeof ProductMaintenanceSection)[keyof typeof ProductMaintenanceSection];
-export const SECTION_ORDER: readonly ProductMaintenanceSection[] = [
-  "general",
-  "pricing",
-  "variant",
-  "shipping",
-  "stock",
-];
-
-export const PMSUtil = {
-  description(section: ProductMaintenanceSection): string {
-    switch (section) {
-      case "general":
-        return "General";
-      case "pricing":
-        return "Pricing";
-      case "variant":
-        return tr("variants");
-      case "shipping":
-        return tr("shipping");
-      case "stock":
-        return tr("stock");
-    }
-  },
-};
-
-/**
- * The low-stock alert's normaliser: an emptied field reads "0", and a number typed over it (or
- * with leading zeros) shows as its plain text, so "05" becomes "5"; a fraction being typed stays.
- */
-export const lowStockText: TextInputFormatter = {
-  formatEditUpdate: (_old: TextEditingValue, next: TextEditingValue) => {
-    let text = next.text;
-    if (text === "") text = "0";
-    else if (/^\d+$/.test(text)) text = text.replace(/^0+(?=\d)/, "");
-    if (text === next.text) return next;
-    return { text, selection: { baseOffset: text.length, extentOffset: text.length } };
-  },
-};
-
-/** The labels of the name, description and price fields by product type. */
-export const InventoryStringLabel = {
-  addProductNameLabel(type: ProductType | undefined): string {
-    const object =
-      type === ProductType.service
-        ? tr("service")
-        : type === ProductType.rentalService
-          ? tr("rentalItem")
-          : tr("product");
-    return trParams("nameOf", { object });
-  },
-  addProductDescLabel(type: ProductType | undefined): string {
-    if (type === ProductType.service) return trParams("descriptionOf", { object: tr("service") });
-    if (type === ProductType.rentalService) return "Rental Service Description";
-    return tr("productDescription");
-  },
-  sellingPriceLabel(type: ProductType | undefined): string {
-    if (type === ProductType.products) return tr("sellingPrice");
-    if (type === ProductType.service) return "Service Selling Price";
-    if (type === ProductType.operationSupplies) return tr("costPrice");
-    return trParams("enterSomething", { object: tr("sellingPrice") });
-  },
-  getLabelOnline(): string {
-    return tr("sellOnline");
-  },
-};
-
-/** A typed number, read leniently: anything that is not a number counts as `fallback`. */
-export function numberOr(text: string, fallback = 0): number {
-  const n = decimalFromText(text.trim());
-  return n === undefined || !Number.isFinite(n) ? fallback : n;
-}
-
-/** A typed whole number (the fraction dropped), `fallback` when it is not a number. */
-export function intOr(text: string, fallback = 0): number {
-  const n = decimalFromText(text.trim());
-  return n === undefined || !Number.isFinite(n) ? fallback : Math.trunc(n);
-}
-
-/** "12", "12.5": a number as plain text. */
-export const numberText = (n: number) => String(n);
-
-/**
- * Gross margin in percent as this editor shows it: (price − cost) ÷ cost rounded to two decimals (halves
- * away from zero) before it is made a percentage, so 133.33 over 100 is 33; 0 without a cost. The product
- * form's margin is on the price instead (`grossMarginOf`).
- */
-export function grossMargin(cost: number | undefined, price: number | undefined): number {
-  const c = cost ?? 0;
-  if (c === 0) return 0;
-  return mul(roundHalfAwayFromZero(div(sub(price ?? 0, c), c), 2), 100);
-}
-
-const SERVICE_TYPES = new Set<ProductType>([ProductType.service, ProductType.rentalService]);
-export const isServiceType = (t: ProductType | undefined) => t !== undefined && SERVICE_TYPES.has(t);
-
-const STOCKED = new Set<ProductType>([
-  ProductType.products,
-  ProductType.foodService,
-  ProductType.operationSupplies,
-  ProductType.digital,
-]);
-
-/** Which blocks of the pricing tab show for a type and the item's variants, bundle and tracking. */
-export function pricingLayout(
-  type: ProductType | undefined,
-  o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
-) {
-  const raw = type === ProductType.operationSupplies;
-  const service = isServiceType(type);
-  const block = !((raw || o.hasVariants) && (service || o.bundle || o.nonInventory));
-  const priceRow = block && !raw && !o.hasVariants;
-  return {
-    taxes: !raw,
-    units: type !== undefined && STOCKED.has(type),
-    priceRow,
-    margin: priceRow && !service,
-    returnable: block && type === ProductType.products,
-    service: block && service,
-    visibility: block && !raw,
-  };
-}
-
-/** Which rows of the stock tab show. */
-export function stockLayout(
-  type: ProductType | undefined,
-  o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
-) {
-  const stocked = !isServiceType(type) && !o.bundle && !o.nonInventory;
-  const full = type === ProductType.products || type === ProductType.operationSupplies;
-  return {
-    initialStock: stocked && !o.hasVariants,
-    stockInHand: stocked,
-    lowStock: full && !o.nonInventory,
-    datesAndQuantities: full,
-  };
-}
 
 /** What the editor reads and writes outside itself; tests give doubles. */
 export interface AddItemServiceDeps {
@@ -445,25 +305,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
     const key = location.id;
     let entry = this.productDetailsByLocation.get(key);
     if (!entry) {
-      const p = this.product.peek();
-      const d = ProductModel.fromMap(p.toMap());
-      const stock = p.nonInventory ? 1 : 0;
-      d.stock = stock;
-      d.beginningStock = stock;
-      d.stockInHand = stock;
-      d.sellingPrice = 0;
-      d.isVisible = true;
-      d.showOnline = true;
-      d.nonInventory = p.nonInventory;
-      d.returnableItem = false;
-      d.serviceSlotTime = p.serviceSlotTime;
-      if (isServiceType(p.type)) {
-        d.maxCustomerPerSlot = 1;
-        d.gapBetweenAppointmentTime = 5;
-        d.reminderTime = 60;
-        d.serviceType = ServiceType.hourly;
-        d.serviceDurationUnit = ServiceMeasureUnit.minutes;
-      }
+      const d = newLocationDetails(this.product.peek());
       entry = { location, details: d };
       this.productDetailsByLocation.set(key, entry);
     }
@@ -1062,76 +904,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   /** What the save sends: the new product, with each chosen location's own figures. */
   saveInputs(): SaveProductInputs {
-    const p = this.product.peek();
-    const category = p.category;
-    const inventory = p.inventory;
-    if (!category || !inventory) throw new Error("Choose a category first");
-    const locationValues = new LocationMap<ProductModel>();
-    for (const { location, details } of this.productDetailsByLocation.values()) {
-      details.mrpCurrency = p.mrpCurrency;
-      details.sellingCurrency = p.sellingCurrency;
-      details.unitOfMeasure = p.unitOfMeasure;
-      details.receivedDate = p.receivedDate;
-      details.expirationDate = p.expirationDate;
-      locationValues.set(location, details);
-    }
-    const first = [...this.productDetailsByLocation.values()][0]?.details;
-    const service = isServiceType(p.type);
-    return {
-      name: this.itemNameController.text.trim(),
-      sku: this.skuController.text.trim(),
-      description: this.itemDescriptionController.text,
-      productType: p.type,
-      category,
-      inventory,
-      supplier: p.supplier,
-      images: p.images ?? [],
-      icon: p.icon ?? IconType.color,
-      color: p.color ?? "#ffffff",
-      shape: p.shape,
-      currency: p.sellingCurrency ?? "",
-      sellingPrice: first?.sellingPrice ?? p.sellingPrice ?? 0,
-      mrp: p.mrp ?? 0,
-      wholesalePrice: numberOr(this.wholesalePriceController.text),
-      unitOfMeasure: p.unitOfMeasure,
-      purchaseUnitOfMeasure: p.purchaseUnitOfMeasure,
-      conversionNumber: p.conversionNumber,
-      stock: first?.stock ?? 0,
-      reorderQuantity: p.reorderQuantity ?? 0,
-      minimumQuantity: p.minimumQuantity,
-      recommendedQuantity: p.recommendedQuantity,
-      nonInventory: p.nonInventory,
-      isVisible: first?.isVisible ?? p.isVisible,
-      isVisibleOnEstore: first?.showOnline ?? p.showOnline ?? true,
-      isReturnable: p.returnableItem ?? false,
-      autoGenerateSKU: p.autoGenerateSKU ?? false,
-      enableBIR: false,
-      useProduction: p.useProduction,
-      halal: p.halal,
-      taxable: p.taxable,
-      taxIncluded: p.taxIncluded,
-      weight: p.weight,
-      height: p.height,
-      length: p.length,
-      width: p.width,
-      serviceType: service ? (first?.serviceType ?? p.serviceType) : undefined,
-      serviceDurationUnit: service ? (first?.serviceDurationUnit ?? p.serviceDurationUnit) : undefined,
-      serviceSlotTime: service ? (first?.serviceSlotTime ?? p.serviceSlotTime) : undefined,
-      serviceDuration: intOr(this.serviceDurationController.text, 1),
-      maxCustomerPerSlot: first?.maxCustomerPerSlot ?? p.maxCustomerPerSlot ?? 1,
-      gapBetweenAppointmentTime: intOr(this.appointmentGapController.text),
-      reminderTime: intOr(this.reminderTimeController.text),
-      locationValues,
-      locations: [...this.productDetailsByLocation.values()].map((e) => e.location),
-      newLocations: [],
-      productOptions: p.productOptions,
-      productVariants: p.productVariants,
-      bundleProducts: this.isBundleItem.peek()
-        ? this._bundleItems.filter((b) => b.product !== undefined)
-        : [],
-      addOnGroups: [],
-      attachment: p.attachment,
-    };
+    return itemSaveInputs(this);
   }
 
   /**

@@ -14,13 +14,12 @@ import { ProductVariantOptionPage } from "../composition/product-variant-option-
 import { Nav, observer, tr, trParams, usePopGuard, usePut } from "../framework";
 import type { ProductOption } from "../records/product-option";
 import type { ProductVariant } from "../records/product-variant";
-import {
-  AddItemServiceController,
-  PMSUtil,
-  type ProductMaintenanceSection,
-  SECTION_ORDER,
-} from "./add-item-service-controller";
-import { GeneralSection, PricingSection, ShippingSection, StockSection } from "./add-item-service-sections";
+import { AddItemServiceController } from "./add-item-service-controller";
+import { PMSUtil, type ProductMaintenanceSection, SECTION_ORDER } from "./add-item-service-form";
+import { GeneralSection } from "./add-item-service-general";
+import { PricingSection } from "./add-item-service-pricing";
+import { ShippingSection } from "./add-item-service-shipping";
+import { StockSection } from "./add-item-service-stock";
 
 const ACCENT = "#F09000";
 

@@ -3,6 +3,7 @@ import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product
 import { BulkCellError, type Cell, CellDate, cellAt, kindName } from "./bulk-cells";
 import { BulkProduct } from "./bulk-products";
 import type { BulkLocation, OptionMap } from "./bulk-upload-entry";
+import { newVariantMap } from "./bulk-variant";
 
 // The per-row road of operation supplies and services: cells are used as the reader gives them
 // (neither trimmed nor filtered), by fixed columns per type.
@@ -152,48 +153,6 @@ interface GroupVariant {
   stock: number;
 }
 
-function variantMap(
-  values: { option: string; value: string }[],
-  source: GroupVariant,
-  currency: string,
-  locationId: string | null,
-): JsonMap {
-  return {
-    SKU: source.sku,
-    variantValues: values.map((v) => ({
-      productOption: { name: v.option },
-      productOptionValue: { name: v.value },
-    })),
-    MRP: source.price,
-    MRPCurrency: currency,
-    sellingPriceCurrency: currency,
-    sellingPrice: source.price,
-    beginningStock: source.stock,
-    stockReceived: source.stock,
-    stockReturned: 0,
-    stockDamaged: 0,
-    stockLost: 0,
-    reorderQuantity: 0,
-    salesReturned: 0,
-    sold: 0,
-    locations: [
-      {
-        id: locationId,
-        locationId,
-        MRP: source.price,
-        sellingPrice: source.price,
-        sellingPriceCurrency: currency,
-        wholesalePrice: 0,
-        stockInHand: source.stock,
-        beginningStock: source.stock,
-        productVariantId: null,
-        unitOfMeasureValue: 1,
-        totalQuantity: source.stock,
-      },
-    ],
-  };
-}
-
 /** Up to two groups of three values after the flag column; the second group's values multiply the first's. */
 function addProductVariantAndOption(
   product: BulkProduct,
@@ -232,9 +191,30 @@ function addProductVariantAndOption(
   let variants: JsonMap[];
   if (second.length > 0)
     variants = first.flatMap((a) =>
-      second.map((b) => variantMap([a.value, b.value], b, currency, locationId)),
+      second.map((b) =>
+        newVariantMap({
+          sku: b.sku,
+          values: [a.value, b.value],
+          cost: b.price,
+          sell: b.price,
+          stock: b.stock,
+          currency,
+          locationId,
+        }),
+      ),
     );
-  else variants = first.map((a) => variantMap([a.value], a, currency, locationId));
+  else
+    variants = first.map((a) =>
+      newVariantMap({
+        sku: a.sku,
+        values: [a.value],
+        cost: a.price,
+        sell: a.price,
+        stock: a.stock,
+        currency,
+        locationId,
+      }),
+    );
   if (variants.length > 0) {
     product.productOptions = options;
     product.productVariants = variants;

@@ -14,6 +14,7 @@ import {
   numberCell,
   textCell,
 } from "./bulk-cells";
+import { newVariantMap } from "./bulk-variant";
 
 /** The mode of the bulk add page: items from a spreadsheet, or product pictures. */
 export enum BulkAddMode {
@@ -310,45 +311,16 @@ export class BulkUploadEntry {
   productVariant(nonInventory = this.nonInventory): JsonMap | null {
     const values = this.variantValues;
     if (values === null) return null;
-    const cost = this.costPrice;
-    const sell = this.sellPrice;
-    const stock = this.initialStock;
-    const locationId = this.location?.id ?? null;
-    return {
-      SKU: this.variantSKU,
-      variantValues: values.map((v) => ({
-        productOption: { name: v.option },
-        productOptionValue: { name: v.value },
-      })),
-      MRP: cost,
-      MRPCurrency: this.currencySymbol,
-      sellingPriceCurrency: this.currencySymbol,
-      sellingPrice: sell,
-      beginningStock: stock,
-      stockReceived: stock,
-      stockReturned: 0,
-      stockDamaged: 0,
-      stockLost: 0,
-      reorderQuantity: 0,
-      salesReturned: 0,
-      sold: 0,
-      locations: [
-        {
-          id: locationId,
-          locationId,
-          MRP: cost ?? 0,
-          sellingPrice: sell ?? 0,
-          sellingPriceCurrency: this.currencySymbol,
-          wholesalePrice: 0,
-          stockInHand: stock,
-          beginningStock: stock,
-          productVariantId: null,
-          unitOfMeasureValue: 1,
-          totalQuantity: stock,
-        },
-      ],
-      nonInventory,
-    };
+    const variant = newVariantMap({
+      sku: this.variantSKU,
+      values,
+      cost: this.costPrice,
+      sell: this.sellPrice,
+      stock: this.initialStock,
+      currency: this.currencySymbol,
+      locationId: this.location?.id ?? null,
+    });
+    return { ...variant, nonInventory };
   }
 
   private minMax(offset: number, isFirst: boolean): [number, number] | null {

@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 import { debugErrorLog } from "../common/logging";
+import { AppConfig } from "../platform";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { CartTransactionRequest } from "./cart-transaction-request";
 
@@ -26,7 +27,7 @@ export function sendFailureOf(error: unknown): SendFailure {
 }
 
 /** The waits before each send again, growing: about 7.5 s in all before the sale is kept on the device. */
-export const RESEND_DELAYS_MS: readonly number[] = [500, 1_000, 2_000, 4_000];
+export const RESEND_DELAYS_MS: readonly number[] = AppConfig.resendDelaysMs;
 
 export type SendOutcome =
   | { readonly kind: "recorded"; readonly reply: JsonMap; readonly tries: number }

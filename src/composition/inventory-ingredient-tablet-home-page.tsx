@@ -8,6 +8,7 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { openAddItemServicePage } from "../categories/add-item-service-page";
 import { wrapWithShape } from "../categories/product-look";
 import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
+import { BRAND_COLOR } from "../common/theme";
 import { Get, observer, tr, trParams, unawaited } from "../framework";
 import { priceText, stockText } from "../inventory/inventory-figures";
 import {
@@ -26,7 +27,6 @@ import { ProductType } from "../records/product-kinds";
 import type { ProductRecipe } from "../records/product-recipe";
 import { openProductIngredients } from "./product-ingredient-page";
 
-const ORANGE = "#F09000";
 const ARTICLE = new HelpCenterArticle(6939206, "how-to-create-and-manage-ingredients-and-raw-materials");
 const EDIT_EVENT = "inventory_home_product_list_update_product_icon_b";
 
@@ -85,7 +85,9 @@ function Cell({ flex, children, end }: { flex: number; children?: ReactNode; end
 function StockCell({ product }: { product: MervaxProduct }) {
   if (!product.hasProductVariants) return <Typography>{stockText(product.stockInHand)}</Typography>;
   return (
-    <Box sx={{ border: `1px solid ${ORANGE}`, color: ORANGE, borderRadius: 1, px: 0.5, fontSize: 11 }}>
+    <Box
+      sx={{ border: `1px solid ${BRAND_COLOR}`, color: BRAND_COLOR, borderRadius: 1, px: 0.5, fontSize: 11 }}
+    >
       {tr("variantItem")}
     </Box>
   );
@@ -114,7 +116,7 @@ const RecipeLineRow = observer(function RecipeLineRow({
         <Typography noWrap>{c.getProductFromProductMap(ingredient.id)?.inventory?.name ?? "-"}</Typography>
       </Cell>
       <Cell flex={3}>
-        <Typography sx={{ fontWeight: 700, color: ORANGE }}>{priceText(ingredient)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: BRAND_COLOR }}>{priceText(ingredient)}</Typography>
       </Cell>
       <Cell flex={1}>
         <StockCell product={ingredient} />
@@ -123,14 +125,14 @@ const RecipeLineRow = observer(function RecipeLineRow({
         <IconButton
           aria-label={`${tr("delete")} ${ingredient.name}`}
           data-testid="ingredient-home-line-delete"
-          sx={{ color: ORANGE }}
+          sx={{ color: BRAND_COLOR }}
           onClick={() => void confirmProductDeletion(product, () => c.removeRecipeLine(product, line))}
         >
           <DeleteOutlineIcon />
         </IconButton>
         <IconButton
           aria-label={tr("edit")}
-          sx={{ color: ORANGE }}
+          sx={{ color: BRAND_COLOR }}
           onClick={() =>
             void AnalyticsService.logEvent(EDIT_EVENT, { properties: { product_name: product.name } })
           }
@@ -176,7 +178,7 @@ export const ProductListWithIngredientCard = observer(function ProductListWithIn
           <Typography noWrap>{product.inventory?.name ?? "-"}</Typography>
         </Cell>
         <Cell flex={3}>
-          <Typography sx={{ fontWeight: 700, color: ORANGE }}>{priceText(product)}</Typography>
+          <Typography sx={{ fontWeight: 700, color: BRAND_COLOR }}>{priceText(product)}</Typography>
         </Cell>
         <Cell flex={1}>
           <StockCell product={product} />
@@ -187,14 +189,14 @@ export const ProductListWithIngredientCard = observer(function ProductListWithIn
               <IconButton
                 aria-label={`${tr("delete")} ${product.name}`}
                 data-testid="ingredient-home-delete"
-                sx={{ color: ORANGE }}
+                sx={{ color: BRAND_COLOR }}
                 onClick={() => void confirmProductDeletion(product, () => c.deleteProduct(product.id))}
               >
                 <DeleteOutlineIcon />
               </IconButton>
               <IconButton
                 aria-label={tr("edit")}
-                sx={{ color: ORANGE }}
+                sx={{ color: BRAND_COLOR }}
                 onClick={() =>
                   void AnalyticsService.logEvent(EDIT_EVENT, { properties: { product_name: product.name } })
                 }
@@ -206,7 +208,7 @@ export const ProductListWithIngredientCard = observer(function ProductListWithIn
             <Link
               component="button"
               data-testid="ingredient-home-recipe"
-              sx={{ color: ORANGE, display: "flex", alignItems: "center", fontSize: 13 }}
+              sx={{ color: BRAND_COLOR, display: "flex", alignItems: "center", fontSize: 13 }}
               onClick={() => {
                 const location = InventoryMainController.find?.selectedLocation;
                 if (location) void reloadWhenTrue(openProductIngredients(location, product));
@@ -237,9 +239,9 @@ function ModeTab({ active, label, onTap }: { active: boolean; label: string; onT
       sx={{
         width: "auto",
         borderRadius: 0,
-        borderColor: ORANGE,
-        color: active ? "white" : ORANGE,
-        backgroundColor: active ? ORANGE : "transparent",
+        borderColor: BRAND_COLOR,
+        color: active ? "white" : BRAND_COLOR,
+        backgroundColor: active ? BRAND_COLOR : "transparent",
       }}
     >
       {tr(label)}
@@ -252,7 +254,7 @@ const List = observer(function List() {
   if (c.loading.value)
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress size={50} sx={{ color: ORANGE }} />
+        <CircularProgress size={50} sx={{ color: BRAND_COLOR }} />
       </Box>
     );
   const products = ingredientHomeProducts(
@@ -336,7 +338,7 @@ export const InventoryIngredientTabletHomePage = observer(function InventoryIngr
           variant="outlined"
           startIcon={<AddIcon />}
           data-testid="ingredient-home-add"
-          sx={{ width: "auto", borderColor: ORANGE, color: ORANGE }}
+          sx={{ width: "auto", borderColor: BRAND_COLOR, color: BRAND_COLOR }}
           onClick={() => void reloadWhenTrue(openAddItemServicePage(true))}
         >
           {trParams("addSomething", {

@@ -4,6 +4,7 @@ import { Box, Button, CircularProgress, Divider, TextField, Typography } from "@
 import type { ReactNode } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { amountFormat } from "../common/formatting";
+import { BRAND_COLOR } from "../common/theme";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -18,8 +19,6 @@ import {
   type ProductIngredientItemModel,
   wholeQuantity,
 } from "./product-ingredient-controller";
-
-const ORANGE = "#F09000";
 
 /** The price a recipe is measured against: the cost of an operation supply, else the selling price. */
 export function ingredientPagePrice(product: MervaxProduct | undefined): number {
@@ -182,7 +181,7 @@ const LineRow = observer(function LineRow({ item }: { item: ProductIngredientIte
         <Box sx={{ flex: 2, display: "flex", justifyContent: "flex-end" }}>
           <Button
             aria-label={`Remove ${name}`}
-            sx={{ color: ORANGE, minWidth: 0, width: "auto" }}
+            sx={{ color: BRAND_COLOR, minWidth: 0, width: "auto" }}
             onClick={() => c.removeIngredient(item)}
           >
             <DeleteIcon />
@@ -231,7 +230,7 @@ const IngredientCard = observer(function IngredientCard() {
         }}
         data-testid="ingredient-empty"
       >
-        <InfoOutlinedIcon sx={{ fontSize: 64, color: ORANGE }} />
+        <InfoOutlinedIcon sx={{ fontSize: 64, color: BRAND_COLOR }} />
         <Typography sx={{ fontWeight: 700 }}>No Ingredients Found</Typography>
         <Typography>Get Started By Adding An Ingredient.</Typography>
         <Button

@@ -1,15 +1,13 @@
-import { debugErrorLog } from "../common/logging";
 import { OverlayUtils } from "../components/overlay-utils";
-import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
-import { type Binding, Controller, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import { type Binding, Get, Nav, Rx, RxMap } from "../framework";
 import { decimalFromText, textForm } from "../records/core";
 import { LoyaltyProgramCategory, LoyaltyProgramProduct } from "../records/loyalty-reward";
 import type { ProductCategory } from "../records/product-category";
-import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import { customerContext } from "./customer-context";
-import { appLoyaltyCatalogue, categoryId, categoryLookup, type LoyaltyCatalogue } from "./loyalty-catalogue";
+import { appLoyaltyCatalogue, categoryId, type LoyaltyCatalogue } from "./loyalty-catalogue";
+import { LoyaltyEditorController } from "./loyalty-editor-controller";
 import { LoyaltyProgramService, LoyaltyReplyError } from "./loyalty-program-service";
 import { LoyaltyProgramType, PosLoyaltyProgram } from "./pos-loyalty-program";
 
@@ -29,31 +27,23 @@ export function wholeFromText(text: string): number | undefined {
   return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
 }
 
-export class PosAddLoyaltyProgramController extends Controller {
+export class PosAddLoyaltyProgramController extends LoyaltyEditorController {
   program: PosLoyaltyProgram | undefined;
-  readonly isLoadingData = new Rx(false);
-  readonly isSaving = new Rx(false);
-  readonly isActive = new Rx(true);
   private readonly onItems = new Rx(true);
   private readonly loyaltyType = new Rx<LoyaltyProgramType>(LoyaltyProgramType.pointsFromTotalSpent);
   readonly nameController = new TextEditingController();
   readonly spendAmountController = new TextEditingController();
   readonly gainPointController = new TextEditingController();
   private readonly validations = new RxMap<string, string>();
-  private readonly chosenProducts = new RxList<ProductModel>();
-  readonly productOptions = new RxList<ProductModel>();
-  private readonly chosenCategories = new RxList<ProductCategory>();
-  private readonly categoryChoices = new RxList<ProductCategory>();
   // what the stored program links that the catalogue no longer offers: kept on save, not shown
   private unmatchedProducts: LoyaltyProgramProduct[] = [];
   private unmatchedCategories: LoyaltyProgramCategory[] = [];
-  ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly args: unknown = Nav.arguments,
-    private readonly catalogue: LoyaltyCatalogue = appLoyaltyCatalogue,
+    catalogue: LoyaltyCatalogue = appLoyaltyCatalogue,
   ) {
-    super();
+    super("PosAddLoyaltyProgramController", catalogue);
   }
 
   override onInit(): void {
@@ -70,8 +60,7 @@ export class PosAddLoyaltyProgramController extends Controller {
       // a stored program with category links counts on categories until the catalogue says more
       if (p.categories.length > 0) this.onItems.value = false;
     }
-    this.ready = this.getInitialData();
-    unawaited("PosAddLoyaltyProgramController.getInitialData", this.ready);
+    this.loadCatalogue();
   }
 
   override onClose(): void {
@@ -80,27 +69,8 @@ export class PosAddLoyaltyProgramController extends Controller {
     this.gainPointController.dispose();
   }
 
-  private async getInitialData(): Promise<void> {
-    this.isLoadingData.value = true;
-    try {
-      await Promise.all([
-        this.getCategory().catch((e) =>
-          debugErrorLog(e, { name: "PosAddLoyaltyProgramController.getCategory" }),
-        ),
-        this.getProducts().catch((e) =>
-          debugErrorLog(e, { name: "PosAddLoyaltyProgramController.getProducts" }),
-        ),
-      ]);
-    } finally {
-      this.isLoadingData.value = false;
-    }
-  }
-
-  private async getProducts(): Promise<void> {
-    const options = (await this.catalogue.products()).filter((p) => p.type !== ProductType.operationSupplies);
-    this.productOptions.assignAll(options);
+  protected linkProducts(byId: ReadonlyMap<string, ProductModel>): void {
     if (!this.program) return;
-    const byId = new Map(options.filter((p) => p.id !== undefined).map((p) => [p.id as string, p]));
     const missed: LoyaltyProgramProduct[] = [];
     for (const link of this.program.products) {
       const hit = link.product?.id !== undefined ? byId.get(link.product.id) : undefined;
@@ -110,15 +80,12 @@ export class PosAddLoyaltyProgramController extends Controller {
     this.unmatchedProducts = missed;
   }
 
-  private async getCategory(): Promise<void> {
-    const categories = await this.catalogue.categories();
-    this.categoryChoices.assignAll(categories);
+  protected linkCategories(byId: ReadonlyMap<string, ProductCategory>): void {
     if (!this.program) return;
-    const lookup = categoryLookup(categories);
     const missed: LoyaltyProgramCategory[] = [];
     for (const link of this.program.categories) {
       const id = link.category ? categoryId(link.category) : undefined;
-      const hit = id !== undefined ? lookup.get(id) : undefined;
+      const hit = id !== undefined ? byId.get(id) : undefined;
       if (hit) this.addCategory(hit);
       else missed.push(link);
     }
@@ -132,15 +99,6 @@ export class PosAddLoyaltyProgramController extends Controller {
 
   get formValidations(): Record<string, string> {
     return Object.fromEntries(this.validations.keys().map((k) => [k, this.validations.get(k) as string]));
-  }
-  get selectedProducts(): ProductModel[] {
-    return this.chosenProducts.toArray();
-  }
-  get selectedCategories(): ProductCategory[] {
-    return this.chosenCategories.toArray();
-  }
-  get categoryOptions(): ProductCategory[] {
-    return this.categoryChoices.toArray();
   }
 
   addProduct(product: ProductModel): void {
@@ -240,21 +198,13 @@ export class PosAddLoyaltyProgramController extends Controller {
     return new LoyaltyProgramCategory(stored?.id, category);
   }
 
-  async submitLoyaltyProgram(): Promise<void> {
-    if (this.isSaving.value) return;
-    const program = this.buildProgram();
-    this.isSaving.value = true;
-    try {
+  /** Creates or updates the program; a failure is only logged, and the page stays open with its entries. */
+  submitLoyaltyProgram(): Promise<void> {
+    return this.save("saveProgram.error", () => {
+      const program = this.buildProgram();
       const service = LoyaltyProgramService.new();
-      if (this.program) await service.updateLoyaltyProgram(program);
-      else await service.createLoyaltyProgram(program);
-      closePage();
-    } catch (e) {
-      // the page stays open with the entries; the log says why
-      debugErrorLog(e, { name: "PosAddLoyaltyProgramController.saveProgram.error" });
-    } finally {
-      this.isSaving.value = false;
-    }
+      return this.program ? service.updateLoyaltyProgram(program) : service.createLoyaltyProgram(program);
+    });
   }
 
   /** Removes the stored program; on success closes the loading overlay and the confirmation sheet. */

@@ -1,7 +1,5 @@
-import { debugErrorLog } from "../common/logging";
-import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
-import { type Binding, Controller, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import { type Binding, Get, Nav, Rx, RxMap } from "../framework";
 import { decimalFromText, textForm } from "../records/core";
 import {
   LoyaltyProgramCategory,
@@ -10,10 +8,10 @@ import {
   RewardType,
 } from "../records/loyalty-reward";
 import type { ProductCategory } from "../records/product-category";
-import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import { customerContext } from "./customer-context";
-import { appLoyaltyCatalogue, categoryId, categoryLookup, type LoyaltyCatalogue } from "./loyalty-catalogue";
+import { appLoyaltyCatalogue, categoryId, type LoyaltyCatalogue } from "./loyalty-catalogue";
+import { LoyaltyEditorController } from "./loyalty-editor-controller";
 import { LoyaltyProgramService, LoyaltyReplyError } from "./loyalty-program-service";
 import { wholeFromText } from "./pos-add-loyalty-program-controller";
 
@@ -34,11 +32,8 @@ export const REWARD_MESSAGES = {
 
 const numberOf = (c: TextEditingController) => decimalFromText(c.text.trim());
 
-export class PosAddLoyaltyRewardController extends Controller {
+export class PosAddLoyaltyRewardController extends LoyaltyEditorController {
   model: PosLoyaltyReward | undefined;
-  readonly isLoadingData = new Rx(false);
-  readonly isSaving = new Rx(false);
-  readonly isActive = new Rx(true);
   private readonly singleItem = new Rx(true);
   private readonly rewardType = new Rx<RewardType>(RewardType.percentageDiscount);
   readonly nameController = new TextEditingController();
@@ -49,17 +44,12 @@ export class PosAddLoyaltyRewardController extends Controller {
   readonly minimumPurchaseController = new TextEditingController();
   readonly itemPercentageDiscountController = new TextEditingController();
   readonly formValidations = new RxMap<string, string>();
-  private readonly chosenProducts = new RxList<ProductModel>();
-  readonly productOptions = new RxList<ProductModel>();
-  private readonly chosenCategories = new RxList<ProductCategory>();
-  readonly categoryOptions = new RxList<ProductCategory>();
-  ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly args: unknown = Nav.arguments,
-    private readonly catalogue: LoyaltyCatalogue = appLoyaltyCatalogue,
+    catalogue: LoyaltyCatalogue = appLoyaltyCatalogue,
   ) {
-    super();
+    super("PosAddLoyaltyRewardController", catalogue);
   }
 
   override onInit(): void {
@@ -68,8 +58,7 @@ export class PosAddLoyaltyRewardController extends Controller {
       args !== null && typeof args === "object" ? (args as Record<string, unknown>).model : undefined;
     this.model = model instanceof PosLoyaltyReward ? model : undefined;
     this.setupExistingData();
-    this.ready = this.getInitialData();
-    unawaited("PosAddLoyaltyRewardController.getInitialData", this.ready);
+    this.loadCatalogue();
   }
 
   override onClose(): void {
@@ -107,28 +96,9 @@ export class PosAddLoyaltyRewardController extends Controller {
     }
   }
 
-  private async getInitialData(): Promise<void> {
-    this.isLoadingData.value = true;
-    try {
-      await Promise.all([
-        this.getCategory().catch((e) =>
-          debugErrorLog(e, { name: "PosAddLoyaltyRewardController.getCategory" }),
-        ),
-        this.getProducts().catch((e) =>
-          debugErrorLog(e, { name: "PosAddLoyaltyRewardController.getProducts" }),
-        ),
-      ]);
-    } finally {
-      this.isLoadingData.value = false;
-    }
-  }
-
-  private async getProducts(): Promise<void> {
-    const options = (await this.catalogue.products()).filter((p) => p.type !== ProductType.operationSupplies);
-    this.productOptions.assignAll(options);
+  protected linkProducts(byId: ReadonlyMap<string, ProductModel>): void {
     if (!this.model) return;
     this.chosenProducts.clear();
-    const byId = new Map(options.filter((p) => p.id !== undefined).map((p) => [p.id as string, p]));
     for (const link of this.model.products) {
       // the link names its product by its own id or by the product it holds
       const id = link.product?.id ?? link.id;
@@ -137,25 +107,15 @@ export class PosAddLoyaltyRewardController extends Controller {
     }
   }
 
-  private async getCategory(): Promise<void> {
-    const categories = await this.catalogue.categories();
-    this.categoryOptions.assignAll(categories);
+  protected linkCategories(byId: ReadonlyMap<string, ProductCategory>): void {
     if (!this.model) return;
     this.chosenCategories.clear();
-    const lookup = categoryLookup(categories);
     for (const link of this.model.categories) {
       const id = (link.category ? categoryId(link.category) : undefined) ?? link.id;
-      const hit = id !== undefined ? lookup.get(id) : undefined;
+      const hit = id !== undefined ? byId.get(id) : undefined;
       if (hit) this.chosenCategories.add(hit);
     }
     if (this.chosenCategories.length > 0) this.singleItem.value = false;
-  }
-
-  get selectedProducts(): ProductModel[] {
-    return this.chosenProducts.toArray();
-  }
-  get selectedCategories(): ProductCategory[] {
-    return this.chosenCategories.toArray();
   }
 
   isProductSelected(product: ProductModel): boolean {
@@ -275,21 +235,19 @@ export class PosAddLoyaltyRewardController extends Controller {
     }
   }
 
-  async submitLoyaltyReward(): Promise<void> {
-    if (this.isSaving.value) return;
-    this.isSaving.value = true;
-    try {
-      const reward = this.buildReward();
-      const service = LoyaltyProgramService.new();
-      if (this.model) await service.updateLoyaltyRewards(reward);
-      else await service.createLoyaltyRewards(reward);
-      closePage();
-    } catch (e) {
-      debugErrorLog(e, { name: "PosAddLoyaltyRewardController.submit.error" });
-      if (e instanceof LoyaltyReplyError) void Nav.snackbar("Error", e.replyMessage ?? e.message);
-    } finally {
-      this.isSaving.value = false;
-    }
+  /** Creates or updates the reward; the back end's refusal is shown, and the page stays open with its entries. */
+  submitLoyaltyReward(): Promise<void> {
+    return this.save(
+      "submit.error",
+      () => {
+        const reward = this.buildReward();
+        const service = LoyaltyProgramService.new();
+        return this.model ? service.updateLoyaltyRewards(reward) : service.createLoyaltyRewards(reward);
+      },
+      (e) => {
+        if (e instanceof LoyaltyReplyError) void Nav.snackbar("Error", e.replyMessage ?? e.message);
+      },
+    );
   }
 }
 

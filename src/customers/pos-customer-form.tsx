@@ -21,6 +21,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { BRAND_COLOR } from "../common/theme";
 import { EMAIL_PATTERN, TextInputValidation } from "../common/validators";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
@@ -57,8 +58,6 @@ function TabLabel({ text, children }: { text: string; children: ReactNode }) {
     </Box>
   );
 }
-
-const ORANGE = "#F09000";
 
 function ImportReport({ imported, skipped }: { imported: number; skipped: readonly SkippedRow[] }) {
   const overlay = useOverlay();
@@ -129,7 +128,7 @@ const AddressEntry = observer(function AddressEntry({
     <Box
       data-testid="address-entry"
       sx={{
-        border: open ? `2px solid ${ORANGE}` : "1px solid #616161",
+        border: open ? `2px solid ${BRAND_COLOR}` : "1px solid #616161",
         borderRadius: "8px",
         p: "12px",
         mb: "8px",
@@ -146,7 +145,7 @@ const AddressEntry = observer(function AddressEntry({
           {address.isPrimaryLocation && (
             <Box
               sx={{
-                background: ORANGE,
+                background: BRAND_COLOR,
                 color: "white",
                 fontWeight: 700,
                 px: "6px",
@@ -373,11 +372,11 @@ const SingleCustomerForm = observer(function SingleCustomerForm({
             data-testid="address-add"
             onClick={() => c.addLocation()}
             sx={{
-              border: `1px solid ${ORANGE}`,
+              border: `1px solid ${BRAND_COLOR}`,
               borderRadius: "8px",
               p: "12px",
               textAlign: "center",
-              color: ORANGE,
+              color: BRAND_COLOR,
               cursor: "pointer",
             }}
           >
@@ -404,12 +403,16 @@ const SingleCustomerForm = observer(function SingleCustomerForm({
         <Button
           variant="contained"
           data-testid="customer-save"
-          sx={{ background: busy ? "#9E9E9E" : ORANGE, color: "white" }}
+          sx={{ background: busy ? "#9E9E9E" : BRAND_COLOR, color: "white" }}
           onClick={() => void c.saveCustomer()}
         >
           {busy ? tr("savingDetails") : tr("save")}
         </Button>
-        <Button variant="outlined" sx={{ borderColor: ORANGE, color: ORANGE }} onClick={() => closePage()}>
+        <Button
+          variant="outlined"
+          sx={{ borderColor: BRAND_COLOR, color: BRAND_COLOR }}
+          onClick={() => closePage()}
+        >
           {tr("cancel")}
         </Button>
       </Box>

@@ -104,56 +104,20 @@ function ItemsOrCategory({ items, onChange }: { items: boolean; onChange: (items
   );
 }
 
-function SaveBar({ busy, onSave }: { busy: boolean; onSave: () => void }) {
+/** An editor's page: its bar, a spinner while the catalogue loads, then the form, and the save button. */
+function EditorFrame(props: {
+  testId: string;
+  title: string;
+  actions?: ReactNode[];
+  loading: boolean;
+  busy: boolean;
+  onSave: () => void;
+  children: ReactNode;
+}) {
   return (
-    <Box sx={{ p: "12px", borderTop: "1px solid #E0E0E0" }}>
-      <Button
-        fullWidth
-        variant="contained"
-        data-testid="loyalty-save"
-        disabled={busy}
-        onClick={onSave}
-        sx={{ background: ACCENT }}
-      >
-        {busy ? <CircularProgress size={20} /> : tr("save")}
-      </Button>
-    </Box>
-  );
-}
-
-/** "/pos/loyalty-programs/add" */
-export const PosAddLoyaltyProgramPage = observer(function PosAddLoyaltyProgramPage() {
-  const c = useFind(PosAddLoyaltyProgramController);
-  const v = c.formValidations;
-  const editing = c.program !== undefined;
-  const remove = () =>
-    void CustomBottomSheet.showConfirmation("Are you sure want to remove this program?", async () => {
-      if (await c.removeProgram()) Nav.back();
-    });
-  return (
-    <Box
-      data-testid="loyalty-program-editor"
-      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
-    >
-      <MVAppBar
-        title={trParams(editing ? "editSomething" : "addSomething", { object: tr("loyaltyProgram") })}
-        actions={
-          editing
-            ? [
-                <IconButton
-                  key="delete"
-                  aria-label={tr("delete")}
-                  data-testid="loyalty-program-delete"
-                  sx={{ color: "red" }}
-                  onClick={remove}
-                >
-                  <DeleteIcon />
-                </IconButton>,
-              ]
-            : []
-        }
-      />
-      {c.isLoadingData.value ? (
+    <Box data-testid={props.testId} sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <MVAppBar title={props.title} actions={props.actions} />
+      {props.loading ? (
         <Box sx={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "center" }}>
           <CircularProgress />
         </Box>
@@ -168,150 +132,195 @@ export const PosAddLoyaltyProgramPage = observer(function PosAddLoyaltyProgramPa
             gap: "12px",
           }}
         >
-          <BoundField
-            controller={c.nameController}
-            label={tr("loyaltyName")}
-            error={v.name}
-            data-testid="loyalty-name"
-          />
-          {editing && (
-            <FormControlLabel
-              label={tr("active")}
-              control={
-                <Switch
-                  checked={c.isActive.value}
-                  onChange={(e) => {
-                    c.isActive.value = e.target.checked;
-                  }}
-                />
-              }
+          {props.children}
+        </Box>
+      )}
+      <Box sx={{ p: "12px", borderTop: "1px solid #E0E0E0" }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="loyalty-save"
+          disabled={props.busy}
+          onClick={props.onSave}
+          sx={{ background: ACCENT }}
+        >
+          {props.busy ? <CircularProgress size={20} /> : tr("save")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** "/pos/loyalty-programs/add" */
+export const PosAddLoyaltyProgramPage = observer(function PosAddLoyaltyProgramPage() {
+  const c = useFind(PosAddLoyaltyProgramController);
+  const v = c.formValidations;
+  const editing = c.program !== undefined;
+  const remove = () =>
+    void CustomBottomSheet.showConfirmation("Are you sure want to remove this program?", async () => {
+      if (await c.removeProgram()) Nav.back();
+    });
+  return (
+    <EditorFrame
+      testId="loyalty-program-editor"
+      title={trParams(editing ? "editSomething" : "addSomething", { object: tr("loyaltyProgram") })}
+      loading={c.isLoadingData.value}
+      busy={c.isSaving.value}
+      onSave={() => {
+        if (c.validateForm()) void c.submitLoyaltyProgram();
+      }}
+      actions={
+        editing
+          ? [
+              <IconButton
+                key="delete"
+                aria-label={tr("delete")}
+                data-testid="loyalty-program-delete"
+                sx={{ color: "red" }}
+                onClick={remove}
+              >
+                <DeleteIcon />
+              </IconButton>,
+            ]
+          : []
+      }
+    >
+      <BoundField
+        controller={c.nameController}
+        label={tr("loyaltyName")}
+        error={v.name}
+        data-testid="loyalty-name"
+      />
+      {editing && (
+        <FormControlLabel
+          label={tr("active")}
+          control={
+            <Switch
+              checked={c.isActive.value}
+              onChange={(e) => {
+                c.isActive.value = e.target.checked;
+              }}
             />
-          )}
-          {c.isActive.value && (
+          }
+        />
+      )}
+      {c.isActive.value && (
+        <>
+          <Box sx={{ fontWeight: 600 }}>{tr("chooseLoyaltyType")}</Box>
+          <Row>
+            <TypeCard
+              testId="loyalty-type-spent"
+              icon={<MonetizationOnIcon />}
+              title={tr("loyaltyFromPointsTitle")}
+              description={tr("loyaltyFromPointsDesc")}
+              selected={c.isLoyaltyTypeSpent}
+              onTap={() => {
+                c.selectedLoyaltyType = LoyaltyProgramType.pointsFromTotalSpent;
+              }}
+            />
+            <TypeCard
+              testId="loyalty-type-items"
+              icon={<LocalMallIcon />}
+              title={tr("loyaltyFromBuyTitle")}
+              description={tr("loyaltyFromBuyDesc")}
+              selected={!c.isLoyaltyTypeSpent}
+              onTap={() => {
+                c.selectedLoyaltyType = LoyaltyProgramType.pointsFromItemPurchase;
+              }}
+            />
+          </Row>
+          {c.isLoyaltyTypeSpent ? (
+            <Row>
+              <BoundField
+                controller={c.spendAmountController}
+                label={tr("spend")}
+                input="decimal"
+                error={v.spendAmount}
+                data-testid="loyalty-spend"
+              />
+              <BoundField
+                controller={c.gainPointController}
+                label="To gain point/s"
+                hint="e.g: 1"
+                input="digits"
+                error={v.gainPoint}
+                data-testid="loyalty-gain"
+              />
+            </Row>
+          ) : (
             <>
-              <Box sx={{ fontWeight: 600 }}>{tr("chooseLoyaltyType")}</Box>
               <Row>
-                <TypeCard
-                  testId="loyalty-type-spent"
-                  icon={<MonetizationOnIcon />}
-                  title={tr("loyaltyFromPointsTitle")}
-                  description={tr("loyaltyFromPointsDesc")}
-                  selected={c.isLoyaltyTypeSpent}
-                  onTap={() => {
-                    c.selectedLoyaltyType = LoyaltyProgramType.pointsFromTotalSpent;
-                  }}
-                />
-                <TypeCard
-                  testId="loyalty-type-items"
-                  icon={<LocalMallIcon />}
-                  title={tr("loyaltyFromBuyTitle")}
-                  description={tr("loyaltyFromBuyDesc")}
-                  selected={!c.isLoyaltyTypeSpent}
-                  onTap={() => {
-                    c.selectedLoyaltyType = LoyaltyProgramType.pointsFromItemPurchase;
-                  }}
+                <Box sx={{ flex: 1 }}>
+                  <ItemsOrCategory
+                    items={c.applyOnItems}
+                    onChange={(items) => {
+                      c.applyOnItems = items;
+                    }}
+                  />
+                </Box>
+                <BoundField
+                  controller={c.gainPointController}
+                  label="To gain point/s"
+                  hint="e.g: 1"
+                  input="digits"
+                  error={v.gainPoint}
+                  data-testid="loyalty-gain"
                 />
               </Row>
-              {c.isLoyaltyTypeSpent ? (
-                <Row>
-                  <BoundField
-                    controller={c.spendAmountController}
-                    label={tr("spend")}
-                    input="decimal"
-                    error={v.spendAmount}
-                    data-testid="loyalty-spend"
-                  />
-                  <BoundField
-                    controller={c.gainPointController}
-                    label="To gain point/s"
-                    hint="e.g: 1"
-                    input="digits"
-                    error={v.gainPoint}
-                    data-testid="loyalty-gain"
-                  />
-                </Row>
+              {c.applyOnItems ? (
+                <Box>
+                  <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+                    <Box sx={{ fontWeight: 600 }}>{tr("products")}</Box>
+                    <IconButton
+                      aria-label="Select Product"
+                      data-testid="loyalty-add-product"
+                      onClick={async () => {
+                        const p = await showModalItemPicker(c.productOptions.toArray(), {
+                          title: "Select Product",
+                          itemBuilder: (x) => x.name ?? "",
+                        });
+                        if (p) c.addProduct(p);
+                      }}
+                    >
+                      <AddIcon />
+                    </IconButton>
+                  </Box>
+                  {c.selectedProducts.map((p) => (
+                    <Entry key={p.id} name={p.name ?? ""} onRemove={() => c.removeProduct(p)} />
+                  ))}
+                </Box>
               ) : (
-                <>
-                  <Row>
-                    <Box sx={{ flex: 1 }}>
-                      <ItemsOrCategory
-                        items={c.applyOnItems}
-                        onChange={(items) => {
-                          c.applyOnItems = items;
-                        }}
-                      />
-                    </Box>
-                    <BoundField
-                      controller={c.gainPointController}
-                      label="To gain point/s"
-                      hint="e.g: 1"
-                      input="digits"
-                      error={v.gainPoint}
-                      data-testid="loyalty-gain"
+                <Box>
+                  <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+                    <Box sx={{ fontWeight: 600 }}>{tr("category")}</Box>
+                    <IconButton
+                      aria-label="Select Category"
+                      data-testid="loyalty-add-category"
+                      onClick={async () => {
+                        const cat = await showModalItemPicker(c.categoryOptions.toArray(), {
+                          title: "Select Category",
+                          itemBuilder: categoryName,
+                        });
+                        if (cat) c.addCategory(cat);
+                      }}
+                    >
+                      <AddIcon />
+                    </IconButton>
+                  </Box>
+                  {c.selectedCategories.map((cat) => (
+                    <Entry
+                      key={categoryId(cat)}
+                      name={categoryName(cat)}
+                      onRemove={() => c.removeCategory(cat)}
                     />
-                  </Row>
-                  {c.applyOnItems ? (
-                    <Box>
-                      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-                        <Box sx={{ fontWeight: 600 }}>{tr("products")}</Box>
-                        <IconButton
-                          aria-label="Select Product"
-                          data-testid="loyalty-add-product"
-                          onClick={async () => {
-                            const p = await showModalItemPicker(c.productOptions.toArray(), {
-                              title: "Select Product",
-                              itemBuilder: (x) => x.name ?? "",
-                            });
-                            if (p) c.addProduct(p);
-                          }}
-                        >
-                          <AddIcon />
-                        </IconButton>
-                      </Box>
-                      {c.selectedProducts.map((p) => (
-                        <Entry key={p.id} name={p.name ?? ""} onRemove={() => c.removeProduct(p)} />
-                      ))}
-                    </Box>
-                  ) : (
-                    <Box>
-                      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-                        <Box sx={{ fontWeight: 600 }}>{tr("category")}</Box>
-                        <IconButton
-                          aria-label="Select Category"
-                          data-testid="loyalty-add-category"
-                          onClick={async () => {
-                            const cat = await showModalItemPicker(c.categoryOptions, {
-                              title: "Select Category",
-                              itemBuilder: categoryName,
-                            });
-                            if (cat) c.addCategory(cat);
-                          }}
-                        >
-                          <AddIcon />
-                        </IconButton>
-                      </Box>
-                      {c.selectedCategories.map((cat) => (
-                        <Entry
-                          key={categoryId(cat)}
-                          name={categoryName(cat)}
-                          onRemove={() => c.removeCategory(cat)}
-                        />
-                      ))}
-                    </Box>
-                  )}
-                </>
+                  ))}
+                </Box>
               )}
             </>
           )}
-        </Box>
+        </>
       )}
-      <SaveBar
-        busy={c.isSaving.value}
-        onSave={() => {
-          if (c.validateForm()) void c.submitLoyaltyProgram();
-        }}
-      />
-    </Box>
+    </EditorFrame>
   );
 });
 
@@ -398,166 +407,147 @@ export const PosAddLoyaltyRewardPage = observer(function PosAddLoyaltyRewardPage
   const products = c.selectedProducts.length;
   const categories = c.selectedCategories.length;
   return (
-    <Box
-      data-testid="loyalty-reward-editor"
-      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    <EditorFrame
+      testId="loyalty-reward-editor"
+      title={trParams(c.model ? "editSomething" : "addSomething", { object: tr("reward") })}
+      loading={c.isLoadingData.value}
+      busy={c.isSaving.value}
+      onSave={() => {
+        if (c.validateForm()) void c.submitLoyaltyReward();
+      }}
     >
-      <MVAppBar title={trParams(c.model ? "editSomething" : "addSomething", { object: tr("reward") })} />
-      {c.isLoadingData.value ? (
-        <Box sx={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "center" }}>
-          <CircularProgress />
-        </Box>
-      ) : (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: "auto",
-            p: "16px",
-            display: "flex",
-            flexDirection: "column",
-            gap: "12px",
+      <BoundField
+        controller={c.nameController}
+        label={tr("rewardName")}
+        error={v.name}
+        data-testid="reward-name"
+      />
+      <Box sx={{ fontWeight: 600 }}>{tr("chooseRewardType")}</Box>
+      <Row>
+        <TypeCard
+          testId="reward-type-percentage"
+          icon={<PercentIcon />}
+          title={tr("loyaltyFromPointsTitle")}
+          selected={type === RewardType.percentageDiscount}
+          onTap={() => {
+            c.selectedRewardType = RewardType.percentageDiscount;
           }}
-        >
-          <BoundField
-            controller={c.nameController}
-            label={tr("rewardName")}
-            error={v.name}
-            data-testid="reward-name"
-          />
-          <Box sx={{ fontWeight: 600 }}>{tr("chooseRewardType")}</Box>
+        />
+        <TypeCard
+          testId="reward-type-fixed"
+          icon={<MonetizationOnIcon />}
+          title={tr("rewardFixDiscountTitle")}
+          selected={type === RewardType.priceDiscount}
+          onTap={() => {
+            c.selectedRewardType = RewardType.priceDiscount;
+          }}
+        />
+        <TypeCard
+          testId="reward-type-item"
+          icon={<LocalMallIcon />}
+          title={tr("rewardPctDiscountTitle")}
+          selected={type === RewardType.itemPercentageDiscount}
+          onTap={() => {
+            c.selectedRewardType = RewardType.itemPercentageDiscount;
+          }}
+        />
+      </Row>
+      {type === RewardType.priceDiscount && (
+        <>
           <Row>
-            <TypeCard
-              testId="reward-type-percentage"
-              icon={<PercentIcon />}
-              title={tr("loyaltyFromPointsTitle")}
-              selected={type === RewardType.percentageDiscount}
-              onTap={() => {
-                c.selectedRewardType = RewardType.percentageDiscount;
-              }}
+            {redeem}
+            <BoundField
+              controller={c.fixedDiscountController}
+              label={tr("getDiscountFixedHint")}
+              input="decimal"
+              error={v.fixedDiscount}
+              data-testid="reward-fixed"
             />
-            <TypeCard
-              testId="reward-type-fixed"
-              icon={<MonetizationOnIcon />}
-              title={tr("rewardFixDiscountTitle")}
-              selected={type === RewardType.priceDiscount}
-              onTap={() => {
-                c.selectedRewardType = RewardType.priceDiscount;
-              }}
+          </Row>
+          <BoundField
+            controller={c.minimumPurchaseController}
+            label={`${tr("setMinPurchase")} (${tr("optional")})`}
+            hint="e.g 100"
+            input="decimal"
+            error={v.minimumPurchase}
+            data-testid="reward-minimum"
+          />
+        </>
+      )}
+      {type === RewardType.percentageDiscount && (
+        <>
+          <Row>
+            {redeem}
+            <BoundField
+              controller={c.percentageDiscountController}
+              label={tr("getDiscountPctHint")}
+              input="decimal"
+              error={v.percentageDiscount}
+              data-testid="reward-percentage"
             />
-            <TypeCard
-              testId="reward-type-item"
-              icon={<LocalMallIcon />}
-              title={tr("rewardPctDiscountTitle")}
-              selected={type === RewardType.itemPercentageDiscount}
-              onTap={() => {
-                c.selectedRewardType = RewardType.itemPercentageDiscount;
+          </Row>
+          <BoundField
+            controller={c.maximumDiscountController}
+            label="Maximum discount value (optional)"
+            hint="e.g 4000"
+            input="decimal"
+            error={v.maximumDiscount}
+            data-testid="reward-maximum"
+          />
+        </>
+      )}
+      {type === RewardType.itemPercentageDiscount && (
+        <>
+          <Row>
+            {redeem}
+            <BoundField
+              controller={c.itemPercentageDiscountController}
+              label="Get discount (%)"
+              input="decimal"
+              error={v.itemPercentageDiscount}
+              data-testid="reward-item-percentage"
+            />
+          </Row>
+          <Box sx={{ fontWeight: 600, fontSize: 16 }}>For</Box>
+          <Row>
+            <ItemsOrCategory
+              items={c.isItemTypeSingleItem}
+              onChange={(items) => {
+                c.toggleItemTypeSingleItem = items;
               }}
             />
           </Row>
-          {type === RewardType.priceDiscount && (
-            <>
-              <Row>
-                {redeem}
-                <BoundField
-                  controller={c.fixedDiscountController}
-                  label={tr("getDiscountFixedHint")}
-                  input="decimal"
-                  error={v.fixedDiscount}
-                  data-testid="reward-fixed"
-                />
-              </Row>
-              <BoundField
-                controller={c.minimumPurchaseController}
-                label={`${tr("setMinPurchase")} (${tr("optional")})`}
-                hint="e.g 100"
-                input="decimal"
-                error={v.minimumPurchase}
-                data-testid="reward-minimum"
-              />
-            </>
+          {c.isItemTypeSingleItem ? (
+            <TextField
+              size="small"
+              label={tr("product")}
+              value=""
+              placeholder={
+                products > 0
+                  ? `${products} product(s) selected`
+                  : trParams("selectSomething", { object: tr("products") })
+              }
+              onClick={() => void Nav.bottomSheet(() => <ProductChooser c={c} />)}
+              slotProps={{
+                htmlInput: { readOnly: true, "data-testid": "reward-products" },
+                inputLabel: { shrink: true },
+              }}
+            />
+          ) : (
+            <TextField
+              size="small"
+              label={tr("category")}
+              value=""
+              placeholder={categories > 0 ? `${categories} categories selected` : "Select Categories"}
+              onClick={() => void Nav.bottomSheet(() => <CategoryChooser c={c} />)}
+              slotProps={{
+                htmlInput: { readOnly: true, "data-testid": "reward-categories" },
+                inputLabel: { shrink: true },
+              }}
+            />
           )}
-          {type === RewardType.percentageDiscount && (
-            <>
-              <Row>
-                {redeem}
-                <BoundField
-                  controller={c.percentageDiscountController}
-                  label={tr("getDiscountPctHint")}
-                  input="decimal"
-                  error={v.percentageDiscount}
-                  data-testid="reward-percentage"
-                />
-              </Row>
-              <BoundField
-                controller={c.maximumDiscountController}
-                label="Maximum discount value (optional)"
-                hint="e.g 4000"
-                input="decimal"
-                error={v.maximumDiscount}
-                data-testid="reward-maximum"
-              />
-            </>
-          )}
-          {type === RewardType.itemPercentageDiscount && (
-            <>
-              <Row>
-                {redeem}
-                <BoundField
-                  controller={c.itemPercentageDiscountController}
-                  label="Get discount (%)"
-                  input="decimal"
-                  error={v.itemPercentageDiscount}
-                  data-testid="reward-item-percentage"
-                />
-              </Row>
-              <Box sx={{ fontWeight: 600, fontSize: 16 }}>For</Box>
-              <Row>
-                <ItemsOrCategory
-                  items={c.isItemTypeSingleItem}
-                  onChange={(items) => {
-                    c.toggleItemTypeSingleItem = items;
-                  }}
-                />
-              </Row>
-              {c.isItemTypeSingleItem ? (
-                <TextField
-                  size="small"
-                  label={tr("product")}
-                  value=""
-                  placeholder={
-                    products > 0
-                      ? `${products} product(s) selected`
-                      : trParams("selectSomething", { object: tr("products") })
-                  }
-                  onClick={() => void Nav.bottomSheet(() => <ProductChooser c={c} />)}
-                  slotProps={{
-                    htmlInput: { readOnly: true, "data-testid": "reward-products" },
-                    inputLabel: { shrink: true },
-                  }}
-                />
-              ) : (
-                <TextField
-                  size="small"
-                  label={tr("category")}
-                  value=""
-                  placeholder={categories > 0 ? `${categories} categories selected` : "Select Categories"}
-                  onClick={() => void Nav.bottomSheet(() => <CategoryChooser c={c} />)}
-                  slotProps={{
-                    htmlInput: { readOnly: true, "data-testid": "reward-categories" },
-                    inputLabel: { shrink: true },
-                  }}
-                />
-              )}
-            </>
-          )}
-        </Box>
+        </>
       )}
-      <SaveBar
-        busy={c.isSaving.value}
-        onSave={() => {
-          if (c.validateForm()) void c.submitLoyaltyReward();
-        }}
-      />
-    </Box>
+    </EditorFrame>
   );
 });

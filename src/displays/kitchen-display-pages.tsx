@@ -17,6 +17,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useState } from "react";
+import { BRAND_COLOR } from "../common/theme";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
@@ -42,8 +43,6 @@ function usePageController<T extends object>(type: Type<T>, build: () => T): T {
   useEffect(() => () => void Get.delete(type, { force: true }), [type]);
   return c;
 }
-
-const ORANGE = "#F09000";
 
 const Loader = () => (
   <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
@@ -106,11 +105,11 @@ export function KitchenDisplayCard({
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, color: ORANGE }}>{display.name}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700, color: BRAND_COLOR }}>{display.name}</Typography>
         <IconButton
           aria-label="edit"
           data-testid="kds-edit"
-          sx={{ color: ORANGE }}
+          sx={{ color: BRAND_COLOR }}
           onClick={(e) => {
             e.stopPropagation();
             onEdit();
@@ -121,7 +120,7 @@ export function KitchenDisplayCard({
         <IconButton
           aria-label={tr("delete")}
           data-testid="kds-delete"
-          sx={{ color: ORANGE }}
+          sx={{ color: BRAND_COLOR }}
           onClick={(e) => {
             e.stopPropagation();
             onDelete();

@@ -1,12 +1,12 @@
 import { Box, Button, Checkbox, CircularProgress, Tab, Tabs, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { BRAND_COLOR } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, isTablet, observer, tr } from "../framework";
 import { DateTime } from "../records/core";
 import type { KitchenDisplayItemModel, KitchenDisplayModel } from "./kitchen-display-model";
 import { orderKind, PosKitchenDisplayController, ticketAge } from "./pos-kitchen-display-controller";
 
-const ORANGE = "#F09000";
 type TabKind = "open" | "done" | "hold";
 
 /** Lines of one ticket may share a name: each is keyed by its place. */
@@ -225,8 +225,8 @@ export const PosKitchenDisplayTabletView = observer(function PosKitchenDisplayTa
             c.currentIndex.value = v;
           }}
           textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: ORANGE } } }}
-          sx={{ flex: 1, "& .Mui-selected": { color: ORANGE } }}
+          slotProps={{ indicator: { style: { backgroundColor: BRAND_COLOR } } }}
+          sx={{ flex: 1, "& .Mui-selected": { color: BRAND_COLOR } }}
         >
           <Tab label="Open" data-testid="kds-tab-button-open" />
           <Tab label="Done" data-testid="kds-tab-button-done" />

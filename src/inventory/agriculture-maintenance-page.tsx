@@ -2,6 +2,7 @@ import { Box, Button, Divider, Paper, Tab, Tabs, TextField, Typography } from "@
 import { useState } from "react";
 import { formatDate, formatPrecision } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
+import { BRAND_COLOR } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -22,7 +23,6 @@ import { AgriRecordEntry } from "./agriculture-records-page";
 import { AgricultureRepo } from "./agriculture-repo";
 import { inventoryGrants } from "./inventory-permissions";
 
-const ORANGE = "#F09000";
 const dmy = (d?: DateTime) => (d ? formatDate(d.toDate(), "dd/MM/yyyy") : "");
 
 export const MAINTENANCE_PARAMETERS = Object.freeze([
@@ -189,7 +189,7 @@ function LabelValue({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: "flex", mt: 0.5 }}>
       <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, color: ORANGE }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, color: BRAND_COLOR }}>{value}</Typography>
     </Box>
   );
 }
@@ -207,7 +207,7 @@ function MaintenanceEntry({
     <Paper elevation={12} data-testid="agri-maintenance-entry" sx={{ borderRadius: "12px", p: 2 }}>
       <Box sx={{ display: "flex" }}>
         <Typography sx={{ flex: 1 }}>{entry.parameter ?? "-"}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, color: ORANGE }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, color: BRAND_COLOR }}>
           {dmy(entry.scoutingRecord)}
         </Typography>
       </Box>
@@ -230,7 +230,7 @@ const MaintenanceReport = observer(function MaintenanceReport({
   const record = c.selectedRecord;
   if (entries.length === 0 || !summary || !record)
     return <Typography sx={{ textAlign: "center", p: 3 }}>No Maintenance Entries</Typography>;
-  const big = { fontWeight: 700, fontSize: 18, color: ORANGE } as const;
+  const big = { fontWeight: 700, fontSize: 18, color: BRAND_COLOR } as const;
   return (
     <Box
       data-testid="agri-maintenance-report"
@@ -345,7 +345,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
       <Button
         variant="contained"
         data-testid="agri-maintenance-submit"
-        sx={{ backgroundColor: ORANGE }}
+        sx={{ backgroundColor: BRAND_COLOR }}
         onClick={async () => {
           if (await c.submit()) onSubmitted();
         }}

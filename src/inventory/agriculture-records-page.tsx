@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { formatDate } from "../common/formatting";
+import { BRAND_COLOR } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePopGuard, usePut } from "../framework";
@@ -23,7 +24,6 @@ import { type AgricultureRecord, AgricultureStatus, agricultureStatusDescription
 import { AgricultureRecordsController } from "./agriculture-records-controller";
 import { inventoryGrants } from "./inventory-permissions";
 
-const ORANGE = "#F09000";
 const dmy = (d?: DateTime) => (d ? formatDate(d.toDate(), "dd/MM/yyyy") : "");
 
 /** The card of one record, shared by the records, maintenance and inputs pages. */
@@ -40,7 +40,7 @@ export function AgriRecordEntry({
     <Accordion
       data-testid="agri-record"
       data-name={record.displayName}
-      sx={{ border: `0.5px solid ${ORANGE}`, borderRadius: "12px !important", boxShadow: "none" }}
+      sx={{ border: `0.5px solid ${BRAND_COLOR}`, borderRadius: "12px !important", boxShadow: "none" }}
     >
       <AccordionSummary>
         <Typography sx={{ flex: 1, fontWeight: 500 }}>{record.displayName}</Typography>
@@ -55,7 +55,7 @@ export function AgriRecordEntry({
               e.stopPropagation();
               onTap(record);
             }}
-            sx={{ color: ORANGE }}
+            sx={{ color: BRAND_COLOR }}
           >
             <EditOutlinedIcon />
           </IconButton>
@@ -225,7 +225,7 @@ const RecordForm = observer(function RecordForm({ c }: { c: AgricultureRecordsCo
             (document.activeElement as HTMLElement | null)?.blur?.();
             void c.saveRecord();
           }}
-          sx={{ backgroundColor: ORANGE }}
+          sx={{ backgroundColor: BRAND_COLOR }}
         >
           {tr("save")}
         </Button>
@@ -256,7 +256,7 @@ export const AgricultureRecordsPage = observer(function AgricultureRecordsPage({
                 aria-label="add"
                 data-testid="agri-record-add"
                 onClick={() => (c.showForm = true)}
-                sx={{ color: ORANGE }}
+                sx={{ color: BRAND_COLOR }}
               >
                 <AddIcon />
               </IconButton>,

@@ -27,6 +27,7 @@ import { tabletDrawerSelection } from "../app-state/tablet-drawer-selection";
 import { HexColor } from "../common/color-utils";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
+import { BRAND_COLOR } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { HexagonClipper, WavyCircleClipper } from "../components/clippers";
@@ -62,8 +63,6 @@ import {
 import { InventoryMainController } from "./inventory-main-controller";
 import { canManageItems } from "./inventory-permissions";
 import { ProductSortLogic } from "./product-sort-logic";
-
-const ORANGE = "#F09000";
 
 async function pickType(c: InventoryController): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -126,7 +125,7 @@ function ProductStockMenu({ product, c }: { product: MervaxProduct; c: Inventory
         aria-label={tr("moreActions")}
         data-testid="inventory-product-menu"
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: ORANGE }}
+        sx={{ color: BRAND_COLOR }}
       >
         <MoreVertIcon />
       </IconButton>
@@ -209,7 +208,7 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
               void AnalyticsService.logEvent("inventory_home_notification_a");
               void openInventoryNotificationList();
             }}
-            sx={{ color: ORANGE }}
+            sx={{ color: BRAND_COLOR }}
           >
             <NotificationsIcon />
           </IconButton>,
@@ -219,7 +218,7 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
                   key="pos"
                   title={tr("openPOS")}
                   onClick={() => void Nav.toNamed(Routes.POS_DASHBOARD)}
-                  sx={{ color: ORANGE }}
+                  sx={{ color: BRAND_COLOR }}
                 >
                   <PointOfSaleIcon sx={{ fontSize: 28 }} />
                 </IconButton>,
@@ -267,7 +266,7 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
         size="medium"
         data-testid="inventory-sort"
         onClick={() => void pickSort(c)}
-        sx={{ position: "absolute", right: 16, bottom: 16, backgroundColor: ORANGE, color: "white" }}
+        sx={{ position: "absolute", right: 16, bottom: 16, backgroundColor: BRAND_COLOR, color: "white" }}
       >
         <SortIcon />
       </Fab>
@@ -522,7 +521,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                 flex: "none",
                 minWidth: "max-content",
                 height: 40,
-                backgroundColor: ORANGE,
+                backgroundColor: BRAND_COLOR,
               }}
             >
               {`+ ${trParams("addSomething", { object: tr("items") })}`}
@@ -533,7 +532,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
           title={tr("openPOS")}
           data-testid="inventory-open-pos"
           onClick={() => unawaited("TabletInventoryHomePage.openPos", openPosFromTabletInventory())}
-          sx={{ color: ORANGE, border: `1px solid ${ORANGE}`, borderRadius: "8px" }}
+          sx={{ color: BRAND_COLOR, border: `1px solid ${BRAND_COLOR}`, borderRadius: "8px" }}
         >
           <PointOfSaleIcon sx={{ fontSize: 28 }} />
         </IconButton>
@@ -612,7 +611,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                     size="small"
                     variant="outlined"
                     label={tr("variantItem")}
-                    sx={{ fontSize: 11, color: ORANGE, borderColor: ORANGE, borderRadius: "8px" }}
+                    sx={{ fontSize: 11, color: BRAND_COLOR, borderColor: BRAND_COLOR, borderRadius: "8px" }}
                   />
                 ) : (
                   <Typography>{stockText(p.stockInHand)}</Typography>
@@ -626,7 +625,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                         aria-label={tr("addStockAdjustment")}
                         data-testid="inventory-product-stock-action"
                         onClick={() => openTabletProductStock(c, p, stockGuard)}
-                        sx={{ color: ORANGE }}
+                        sx={{ color: BRAND_COLOR }}
                       >
                         <StickyNote2OutlinedIcon />
                       </IconButton>
@@ -635,7 +634,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                       aria-label={tr("delete")}
                       data-testid="inventory-product-delete"
                       onClick={() => void confirmDelete(c, p)}
-                      sx={{ color: ORANGE }}
+                      sx={{ color: BRAND_COLOR }}
                     >
                       <DeleteOutlineIcon />
                     </IconButton>
@@ -648,7 +647,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                         });
                         void openProductDetails(c, p);
                       }}
-                      sx={{ color: ORANGE }}
+                      sx={{ color: BRAND_COLOR }}
                     >
                       <EditOutlinedIcon />
                     </IconButton>

@@ -18,6 +18,7 @@ import {
 import { type ReactNode, useEffect, useState } from "react";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Routes } from "../common/routes";
+import { BRAND_COLOR } from "../common/theme";
 import { MvIntegrationWebView } from "../components/mv-integration-web-view";
 import { useIsTablet } from "../components/responsive";
 import { TabletDrawerSlot } from "../components/tablet-layout";
@@ -34,8 +35,6 @@ import {
   WEB_POSITION_PERMISSIONS,
 } from "./inventory-permissions";
 import { InventorySettingsView } from "./inventory-settings-view";
-
-const ORANGE = "#F09000";
 
 /** Pages of other areas the stack shows, given by those areas when they are in the build. */
 export const inventoryStackPages: Partial<Record<number, (openDrawer: () => void) => ReactNode>> = {};
@@ -93,7 +92,7 @@ const WebPosition = observer(function WebPosition({
   if (address === null)
     return (
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-        <CircularProgress sx={{ color: ORANGE }} />
+        <CircularProgress sx={{ color: BRAND_COLOR }} />
       </Box>
     );
   return (
@@ -255,7 +254,11 @@ export const InventoryMainView = observer(function InventoryMainView() {
             main.tabIndex = value;
           }}
           data-testid="inventory-bottom-bar"
-          sx={{ height: 60, boxShadow: "0 -2px 3px rgba(0,0,0,0.2)", "& .Mui-selected": { color: ORANGE } }}
+          sx={{
+            height: 60,
+            boxShadow: "0 -2px 3px rgba(0,0,0,0.2)",
+            "& .Mui-selected": { color: BRAND_COLOR },
+          }}
         >
           {barItems.map((b) => (
             <BottomNavigationAction

@@ -20,6 +20,7 @@ describe("readAppConfig", () => {
       placesApiKey: "",
       stockPhotoApiKey: "",
       isProductionBuild: false,
+      resendDelaysMs: [500, 1_000, 2_000, 4_000],
     });
   });
 
@@ -51,6 +52,19 @@ describe("readAppConfig", () => {
     expect(config.webBackOfficeOrigin).toBeNull();
     expect(config.firebaseOptions).toEqual({ apiKey: "key", projectId: "project", appId: "1:2:web:3" });
   });
+
+  it.each([
+    ["50, 100,200", [50, 100, 200]],
+    ["0", [0]],
+    ["50,,100", [500, 1_000, 2_000, 4_000]],
+    ["50,1e3", [500, 1_000, 2_000, 4_000]],
+    ["-50", [500, 1_000, 2_000, 4_000]],
+  ])(
+    "reads the resend waits %j, or keeps the device's for a list that is not whole milliseconds",
+    (text, delays) => {
+      expect(readAppConfig({ VITE_RESEND_DELAYS_MS: text }, here).resendDelaysMs).toEqual(delays);
+    },
+  );
 
   it("leaves push off while the project is named only in part", () => {
     const config = readAppConfig({ VITE_FIREBASE_API_KEY: "key", VITE_FIREBASE_PROJECT_ID: "p" }, here);

@@ -29,7 +29,15 @@ export interface AppSettings {
   readonly placesApiKey: string;
   readonly stockPhotoApiKey: string;
   readonly isProductionBuild: boolean;
+  /**
+   * The waits before each send again of a write that got no answer (a sale, a payment), growing.
+   * The journeys' build sets short ones ("VITE_RESEND_DELAYS_MS", ms separated by commas).
+   */
+  readonly resendDelaysMs: readonly number[];
 }
+
+/** About 7.5 s in all before a sale is kept on the device. */
+const RESEND_DELAYS_MS: readonly number[] = [500, 1_000, 2_000, 4_000];
 
 export const SANDBOX_USER_POOL_ID = "ap-southeast-1_sandbox";
 export const SANDBOX_USER_POOL_CLIENT_ID = "sandbox-client";
@@ -74,7 +82,16 @@ export function readAppConfig(env: BuildEnv, location: { origin: string; host: s
     placesApiKey: text("VITE_PLACES_API_KEY") ?? "",
     stockPhotoApiKey: text("VITE_STOCK_PHOTO_API_KEY") ?? "",
     isProductionBuild,
+    resendDelaysMs: delayList(text("VITE_RESEND_DELAYS_MS")) ?? RESEND_DELAYS_MS,
   };
+}
+
+/** "50,100" as [50, 100]; undefined unless every item is a whole number of milliseconds. */
+function delayList(text: string | undefined): number[] | undefined {
+  if (text === undefined) return undefined;
+  const items = text.split(",").map((item) => item.trim());
+  if (!items.every((item) => /^\d+$/.test(item))) return undefined;
+  return items.map(Number);
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -105,6 +122,7 @@ class AppConfigHolder implements AppSettings {
   placesApiKey!: string;
   stockPhotoApiKey!: string;
   isProductionBuild!: boolean;
+  resendDelaysMs!: readonly number[];
 
   constructor() {
     this.reset();

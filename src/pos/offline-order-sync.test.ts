@@ -544,8 +544,9 @@ describe("the offline sale queue", () => {
     expect(await recorded()).toHaveLength(3);
   });
 
-  it("1,000 sales drain through dropped connections, 500s and time-outs, each recorded once", async () => {
-    const orders = Array.from({ length: 1000 }, () => sale());
+  it("100 sales drain through dropped connections, 500s and time-outs, each recorded once", async () => {
+    // every fault of the mix lands several times; the 1,000-sale drain is bench/offline-sync.bench.ts
+    const orders = Array.from({ length: 100 }, () => sale());
     await Promise.all(orders.map((o) => store.saveOfflineOrder(ids.business, o)));
     let n = 0;
     const controller = await pos(async (r) => {
@@ -558,9 +559,8 @@ describe("the offline sale queue", () => {
       if (n % 13 === 0) throw new Error("status 500");
       return post(r);
     });
-    // how fast it drains is measured by bench/offline-sync.bench.ts
     // a failed send stops the run (the later sales must not overtake it): one round per failure
-    for (let round = 0; round < 1000 && (await store.getOfflineOrders(ids.business)).length > 0; round++) {
+    for (let round = 0; round < 100 && (await store.getOfflineOrders(ids.business)).length > 0; round++) {
       // each change of connection starts a sync of its own; wait until it has ended
       connectivity.emit(round % 2 === 0 ? ["mobile"] : ["wifi"]);
       await controller.syncOfflineOrders();
@@ -568,7 +568,7 @@ describe("the offline sale queue", () => {
     }
     expect(await store.getOfflineOrders(ids.business)).toEqual([]);
     const sent = await recorded();
-    expect(sent).toHaveLength(1000);
-    expect(new Set(sent).size).toBe(1000);
-  }, 240_000);
+    expect(sent).toHaveLength(100);
+    expect(new Set(sent).size).toBe(100);
+  });
 });

@@ -6,6 +6,7 @@ import { Box, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material"
 import { useRef, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { BRAND_COLOR } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { VirtualList } from "../components/virtual-list";
 import { Nav, tr } from "../framework";
@@ -17,7 +18,6 @@ import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import { openAdjustStock, openTransferStocks } from "../stock/stock-pages";
 
-const ORANGE = "#F09000";
 export const ADJUSTED_MESSAGE = "Successfully Adjusted the Stock of the product";
 export const ADJUST_FAILED_MESSAGE = "Failed to adjust stock product";
 
@@ -94,7 +94,7 @@ function ProductActions({
         aria-label={tr("moreActions")}
         data-testid="inventory-product-menu"
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: ORANGE }}
+        sx={{ color: BRAND_COLOR }}
       >
         <MoreVertIcon />
       </IconButton>
@@ -208,7 +208,7 @@ export function ProductListView({
               aria-label={tr("delete")}
               data-testid="inventory-product-delete"
               onClick={() => onDelete(product)}
-              sx={{ color: ORANGE }}
+              sx={{ color: BRAND_COLOR }}
             >
               <DeleteOutlineIcon />
             </IconButton>
@@ -299,7 +299,7 @@ export function AddItemServiceButton({
       size="medium"
       aria-label={tr("addItemService")}
       data-testid="inventory-add"
-      sx={{ backgroundColor: ORANGE, color: "white" }}
+      sx={{ backgroundColor: BRAND_COLOR, color: "white" }}
       onClick={async () => {
         (document.activeElement as HTMLElement | null)?.blur?.();
         if (addDirectly) return addItem();

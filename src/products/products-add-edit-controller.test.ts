@@ -4,9 +4,11 @@ import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing
 import { configureBackend } from "../backend/backend-settings";
 import { putFakeSession } from "../backend/testing/fake-session";
 import "../records/product-records";
+import { BODIES } from "../../sandbox/request-bodies";
 import { ids } from "../../sandbox/seed/ids";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
+import { Inventory } from "../records/inventory";
 import { MervaxProduct } from "../records/mervax-product";
 import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 import { ProductCategory } from "../records/product-category";
@@ -14,6 +16,7 @@ import { ProductType } from "../records/product-kinds";
 import { ProductModel } from "../records/product-model";
 import { ProductTax, TaxType } from "../records/product-tax";
 import { ProductsAddEditController } from "./products-add-edit-controller";
+import { bodyGaps, NO_GAPS, ruleKeys } from "./testing/body-reach";
 
 // A sandbox with the demo business signed in, and helpers to read what it stored.
 
@@ -193,6 +196,28 @@ describe("a new product", () => {
     expect(c.salesInformation?.retailPrice).toBe(50);
     expect(Nav.routes.length).toBe(0);
   });
+});
+
+describe("the product table's fields", () => {
+  it.each([ProductType.products, ProductType.service])(
+    "reach the bodies of %s, creating and updating, each with a rule in the sandbox",
+    async (type) => {
+      const rules = {
+        create: ruleKeys(BODIES["POST /products"]),
+        update: ruleKeys(BODIES["PATCH /products/:id"]),
+      };
+      const c = await openEditor();
+      c.setProductType(type);
+      c.setCategory(c.categories[0]);
+      c.nameController.text = "Latte Art Class";
+      c.skuController.text = "CLASS";
+      priceAt(c, ids.mainLocation, 40, 3);
+      const collected = c.collectSaveInputs();
+      expect(collected?.productType).toBe(type);
+      const inputs = { ...collected!, inventory: Inventory.fromMap({ id: "inv-1", name: "Shop" }) };
+      expect(bodyGaps(inputs, rules)).toEqual(NO_GAPS);
+    },
+  );
 });
 
 describe("a stored product", () => {

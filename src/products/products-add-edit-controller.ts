@@ -1,4 +1,3 @@
-import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { MervaxAPI } from "../backend/mervax-api";
 import { InventoryCategoryRepo } from "../categories/inventory-category-repo";
@@ -14,7 +13,6 @@ import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductAddOnGroup } from "../records/product-add-on";
 import type { ProductCategory } from "../records/product-category";
-import { ProductImage } from "../records/product-image";
 import {
   IconType,
   ProductType,
@@ -23,7 +21,7 @@ import {
   ServiceType,
   type ShapeType,
 } from "../records/product-kinds";
-import { ProductModel } from "../records/product-model";
+import type { ProductModel } from "../records/product-model";
 import { type ProductTax, TaxApplyOption } from "../records/product-tax";
 import type { ProductVariant } from "../records/product-variant";
 import type { ServiceSlotTime } from "../records/service-slot-time";
@@ -34,6 +32,7 @@ import { LocationMap, LocationSet } from "./location-keyed";
 import { MeasurementUnitAPI } from "./measurement-unit-api";
 import { addRecipeLines, MutableProductRecipe } from "./mutable-product-recipe";
 import { refreshPosCatalogue } from "./pos-catalogue-refresh";
+import { editorSaveInputs } from "./product-editor-save-inputs";
 import {
   type ProductFormSection,
   ProductGeneralInfo,
@@ -43,15 +42,9 @@ import {
 } from "./product-form-records";
 import { ProductRepo, type SaveProductResult } from "./product-repo";
 import type { SaveProductInputs } from "./product-save-body";
+import { ProductVariantsForm } from "./product-variants-form";
 import { parseInteger, parseNumber } from "./strict-numbers";
-import {
-  regenerateVariantValues,
-  savableVariants,
-  storedFigure,
-  VariantOptionTemplate,
-  VariantTemplate,
-  VariantValueTemplate,
-} from "./variant-templates";
+import type { VariantOptionTemplate, VariantTemplate, VariantValueTemplate } from "./variant-templates";
 
 const NAME = "ProductsAddEditController";
 
@@ -124,10 +117,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   readonly widthController = new TextEditingController();
   readonly heightController = new TextEditingController();
   readonly lengthController = new TextEditingController();
-  readonly enabledVariantLocations = new Rx(new LocationSet());
-  readonly variantLocation = new Rx<MervaxLocation | undefined>(undefined);
-  readonly variantOptions = new Rx<VariantTemplate[]>([]);
-  readonly variantValues = new Rx<VariantValueTemplate[]>([]);
+  readonly variants = new ProductVariantsForm(() => this.markChanged());
   readonly addOns = new Rx<readonly ProductAddOnGroup[]>([]);
   readonly recipes = new Rx<readonly MutableProductRecipe[]>([]);
   /** Set once the save is done, so the page can tell a finished save from a refused one. */
@@ -139,8 +129,6 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   /** Whether anything was edited since the form was last filled: then a return to the app keeps it. */
   private changed = false;
   private filling = false;
-  /** Combinations dropped during this edit, so that one that comes back keeps its figures. */
-  private droppedVariantValues: VariantValueTemplate[] = [];
   /** Whether the stored product had recipe lines (removing them all must clear the stored recipe). */
   private hadStoredRecipe = false;
 
@@ -246,7 +234,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       if (!isMervaxProductLike(argument)) {
         this.salesInfoLocation.value = defaultLocation;
         this.createSalesInformation(defaultLocation);
-        this.setVariantLocation(defaultLocation);
+        this.variants.select(defaultLocation);
         this.enabledVariantLocations.peek().add(defaultLocation);
         this.enabledVariantLocations.refresh();
       } else {
@@ -266,7 +254,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
         this.variantLocation.value = undefined;
         const firstFigure = product.productVariants?.[0]?.locations?.values().next().value;
         const variantLocation = locations.find((l) => l.id === firstFigure?.locationId);
-        this.setVariantLocation(variantLocation ?? defaultLocation);
+        this.variants.select(variantLocation ?? defaultLocation);
         if (product.recipe && product.recipe.length > 0) {
           this.recipes.value = product.recipe.map((r) => MutableProductRecipe.fromRecipe(r));
           this.hadStoredRecipe = true;
@@ -840,159 +828,61 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     this.markChanged();
   }
 
-  // ---- variants
+  // ---- variants (the form's own operations, under the names the pages use)
 
-  private setVariantLocation(location: MervaxLocation | undefined): void {
-    this.variantLocation.value = location;
+  get enabledVariantLocations() {
+    return this.variants.enabledLocations;
   }
-
+  get variantLocation() {
+    return this.variants.location;
+  }
+  get variantOptions() {
+    return this.variants.options;
+  }
+  get variantValues() {
+    return this.variants.values;
+  }
   selectVariantLocation(location: MervaxLocation | undefined): void {
-    this.setVariantLocation(location);
+    this.variants.select(location);
   }
-
-  private notifyVariants(): void {
-    this.variantOptions.value = [...this.variantOptions.peek()];
-    this.variantValues.value = [...this.variantValues.peek()];
-    this.markChanged();
-  }
-
   addVariant(): void {
-    if (this.variantOptions.peek().length >= 3 || !this.variantLocation.peek()) return;
-    this.variantOptions.value = [...this.variantOptions.peek(), new VariantTemplate(undefined, "", [])];
-    this.initVariantValues();
+    this.variants.add();
   }
-
   updateVariant(group: VariantTemplate, name: string): void {
-    group.name = name;
-    this.notifyVariants();
+    this.variants.rename(group, name);
   }
-
   removeVariant(group: VariantTemplate): void {
-    if (!this.variantLocation.peek()) return;
-    this.variantOptions.value = this.variantOptions.peek().filter((g) => g !== group);
-    const [kept, dropped] = partition(
-      this.variantValues.peek(),
-      (c) => !c.options.some((o) => group.values.some((v) => v.equals(o))),
-    );
-    this.droppedVariantValues.push(...dropped);
-    this.variantValues.value = kept;
-    this.markChanged();
+    this.variants.remove(group);
   }
-
   removeAllVariants(): void {
-    this.droppedVariantValues.push(...this.variantValues.peek());
-    this.variantOptions.value = [];
-    this.variantValues.value = [];
-    this.markChanged();
+    this.variants.removeAll();
   }
-
   addVariantOption(group: VariantTemplate): void {
-    group.values.push(new VariantOptionTemplate(undefined, undefined, group.id, "", group.name ?? ""));
-    this.variantOptions.value = [...this.variantOptions.peek()];
-    this.initVariantValues();
+    this.variants.addValue(group);
   }
-
   updateVariantOption(value: VariantOptionTemplate, name: string): void {
-    value.valueName = name;
-    this.notifyVariants();
+    this.variants.renameValue(value, name);
   }
-
   removeVariantOption(group: VariantTemplate, index: number): void {
-    const [removed] = group.values.splice(index, 1);
-    if (!removed) return;
-    // by value: a combination read from the stored product holds its own copy of the value
-    const [kept, dropped] = partition(
-      this.variantValues.peek(),
-      (c) => !c.options.some((o) => removed.equals(o)),
-    );
-    this.droppedVariantValues.push(...dropped);
-    this.variantValues.value = kept;
-    this.notifyVariants();
+    this.variants.removeValue(group, index);
   }
-
-  /**
-   * Rebuilds the combinations. Those that still match one known in this edit keep their id,
-   * figures and SKUs; only new combinations start at zero.
-   */
   initVariantValues(): void {
-    const enabled = this.enabledVariantLocations.peek().toArray();
-    if (enabled.length === 0) return;
-    const previous = this.variantValues.peek();
-    const next = regenerateVariantValues(this.variantOptions.peek(), enabled, [
-      ...previous,
-      ...this.droppedVariantValues,
-    ]);
-    const keptSet = new Set(next);
-    this.droppedVariantValues.push(
-      ...previous.filter((p) => !next.some((n) => n.id !== undefined && n.id === p.id)),
-    );
-    this.droppedVariantValues = this.droppedVariantValues.filter((d) => !keptSet.has(d));
-    this.variantValues.value = next;
-    this.markChanged();
+    this.variants.regenerate();
   }
-
   enableVariantForLocation(location: MervaxLocation): void {
-    for (const c of this.variantValues.peek()) c._enableLocation(location);
-    this.enabledVariantLocations.peek().add(location);
-    this.enabledVariantLocations.refresh();
-    this.variantValues.value = [...this.variantValues.peek()];
-    this.markChanged();
+    this.variants.enableAt(location);
   }
-
   updateVariantValue(
     combination: VariantValueTemplate,
     v: { cost?: number; price?: number; wholesalePrice?: number; sku?: string; stock?: number },
   ): void {
-    const l = this.variantLocation.peek();
-    if (!l) return;
-    if (v.cost !== undefined) combination.costs.set(l, v.cost);
-    if (v.price !== undefined) combination.prices.set(l, v.price);
-    if (v.wholesalePrice !== undefined) combination.wholesalePrices.set(l, v.wholesalePrice);
-    if (v.sku !== undefined) combination.skus.set(l, v.sku);
-    if (v.stock !== undefined) combination.stocks.set(l, v.stock);
-    this.variantValues.value = [...this.variantValues.peek()];
-    this.markChanged();
+    this.variants.setFigures(combination, v);
   }
-
   _initVariants(product: ProductModel): void {
-    const options = product.productOptions ?? [];
-    const variants = (product.productVariants ?? []).filter((v) =>
-      v.variantValues.every((vv) => vv.valueName !== undefined),
-    );
-    if (options.length === 0 || variants.length === 0) return;
-    const byId = new Map(this.locations.peek().map((l) => [l.id, l]));
-    const groups = new Map<string | undefined, VariantTemplate>();
-    for (const o of options) groups.set(o.id, VariantTemplate._create(o));
-    this.variantOptions.value = [...groups.values()];
-    const enabled = this.enabledVariantLocations.peek();
-    const values = variants.map((variant) => {
-      const combination = new VariantValueTemplate(
-        variant.variantValues.map(
-          (vv) =>
-            new VariantOptionTemplate(
-              vv.id,
-              vv.productOptionValue?.id,
-              vv.optionName,
-              vv.valueName,
-              vv.optionName,
-            ),
-        ),
-        variant.id,
-      );
-      for (const figure of variant.locations?.values() ?? []) {
-        const location = figure.locationId === undefined ? undefined : byId.get(figure.locationId);
-        if (!location) continue;
-        enabled.add(location);
-        combination.costs.set(location, storedFigure(figure.mrp));
-        combination.prices.set(location, storedFigure(figure.sellingPrice));
-        combination.wholesalePrices.set(location, storedFigure(figure.wholesalePrice));
-        combination.stocks.set(location, storedFigure(figure.stock));
-        combination.skus.set(location, variant.sku);
-      }
-      return combination;
-    });
-    this.enabledVariantLocations.value = new LocationSet(enabled.toArray().sort((a, b) => a.compareTo(b)));
-    this.variantValues.value = values;
+    this.variants.load(product, this.locations.peek());
+  }
+  _generateSavableVariants() {
+    return this.variants.savable();
   }
 
   async reloadVariants(): Promise<void> {
@@ -1007,19 +897,9 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     if (!product) return;
     const first = product.productVariants?.[0]?.locations?.values().next().value;
     const location = this.locations.peek().find((l) => l.id === first?.locationId);
-    if (location) this.setVariantLocation(location);
-    this._initVariants(product);
+    if (location) this.variants.select(location);
+    this.variants.load(product, this.locations.peek());
   }
-
-  _generateSavableVariants() {
-    return savableVariants(
-      this.variantOptions.peek(),
-      this.variantValues.peek(),
-      this.enabledVariantLocations.peek().toArray(),
-      ServiceBusinessController.find.currencySymbol,
-    );
-  }
-
   // ---- save
 
   private closeEditor(): void {
@@ -1034,90 +914,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   /** The save's inputs, or undefined without a category (nothing is sent then). */
   collectSaveInputs(): Omit<SaveProductInputs, "inventory"> | undefined {
-    const g = this.generalData.peek();
-    if (!g.category) return undefined;
-    const currency = ServiceBusinessController.find.currencySymbol;
-    const locationValues = new LocationMap<ProductModel>();
-    for (const [location, s] of this.salesInformationByLocation.peek()) {
-      locationValues.set(
-        location,
-        new ProductModel({
-          unitOfMeasure: s.unitOfMeasurement?.unit || "Per Item",
-          conversionNumber: s.conversionUnit,
-          purchaseUnitOfMeasure: s.purchaseUnitOfMeasurement?.unit,
-          mrp: s.itemCost,
-          sellingPrice: s.retailPrice,
-          wholesalePrice: s.wholesalePrice,
-          stock: s.initialStock,
-          stockInHand: s.initialStock,
-          minimumQuantity: s.minimumQuantity,
-          recommendedQuantity: s.recommendedQuantity,
-          reorderQuantity: s.lowStockAlert,
-          isVisible: s.availableOnPos,
-          showOnline: s.availableOnOnlineStore,
-          returnableItem: s.returnableItem,
-        }),
-      );
-    }
-    const first = locationValues.values()[0];
-    const service = this.serviceSalesInfo.peek();
-    const shipping = this.shipping.peek();
-    const variants = this._generateSavableVariants();
-    const existing = this.existingSalesLocations.peek();
-    return {
-      productId: this.product.peek()?.id,
-      name: this.nameController.peek().trim(),
-      sku: this.skuController.peek().trim(),
-      description: this.descriptionController.peek().trim(),
-      productType: g.productType,
-      category: g.category,
-      supplier: g.suppliers?.[0],
-      images: (g.imageUrls ?? []).map((url) => new ProductImage(false, url)),
-      icon: g.useImage ? IconType.image : IconType.color,
-      color: g.color,
-      shape: g.shape,
-      currency,
-      sellingPrice: first?.sellingPrice ?? 0,
-      mrp: first?.mrp ?? 0,
-      wholesalePrice: first?.wholesalePrice ?? 0,
-      unitOfMeasure: first?.unitOfMeasure,
-      purchaseUnitOfMeasure: first?.purchaseUnitOfMeasure,
-      conversionNumber: first?.conversionNumber ?? 1,
-      stock: first?.stock ?? 1,
-      reorderQuantity: first?.reorderQuantity ?? 0,
-      minimumQuantity: first?.minimumQuantity ?? 0,
-      recommendedQuantity: first?.recommendedQuantity ?? 0,
-      isVisible: first?.isVisible ?? false,
-      isVisibleOnEstore: first?.showOnline ?? false,
-      isReturnable: first?.returnableItem ?? false,
-      nonInventory: g.nonInventory,
-      autoGenerateSKU: g.autoGenerateSKU,
-      enableBIR: g.allowBIRDiscounts,
-      useProduction: g.useProduction,
-      halal: g.halal,
-      taxable: !g.taxExempt,
-      taxIncluded: g.taxIncludedInPrice,
-      weight: shipping.weight,
-      height: shipping.height,
-      length: shipping.length,
-      width: shipping.width,
-      serviceType: service.type,
-      serviceDurationUnit: service.serviceDurationUnit,
-      serviceSlotTime: service.serviceSlotTime,
-      serviceDuration: parseInteger(this.serviceDurationController.peek()) ?? 0,
-      maxCustomerPerSlot: parseInteger(this.maxCustomerPerSlotController.peek()) ?? 0,
-      gapBetweenAppointmentTime: parseInteger(this.serviceGapController.peek()) ?? 0,
-      reminderTime: parseInteger(this.reminderTimeController.peek()) ?? 0,
-      locationValues,
-      locations: this.locations.peek(),
-      newLocations: locationValues.keys().filter((l) => !existing.has(l)),
-      productOptions: variants?.options,
-      productVariants: variants?.variants,
-      // with the bundle switch off the product is no bundle, whatever rows were filled before
-      bundleProducts: g.enableBundle ? (g.bundleProducts ?? []).filter((b) => b.product) : [],
-      addOnGroups: this.addOns.peek(),
-      attachment: g.attachment,
-    };
+    return editorSaveInputs(this);
   }
 
   /**
@@ -1174,11 +971,4 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       this.isLoading = false;
     }
   }
-}
-
-function partition<T>(list: readonly T[], keep: (item: T) => boolean): [T[], T[]] {
-  const kept: T[] = [];
-  const dropped: T[] = [];
-  for (const item of list) (keep(item) ? kept : dropped).push(item);
-  return [kept, dropped];
 }

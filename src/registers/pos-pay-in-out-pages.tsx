@@ -20,6 +20,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { dateToString4, dateToString6 } from "../common/formatting";
 import { Routes } from "../common/routes";
+import { BRAND_COLOR } from "../common/theme";
 import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
@@ -39,7 +40,6 @@ import { RegisterTransactionSubTypeEx, transactionTypeDescription } from "./tran
 type AttachmentSource = "camera" | "gallery" | "file";
 const ATTACHMENT_SOURCES: readonly AttachmentSource[] = ["camera", "gallery", "file"];
 
-const ORANGE = "#F09000";
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", ".", "0", "00"];
 
 function who(t: PosCashRegisterTransaction): string {
@@ -79,14 +79,19 @@ function PosPayInOutCard({
     <Box data-testid="pay-in-out-card" sx={{ border: "1px solid #EEE", borderRadius: 2, p: 1.5, mb: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ flex: 1, fontWeight: 700 }}>{who(t)}</Typography>
-        <IconButton aria-label="edit" data-testid="pay-in-out-edit" onClick={onEdit} sx={{ color: ORANGE }}>
+        <IconButton
+          aria-label="edit"
+          data-testid="pay-in-out-edit"
+          onClick={onEdit}
+          sx={{ color: BRAND_COLOR }}
+        >
           <EditOutlinedIcon />
         </IconButton>
         <IconButton
           aria-label={tr("delete")}
           data-testid="pay-in-out-remove"
           onClick={onDelete}
-          sx={{ color: ORANGE }}
+          sx={{ color: BRAND_COLOR }}
         >
           <DeleteOutlinedIcon />
         </IconButton>
@@ -160,7 +165,12 @@ const PayInOutList = observer(function PayInOutList({ inTab }: { inTab: boolean 
         title={title}
         hideBack={inTab}
         actions={[
-          <Button key="add" data-testid="pay-in-out-add" sx={{ color: ORANGE }} onClick={() => void open()}>
+          <Button
+            key="add"
+            data-testid="pay-in-out-add"
+            sx={{ color: BRAND_COLOR }}
+            onClick={() => void open()}
+          >
             {trParams("newSomething", { object: title })}
           </Button>,
         ]}

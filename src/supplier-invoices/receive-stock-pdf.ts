@@ -1,12 +1,12 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { toCurrencyFormat } from "../common/formatting";
+import { BRAND_COLOR } from "../common/theme";
 import { unawaited } from "../framework";
 import { buildPdf } from "../inventory/pdf-document";
 import { Platform } from "../platform";
 import type { Business } from "../records/business";
 import type { POInvoice } from "./po-invoice";
 
-const ORANGE = "#F09000";
 const gap = (n: number): Content => ({ text: "", margin: [0, n, 0, 0] });
 const line = (width: number): Content => ({
   canvas: [{ type: "line", x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 1, lineColor: "black" }],
@@ -32,7 +32,7 @@ export function receiveStockDocument(
   const s = invoice.supplier;
   const order = invoice.purchaseOrder;
   const content: Content[] = [
-    { text: "Goods Receive Note", bold: true, fontSize: 24, color: ORANGE },
+    { text: "Goods Receive Note", bold: true, fontSize: 24, color: BRAND_COLOR },
     gap(20),
     { text: business?.name || "-", bold: true, fontSize: 16 },
     { text: invoice.location ? invoice.location.toAddressFormat() || "-" : "-" },
@@ -65,7 +65,11 @@ export function receiveStockDocument(
   ]);
   content.push(
     gap(20),
-    { canvas: [{ type: "line", x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 1, lineColor: ORANGE }] },
+    {
+      canvas: [
+        { type: "line", x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 1, lineColor: BRAND_COLOR },
+      ],
+    },
     {
       table: { headerRows: 1, widths: ["20%", "40%", "20%", "20%"], body: [header, ...rows] },
       layout: {

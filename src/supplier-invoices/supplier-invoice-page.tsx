@@ -4,6 +4,7 @@ import FilterListIcon from "@mui/icons-material/FilterList";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { BRAND_COLOR } from "../common/theme";
 import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
@@ -26,11 +27,9 @@ function fiftyYearsAgo(): DateTime {
   return DateTime.local(now.year - 50, now.month, now.day);
 }
 
-const ORANGE = "#F09000";
-
 function chipColour(status: InvoiceStatus | undefined): string | undefined {
   if (!status) return undefined;
-  return status === InvoiceStatus.received || status === InvoiceStatus.paid ? GREEN : ORANGE;
+  return status === InvoiceStatus.received || status === InvoiceStatus.paid ? GREEN : BRAND_COLOR;
 }
 
 const Entry = observer(function Entry({ invoice }: { invoice: POInvoice }) {
@@ -111,7 +110,7 @@ const Allowed = observer(function Allowed({ openDrawer }: { openDrawer?: () => v
       />
       {loading ? (
         <Box sx={{ textAlign: "center", p: 3 }}>
-          <CircularProgress sx={{ color: ORANGE }} />
+          <CircularProgress sx={{ color: BRAND_COLOR }} />
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>

@@ -38,6 +38,7 @@ import {
   tryParseOvertimeType,
 } from "../app-state/timesheet";
 import { asMinutesToTimeFormat, toCurrencyFormat } from "../common/formatting";
+import { BRAND_COLOR } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { CustomDatePicker } from "../components/custom-date-picker";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
@@ -56,7 +57,6 @@ import {
 } from "./employee-timesheet-data-source";
 
 type C = EmployeeProfileController;
-const ORANGE = "#F09000";
 const PAGE_SIZE = 10;
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const MINUTES = Array.from({ length: 60 }, (_, m) => m);
@@ -411,7 +411,7 @@ const ListDialog = observer(function ListDialog({
                 <IconButton
                   aria-label={tr("delete")}
                   data-testid="timesheet-list-delete"
-                  sx={{ color: ORANGE }}
+                  sx={{ color: BRAND_COLOR }}
                   onClick={async () => {
                     if (!(await confirmTimesheetDelete())) return;
                     overlay?.close();
@@ -423,7 +423,7 @@ const ListDialog = observer(function ListDialog({
                 <IconButton
                   aria-label="edit"
                   data-testid="timesheet-list-edit"
-                  sx={{ color: ORANGE }}
+                  sx={{ color: BRAND_COLOR }}
                   onClick={() => {
                     overlay?.close();
                     unawaited("TimesheetListDialog.edit", TimesheetFormDialog.show(c, { timesheet: t }));
@@ -486,7 +486,7 @@ const RecapTable = observer(function RecapTable({
               data-testid="timesheet-recap-row"
               data-day={r.date.format("yyyy-MM-dd")}
             >
-              <TableCell sx={{ fontWeight: 700, fontSize: 12, color: ORANGE }}>
+              <TableCell sx={{ fontWeight: 700, fontSize: 12, color: BRAND_COLOR }}>
                 {r.date.format("yyyy-MM-dd")}
               </TableCell>
               <TableCell data-testid="recap-attendance">{asMinutesToTimeFormat(r.attendance)}</TableCell>
@@ -498,7 +498,7 @@ const RecapTable = observer(function RecapTable({
                 <IconButton
                   aria-label="add"
                   data-testid="recap-add"
-                  sx={{ color: ORANGE }}
+                  sx={{ color: BRAND_COLOR }}
                   onClick={() =>
                     unawaited("TimesheetRow.add", TimesheetFormDialog.show(c, { startDate: r.date }))
                   }
@@ -508,7 +508,7 @@ const RecapTable = observer(function RecapTable({
                 <IconButton
                   aria-label="more"
                   data-testid="recap-more"
-                  sx={{ color: ORANGE }}
+                  sx={{ color: BRAND_COLOR }}
                   onClick={() => unawaited("TimesheetRow.more", TimesheetListDialog.show(c, r.entries))}
                 >
                   <MoreVertIcon />
@@ -565,7 +565,7 @@ const TimesheetBox = observer(function TimesheetBox({ c, tablet }: { c: C; table
     >
       <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
         {"Showing Timesheets for: "}
-        <Box component="span" sx={{ color: ORANGE }}>
+        <Box component="span" sx={{ color: BRAND_COLOR }}>
           {c.employee.value?.fullName ?? ""}
         </Box>
       </Typography>

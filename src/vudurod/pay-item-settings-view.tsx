@@ -16,6 +16,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { Routes } from "../common/routes";
+import { BRAND_COLOR } from "../common/theme";
 import { AddButton } from "../components/add-button";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
@@ -42,7 +43,6 @@ import {
   setTypeFormOpener,
 } from "./pay-item-type-controllers";
 
-const ORANGE = "#F09000";
 const capitalised = (s: string) =>
   s.replace(/\S+/g, (w) => w.slice(0, 1).toUpperCase() + w.slice(1).toLowerCase());
 
@@ -106,7 +106,7 @@ function SettingCard(props: {
           <IconButton
             aria-label={tr("delete")}
             data-testid="pay-item-delete"
-            sx={{ color: ORANGE }}
+            sx={{ color: BRAND_COLOR }}
             onClick={(e) => {
               e.stopPropagation();
               props.onDelete?.();
@@ -115,7 +115,7 @@ function SettingCard(props: {
             <DeleteOutlinedIcon />
           </IconButton>
         )}
-        {props.onOpen && <EditOutlinedIcon sx={{ color: ORANGE }} />}
+        {props.onOpen && <EditOutlinedIcon sx={{ color: BRAND_COLOR }} />}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
         <Box>
@@ -204,7 +204,9 @@ export function ReimbursementSettingCard(props: {
     <SettingCard
       dataName={props.type?.name ?? ""}
       name={
-        <Typography sx={{ color: ORANGE, fontSize: 16 }}>{props.type?.name ?? "Transportation"}</Typography>
+        <Typography sx={{ color: BRAND_COLOR, fontSize: 16 }}>
+          {props.type?.name ?? "Transportation"}
+        </Typography>
       }
       basisLabel={capitalised(tr("calculationBasis"))}
       basis={
@@ -377,7 +379,9 @@ function Segments<T extends { code: string; label: string }>(props: {
         const picked = props.options.find((o) => o.code === code);
         if (picked) props.value.value = picked;
       }}
-      sx={{ "& .Mui-selected": { color: `${ORANGE} !important`, borderColor: `${ORANGE} !important` } }}
+      sx={{
+        "& .Mui-selected": { color: `${BRAND_COLOR} !important`, borderColor: `${BRAND_COLOR} !important` },
+      }}
     >
       {props.options.map((o) => (
         <ToggleButton key={o.code} value={o.code}>

@@ -41,9 +41,9 @@ import type { PayItemKind } from "./vudurod-rest-api";
 type C = EmployeeProfileController;
 type Applied = AppliedEarning | AppliedDeduction | AppliedReimbursement;
 
+import { BRAND_COLOR } from "../common/theme";
 import { CommissionTypeChoice, VudurodToggle } from "./vudurod-choices";
 
-const ORANGE = "#F09000";
 const KINDS: PayItemKind[] = ["earning", "deduction", "reimbursement"];
 const KIND_NAME: Record<PayItemKind, string> = {
   earning: "Earning",
@@ -265,7 +265,7 @@ const AppliedInfoCard = observer(function AppliedInfoCard(props: {
       sx={{ border: "1px solid #DADADA", borderRadius: "20px", overflow: "hidden" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", bgcolor: "#fff", px: 2, py: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: ORANGE }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: BRAND_COLOR }}>
           {type?.name || "-"}
         </Typography>
         <IconButton

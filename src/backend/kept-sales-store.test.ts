@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppliedTax } from "../records/applied-tax";
 import { AppliedTaxType } from "../records/applied-tax-type";
-import { CartItem } from "../records/cart-item";
-import { CartTransaction } from "../records/cart-transaction";
 import { CashRegister } from "../records/cash-register";
 import { DecodingError, type JsonMap } from "../records/core";
-import { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
 import { OfflineOrderOriginalData } from "../records/offline-order-original-data";
-import { PosOrderType } from "../records/pos-order-type";
 import { PosTable } from "../records/pos-table";
 import { SkippedRecordError, setCrashReporter } from "./crash-reporter";
 import { StoreWriteError } from "./local-database";
