@@ -147,3 +147,20 @@ export async function saveTicket(page: Page): Promise<void> {
   if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
     await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
 }
+
+/** Takes the one open ticket back into the cart (the phone leaves its cart page for the list first), and waits for its total there. */
+export async function reopenTicket(page: Page, total: number): Promise<void> {
+  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
+    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
+  await page.getByTestId("open-orders-button").click();
+  const row = page.getByTestId("open-order-row");
+  await expect(row).toHaveCount(1);
+  if (isTablet(page)) await row.getByTestId("open-order-view").click();
+  else {
+    await row.getByTestId("open-order-menu").click();
+    await page.getByTestId("open-order-view").click();
+  }
+  await expect(page.getByTestId("open-orders")).toBeHidden();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+}

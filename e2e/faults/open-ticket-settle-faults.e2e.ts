@@ -4,6 +4,7 @@ import {
   isTablet,
   payExactCash,
   reopenPos,
+  reopenTicket,
   saveTicket,
   signInAndOpenPos,
   stored,
@@ -21,21 +22,6 @@ const CROISSANT = "Butter Croissant";
 const ALL_SENDS = 5;
 const priceOf = (name: string) => Number(products.find((p) => p.name === name)?.sellingPrice);
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
-
-/** Takes the one open ticket back into the cart, and waits for its total there. */
-async function reopenTicket(page: Page, total: number): Promise<void> {
-  await page.getByTestId("open-orders-button").click();
-  const row = page.getByTestId("open-order-row");
-  await expect(row).toHaveCount(1);
-  if (isTablet(page)) await row.getByTestId("open-order-view").click();
-  else {
-    await row.getByTestId("open-order-menu").click();
-    await page.getByTestId("open-order-view").click();
-  }
-  await expect(page.getByTestId("open-orders")).toBeHidden();
-  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
-  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
-}
 
 /** Signs in, rings up two mugs, and waits for their total in the cart. */
 async function twoMugsInCart(page: Page): Promise<number> {

@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { products } from "../../sandbox/seed/catalogue";
-import { isTablet, payExactCash, saveTicket, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import {
+  isTablet,
+  payExactCash,
+  reopenTicket,
+  saveTicket,
+  signInAndOpenPos,
+  stored,
+} from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
 import { secondDevice } from "../support/registers";
 import { expect, test } from "../support/test";
@@ -30,23 +37,6 @@ async function addFromCatalogue(page: Page, name: string): Promise<void> {
   // a product with add-ons asks for them first: none are taken
   if (name === AMERICANO) await page.getByTestId("add-ons-confirm").click();
   await toCart(page);
-}
-
-/** Takes the one open ticket back into the cart, and waits for its total there. */
-async function reopenTicket(page: Page, total: number): Promise<void> {
-  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
-    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
-  await page.getByTestId("open-orders-button").click();
-  const row = page.getByTestId("open-order-row");
-  await expect(row).toHaveCount(1);
-  if (isTablet(page)) await row.getByTestId("open-order-view").click();
-  else {
-    await row.getByTestId("open-order-menu").click();
-    await page.getByTestId("open-order-view").click();
-  }
-  await expect(page.getByTestId("open-orders")).toBeHidden();
-  await toCart(page);
-  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
 }
 
 const lineCounts = (order: Record<string, any>) =>

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
-import { isTablet, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import { payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
 import {
   amount,
@@ -12,41 +12,15 @@ import {
   sum,
 } from "../support/register-figures";
 import { secondDevice } from "../support/registers";
+import { pickTable, seat, tile, withTablesOnTablet } from "../support/tables";
 import { expect, test } from "../support/test";
-import { typeInto } from "../support/typing";
 
 // Two table orders held (a mug at T1, two croissants at T2); the first device holds one of them on
 // its payment screen, exact cash given, while a second device (its own browser context on the same
 // register) merges T1 into T2 from its tables. Whichever order the first device held, the sale is
 // paid once at the whole, on the order the merge kept, and nothing is left open.
 
-const tile = (page: Page, name: string) =>
-  page.getByTestId("table-tile").and(page.locator(`[data-table="${name}"]`));
-
-test.beforeEach(async ({ page, request }) => {
-  test.skip(!isTablet(page), "two devices on one register: the tablet's tables; the phone's are the same");
-  await request.post("/__sandbox/reset");
-  await request.patch("/__sandbox/pos-settings", { data: { useTableManagement: true } });
-});
-
-/** Seats the cart at a free table for two. */
-async function seat(page: Page, table: string): Promise<void> {
-  await page.getByTestId("save-order-button").click();
-  await expect(page.getByTestId("table-layout")).toBeVisible();
-  await tile(page, table).click();
-  await typeInto(page.getByTestId("table-pax"), "2");
-  await page.getByTestId("table-save").click();
-  await expect(page.getByTestId("table-layout")).toBeHidden();
-  await expect(page.getByTestId("cart-total")).toHaveText(amount(0));
-}
-
-/** Opens the tables and picks the occupied one. */
-async function pickTable(page: Page, table: string): Promise<void> {
-  await page.getByTestId("open-orders-button").click();
-  await expect(tile(page, table)).toHaveAttribute("data-occupied", "true");
-  await tile(page, table).click();
-  await expect(page.getByTestId("table-pax")).toHaveValue("2");
-}
+withTablesOnTablet();
 
 /** The picked table's order in the cart at its total. */
 async function reopen(page: Page, table: string, total: number): Promise<void> {

@@ -1,24 +1,17 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
-import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import { owner, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
 import { amount, card, MUG, ringUp } from "../support/register-figures";
 import { secondDevice } from "../support/registers";
+import { pickTable, seat, tile, withTablesOnTablet } from "../support/tables";
 import { expect, test } from "../support/test";
-import { typeInto } from "../support/typing";
 
 // A table order paid on one device while a second device still shows the old table screen: the
 // second device's Void reads the order first and is told it was paid; the order keeps its cash and
 // its stock stays sold. A void of an order changed since the screen showed it is refused likewise.
 
-const tile = (page: Page, name: string) =>
-  page.getByTestId("table-tile").and(page.locator(`[data-table="${name}"]`));
-
-test.beforeEach(async ({ page, request }) => {
-  test.skip(!isTablet(page), "two devices on one register: the tablet's tables; the phone's are the same");
-  await request.post("/__sandbox/reset");
-  await request.patch("/__sandbox/pos-settings", { data: { useTableManagement: true } });
-});
+withTablesOnTablet();
 
 async function mugsInStock(request: APIRequestContext): Promise<number | undefined> {
   const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
@@ -28,25 +21,6 @@ async function mugsInStock(request: APIRequestContext): Promise<number | undefin
   });
   const product = (await reply.json()) as { productLocation: { locationId: string; stockInHand: number }[] };
   return product.productLocation.find((p) => p.locationId === ids.mainLocation)?.stockInHand;
-}
-
-/** Seats the cart at a free table for two. */
-async function seat(page: Page, table: string): Promise<void> {
-  await page.getByTestId("save-order-button").click();
-  await expect(page.getByTestId("table-layout")).toBeVisible();
-  await tile(page, table).click();
-  await typeInto(page.getByTestId("table-pax"), "2");
-  await page.getByTestId("table-save").click();
-  await expect(page.getByTestId("table-layout")).toBeHidden();
-  await expect(page.getByTestId("cart-total")).toHaveText(amount(0));
-}
-
-/** Opens the tables and picks the occupied one. */
-async function pickTable(page: Page, table: string): Promise<void> {
-  await page.getByTestId("open-orders-button").click();
-  await expect(tile(page, table)).toHaveAttribute("data-occupied", "true");
-  await tile(page, table).click();
-  await expect(page.getByTestId("table-pax")).toHaveValue("2");
 }
 
 test("a table paid on one device is not voided from another device's old table screen", async ({

@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { products } from "../../sandbox/seed/catalogue";
-import { isTablet, payExactCash, saveTicket, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import {
+  isTablet,
+  payExactCash,
+  reopenTicket,
+  saveTicket,
+  signInAndOpenPos,
+  stored,
+} from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
 import { secondDevice } from "../support/registers";
 import { expect, test } from "../support/test";
@@ -16,19 +23,7 @@ const PAID_ELSEWHERE = "This order was already paid on another device. Nothing w
 
 /** The one open ticket back in the cart, Charge, exact cash: up to the press of Pay. */
 async function ticketToPayment(page: Page, total: number): Promise<void> {
-  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
-    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
-  await page.getByTestId("open-orders-button").click();
-  const row = page.getByTestId("open-order-row");
-  await expect(row).toHaveCount(1);
-  if (isTablet(page)) await row.getByTestId("open-order-view").click();
-  else {
-    await row.getByTestId("open-order-menu").click();
-    await page.getByTestId("open-order-view").click();
-  }
-  await expect(page.getByTestId("open-orders")).toBeHidden();
-  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
-  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+  await reopenTicket(page, total);
   await page.getByTestId("charge").click();
   await expect(page.getByTestId("amount-due")).toContainText(total.toFixed(2));
   await payExactCash(page);
