@@ -1,30 +1,13 @@
 import type { Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
+import { isTablet, signInAsOwner } from "../categories/support";
 import { lastDrawn, MOST_ROWS_DRAWN, wheelToEnd } from "../support/long-list";
-import { skipRegister } from "../support/registers";
-import { expect, inApp, openApp, test } from "../support/test";
+import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
 // The product pickers of price lists and labels over a catalogue of 10,000 more products: the first
 // rows at once, a search over all of them, the last row reached by scrolling, and a tick that counts.
 
-const owner = demoAccounts.find((a) => a.role === "owner")!;
 const GENERATED = 10_000;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
-
-async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
-  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  if (isTablet(page)) {
-    await expect(page).toHaveURL(/#\/pos$/);
-    await skipRegister(page);
-  } else {
-    await expect(page).toHaveURL(/#\/landing$/);
-  }
-}
 
 async function openFromMoreMenu(page: Page, entry: string): Promise<void> {
   await inApp(page, "openNamedRoute", "/inventory-main");
@@ -70,7 +53,7 @@ test("a price list's product picker over a long catalogue shows, searches and sc
   page,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page);
+  await signInAsOwner(page);
   if (isTablet(page)) await inApp(page, "openNamedRoute", "/products/price-lists");
   else await openFromMoreMenu(page, "Price List");
   await page.getByTestId("price-list-new").click();
@@ -86,7 +69,7 @@ test("the labels' product picker over a long catalogue shows, searches and scrol
 }, info) => {
   test.skip(info.project.name !== "phone", "the label page is on the phone's more menu");
   test.setTimeout(120_000);
-  await signIn(page);
+  await signInAsOwner(page);
   await openFromMoreMenu(page, "Print Labels");
   const labels = page.getByTestId("print-labels-page");
   await labels.getByTestId("label-add").click();

@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
-import { isTablet, MAIN_STREET, pickToday, purchasingState, signInAsOwner } from "./purchasing-support";
+import {
+  addAcmeFoods,
+  isTablet,
+  MAIN_STREET,
+  pickToday,
+  purchasingState,
+  signInAsOwner,
+} from "./purchasing-support";
 import { followFramedLink, tapDrawer, tapToBills, tapToInventory, tapToPurchaseOrders } from "./roads";
 
 // An owner's purchasing reached by taps from the app's own menus only, at phone and tablet size: a
@@ -19,13 +26,7 @@ test("a supplier is added from the app's menus", async ({ page, request }, info)
   const app = await tapToInventory(page, 1);
   const tab = app.getByTestId("supplier-tab");
   await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
-  await tab.getByTestId("supplier-add").click();
-  const form = app.getByTestId("supplier-form");
-  await typeInto(form.getByTestId("supplier-company-name"), "Acme Foods");
-  await typeInto(form.getByTestId("supplier-contact-name"), "Ana Cruz");
-  await typeInto(form.getByTestId("supplier-contact-phone"), "9171112222");
-  await typeInto(form.getByTestId("supplier-email"), "ana@acme.example");
-  await form.getByTestId("supplier-form-save").click();
+  await addAcmeFoods(app);
   await expect(app.getByText("You have successfully added a supplier")).toBeVisible();
   await expect(tab.getByTestId("supplier-card")).toHaveCount(2);
   const suppliers = (await purchasingState(request)).suppliers.map((s) => s.companyName);

@@ -3,7 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { loginBody } from "../../sandbox/test-support";
 import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
-import { isTablet, MAIN_STREET, purchasingState, signInAsOwner } from "./purchasing-support";
+import { addAcmeFoods, isTablet, MAIN_STREET, purchasingState, signInAsOwner } from "./purchasing-support";
 import { followFramedLink, tapToInventory, tapToPurchaseOrders } from "./roads";
 
 // An owner's purchasing week by taps, at phone and tablet size: a second supplier, an order received
@@ -97,13 +97,7 @@ test("an owner's purchasing week: suppliers, an order received in two deliveries
   const app = await tapToInventory(page, 1);
   const tab = app.getByTestId("supplier-tab");
   await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
-  await tab.getByTestId("supplier-add").click();
-  const supplier = app.getByTestId("supplier-form");
-  await typeInto(supplier.getByTestId("supplier-company-name"), "Acme Foods");
-  await typeInto(supplier.getByTestId("supplier-contact-name"), "Ana Cruz");
-  await typeInto(supplier.getByTestId("supplier-contact-phone"), "9171112222");
-  await typeInto(supplier.getByTestId("supplier-email"), "ana@acme.example");
-  await supplier.getByTestId("supplier-form-save").click();
+  await addAcmeFoods(app);
   await expect(tab.getByTestId("supplier-card")).toHaveCount(2);
   expect((await purchasingState(request)).suppliers.map((s) => s.companyName).sort()).toEqual([
     "Acme Foods",

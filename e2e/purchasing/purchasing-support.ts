@@ -73,3 +73,14 @@ export async function pickToday(page: Page, field: Locator): Promise<void> {
   await page.getByTestId("picker-ok").click();
   await expect(picker).toBeHidden();
 }
+
+/** Adds the supplier Acme Foods from the suppliers' tab, key by key, up to the press of Save. */
+export async function addAcmeFoods(app: Page): Promise<void> {
+  await app.getByTestId("supplier-tab").getByTestId("supplier-add").click();
+  const form = app.getByTestId("supplier-form");
+  await typeInto(form.getByTestId("supplier-company-name"), "Acme Foods");
+  await typeInto(form.getByTestId("supplier-contact-name"), "Ana Cruz");
+  await typeInto(form.getByTestId("supplier-contact-phone"), "9171112222");
+  await typeInto(form.getByTestId("supplier-email"), "ana@acme.example");
+  await form.getByTestId("supplier-form-save").click();
+}
