@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts, demoPins, ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
 import type { RecordedWrites } from "./recorded-writes";
 import { type CallResult, call, saleBody as fullSale, reportQuery } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { signIn } from "./testing";
 
 // Writes sent again, as after a lost reply: each answers the record the first one made, and the books
 // (sales, stock, register figures, refunds, pay-ins and -outs, sessions, clock-ins) move once.
 
-const [owner, ana] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
+const [, ana] = demoAccounts;
+const owned = ownerSandbox();
+const { as } = owned;
 
 type JsonMap = Record<string, any>;
-
-const as = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  call(box, method, path, { token: asOwner.idToken, body, headers });
 
 const mug = ids.product(4);
 const croissant = ids.product(3);
@@ -118,7 +107,7 @@ async function stockAtMain(productId: string): Promise<number> {
 
 /** What the books show: records of every kind, the stock, the front counter's figures and clock-ins. */
 async function books(): Promise<JsonMap> {
-  const state = box.sandbox.state;
+  const state = owned.box.sandbox.state;
   const register = state.cashRegisters.find((r) => r.id === front)!;
   return {
     sales: (await as("GET", "/cartTransaction?filterBy=createdAt")).body.map((s: JsonMap) => [
@@ -420,7 +409,7 @@ const cases: RepeatCase[] = [
 const sendOf = (s: Send): Promise<CallResult> => as(s.method, s.path, s.body, s.headers);
 
 async function writes(): Promise<RecordedWrites> {
-  return (await fetch(`${box.url}/__sandbox/writes`)).json();
+  return (await fetch(`${owned.box.url}/__sandbox/writes`)).json();
 }
 
 describe("a write sent again", () => {
@@ -509,16 +498,16 @@ describe("what is not a repeat", () => {
     expect(refused.status).toBe(400);
     const body = { ...PAY_IN_OUT, type: "IN", amount: 5, cashRegister: front, category };
     expect((await as("POST", "/cash-register-transaction", body, headers)).status).toBe(201);
-    expect(box.sandbox.state.registerTransactions).toHaveLength(1);
+    expect(owned.box.sandbox.state.registerTransactions).toHaveLength(1);
     // another user of the business with the same key on the same path is another write
     const clockIn = (token: string, pin: string) =>
-      call(box, "POST", `/cashRegister/${front}/clockIn`, {
+      call(owned.box, "POST", `/cashRegister/${front}/clockIn`, {
         token,
         body: { pin, skipSelfieValidation: true },
         headers: { "Idempotency-Key": "k" },
       });
-    expect((await clockIn(asOwner.idToken, demoPins.ben)).body.name).toBe("Ben Cruz");
-    const asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    expect((await clockIn(owned.token, demoPins.ben)).body.name).toBe("Ben Cruz");
+    const asAna = await signIn(owned.box.apiBaseUrl, ana.email, ana.password);
     const hers = await clockIn(asAna.idToken, demoPins.ana);
     expect([hers.status, hers.body.name]).toEqual([201, "Ana Reyes"]);
     const bad = await as("POST", "/cash-register-transaction", body, { "Idempotency-Key": "x".repeat(201) });

@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
-import { call, reportQuery, saleBody } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { describe, expect, it } from "vitest";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
+import { reportQuery, saleBody } from "./test-support";
 
 // Money moved on a register whose session is closed: refunds (raised and accepted) and pay-ins and
 // pay-outs (recorded, edited, deleted) are refused, and a closed session's figures stay what its close
 // counted.
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
+const owned = ownerSandbox();
+const { as } = owned;
 
 type JsonMap = Record<string, any>;
-const as = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  call(box, method, path, { token: asOwner.idToken, body, headers });
 
 const mug = ids.product(4);
 const front = ids.register(1);
@@ -122,7 +110,7 @@ describe("a refund on a register closed since the sale", () => {
     expect([accepted.status, accepted.body.message]).toEqual([400, SESSION_CLOSED]);
     const other = await sellTwoMugs().catch(() => undefined);
     expect(other).toBeUndefined();
-    const refunds = (await (await fetch(`${box.url}/__sandbox/refunds`)).json()) as JsonMap[];
+    const refunds = (await (await fetch(`${owned.box.url}/__sandbox/refunds`)).json()) as JsonMap[];
     expect(refunds.map((r) => r.status)).toEqual(["PENDING"]);
     expect(await zReading(log)).toEqual(before);
 
