@@ -32,6 +32,28 @@ import { LoyaltyProgramType } from "./pos-loyalty-program";
 
 const ACCENT = "#F09000";
 
+// The reward kinds in the order the editor offers them.
+const REWARD_TYPES = [
+  {
+    type: RewardType.percentageDiscount,
+    testId: "reward-type-percentage",
+    icon: <PercentIcon />,
+    title: "loyaltyFromPointsTitle",
+  },
+  {
+    type: RewardType.priceDiscount,
+    testId: "reward-type-fixed",
+    icon: <MonetizationOnIcon />,
+    title: "rewardFixDiscountTitle",
+  },
+  {
+    type: RewardType.itemPercentageDiscount,
+    testId: "reward-type-item",
+    icon: <LocalMallIcon />,
+    title: "rewardPctDiscountTitle",
+  },
+] as const;
+
 function TypeCard(props: {
   icon: ReactNode;
   title: string;
@@ -424,33 +446,18 @@ export const PosAddLoyaltyRewardPage = observer(function PosAddLoyaltyRewardPage
       />
       <Box sx={{ fontWeight: 600 }}>{tr("chooseRewardType")}</Box>
       <Row>
-        <TypeCard
-          testId="reward-type-percentage"
-          icon={<PercentIcon />}
-          title={tr("loyaltyFromPointsTitle")}
-          selected={type === RewardType.percentageDiscount}
-          onTap={() => {
-            c.selectedRewardType = RewardType.percentageDiscount;
-          }}
-        />
-        <TypeCard
-          testId="reward-type-fixed"
-          icon={<MonetizationOnIcon />}
-          title={tr("rewardFixDiscountTitle")}
-          selected={type === RewardType.priceDiscount}
-          onTap={() => {
-            c.selectedRewardType = RewardType.priceDiscount;
-          }}
-        />
-        <TypeCard
-          testId="reward-type-item"
-          icon={<LocalMallIcon />}
-          title={tr("rewardPctDiscountTitle")}
-          selected={type === RewardType.itemPercentageDiscount}
-          onTap={() => {
-            c.selectedRewardType = RewardType.itemPercentageDiscount;
-          }}
-        />
+        {REWARD_TYPES.map((t) => (
+          <TypeCard
+            key={t.testId}
+            testId={t.testId}
+            icon={t.icon}
+            title={tr(t.title)}
+            selected={type === t.type}
+            onTap={() => {
+              c.selectedRewardType = t.type;
+            }}
+          />
+        ))}
       </Row>
       {type === RewardType.priceDiscount && (
         <>
