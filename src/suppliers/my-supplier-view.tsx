@@ -227,6 +227,15 @@ const TabletTable = observer(function TabletTable({ c, manage }: { c: SupplierCo
   );
 });
 
+const TAB_SX = {
+  p: 2,
+  display: "flex",
+  flexDirection: "column",
+  gap: 1.5,
+  height: "100%",
+  boxSizing: "border-box",
+} as const;
+
 /** The suppliers tab on a tablet: a header with the count, search and add, and a table. */
 export const MySupplierTabletView = observer(function MySupplierTabletView({
   openDrawer,
@@ -236,17 +245,7 @@ export const MySupplierTabletView = observer(function MySupplierTabletView({
   const c = useSupplierTab();
   const manage = canUse("manageSuppliers");
   return (
-    <Box
-      data-testid="supplier-tab"
-      sx={{
-        p: 2,
-        display: "flex",
-        flexDirection: "column",
-        gap: 1.5,
-        height: "100%",
-        boxSizing: "border-box",
-      }}
-    >
+    <Box data-testid="supplier-tab" sx={TAB_SX}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         {openDrawer ? (
           <IconButton aria-label="menu" onClick={openDrawer}>
@@ -278,17 +277,7 @@ const MySupplierPhoneView = observer(function MySupplierPhoneView() {
   const c = useSupplierTab();
   const manage = canUse("manageSuppliers");
   return (
-    <Box
-      data-testid="supplier-tab"
-      sx={{
-        p: 2,
-        display: "flex",
-        flexDirection: "column",
-        gap: 1.5,
-        height: "100%",
-        boxSizing: "border-box",
-      }}
-    >
+    <Box data-testid="supplier-tab" sx={TAB_SX}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{tr("mySupplier")}</Typography>
         <Help />
