@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { products } from "../../sandbox/seed/catalogue";
 import {
   isTablet,
   payExactCash,
@@ -10,18 +9,15 @@ import {
   stored,
 } from "../checkout/checkout-support";
 import { armFault, recordedWrites } from "../support/faults";
+import { CROISSANT, card, MUG, priceOf } from "../support/register-figures";
 import { expect, test } from "../support/test";
 
 // An open ticket saved online and paid later while the settle's replies are lost: the POS stays
 // online, sends the settle again under its key, reads the order back, and shows the sale done. The
 // sandbox's records hold the ticket's order settled once, at the total the test adds up.
 
-const MUG = "Ceramic Mug";
-const CROISSANT = "Butter Croissant";
 /** Every send of one write: the first and the four sends again. */
 const ALL_SENDS = 5;
-const priceOf = (name: string) => Number(products.find((p) => p.name === name)?.sellingPrice);
-const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
 
 /** Signs in, rings up two mugs, and waits for their total in the cart. */
 async function twoMugsInCart(page: Page): Promise<number> {

@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { products } from "../../sandbox/seed/catalogue";
 import {
   isTablet,
   payExactCash,
@@ -9,6 +8,7 @@ import {
   stored,
 } from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
+import { CROISSANT, card, MUG, priceOf } from "../support/register-figures";
 import { secondDevice } from "../support/registers";
 import { expect, test } from "../support/test";
 
@@ -17,11 +17,7 @@ import { expect, test } from "../support/test";
 // changed, and its cart shows the ticket as it is now with its Americano kept. Saved again, the
 // ticket holds all three, and the guest pays once for what was served.
 
-const MUG = "Ceramic Mug";
-const CROISSANT = "Butter Croissant";
 const AMERICANO = "Americano";
-const priceOf = (name: string) => Number(products.find((p) => p.name === name)?.sellingPrice);
-const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
 
 /** The cart as the page shows it: the phone's cart page opened from its bar. */
 async function toCart(page: Page): Promise<void> {

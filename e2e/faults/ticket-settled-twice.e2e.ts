@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { products } from "../../sandbox/seed/catalogue";
 import {
   isTablet,
   payExactCash,
@@ -9,6 +8,7 @@ import {
   stored,
 } from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
+import { card, MUG, priceOf } from "../support/register-figures";
 import { secondDevice } from "../support/registers";
 import { expect, test } from "../support/test";
 
@@ -16,9 +16,6 @@ import { expect, test } from "../support/test";
 // at once: the back end settles it once; the device that came second is told the sale was made
 // elsewhere and shows no receipt. The ticket's tender stays the one it was paid with.
 
-const MUG = "Ceramic Mug";
-const priceOf = (name: string) => Number(products.find((p) => p.name === name)?.sellingPrice);
-const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
 const PAID_ELSEWHERE = "This order was already paid on another device. Nothing was charged here.";
 
 /** The one open ticket back in the cart, Charge, exact cash: up to the press of Pay. */
