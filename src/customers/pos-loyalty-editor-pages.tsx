@@ -32,26 +32,11 @@ import { LoyaltyProgramType } from "./pos-loyalty-program";
 
 const ACCENT = "#F09000";
 
-// The reward kinds in the order the editor offers them.
+// The reward kinds in the order the editor offers them: kind, test id, icon, title.
 const REWARD_TYPES = [
-  {
-    type: RewardType.percentageDiscount,
-    testId: "reward-type-percentage",
-    icon: <PercentIcon />,
-    title: "loyaltyFromPointsTitle",
-  },
-  {
-    type: RewardType.priceDiscount,
-    testId: "reward-type-fixed",
-    icon: <MonetizationOnIcon />,
-    title: "rewardFixDiscountTitle",
-  },
-  {
-    type: RewardType.itemPercentageDiscount,
-    testId: "reward-type-item",
-    icon: <LocalMallIcon />,
-    title: "rewardPctDiscountTitle",
-  },
+  [RewardType.percentageDiscount, "reward-type-percentage", PercentIcon, "loyaltyFromPointsTitle"],
+  [RewardType.priceDiscount, "reward-type-fixed", MonetizationOnIcon, "rewardFixDiscountTitle"],
+  [RewardType.itemPercentageDiscount, "reward-type-item", LocalMallIcon, "rewardPctDiscountTitle"],
 ] as const;
 
 function TypeCard(props: {
@@ -446,15 +431,15 @@ export const PosAddLoyaltyRewardPage = observer(function PosAddLoyaltyRewardPage
       />
       <Box sx={{ fontWeight: 600 }}>{tr("chooseRewardType")}</Box>
       <Row>
-        {REWARD_TYPES.map((t) => (
+        {REWARD_TYPES.map(([kind, testId, Icon, title]) => (
           <TypeCard
-            key={t.testId}
-            testId={t.testId}
-            icon={t.icon}
-            title={tr(t.title)}
-            selected={type === t.type}
+            key={testId}
+            testId={testId}
+            icon={<Icon />}
+            title={tr(title)}
+            selected={type === kind}
             onTap={() => {
-              c.selectedRewardType = t.type;
+              c.selectedRewardType = kind;
             }}
           />
         ))}
