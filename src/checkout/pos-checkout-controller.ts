@@ -561,6 +561,15 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     return this.checkoutParts().then((parts) => parts.openOrders.printTemporaryOrder());
   }
 
+  /**
+   * New Sale on a sale's result: the device forgets the sale before the cart is emptied, so that a
+   * restart right after never opens on it again.
+   */
+  async newSale(): Promise<void> {
+    if (this.completedOrder.peek()) await this.loadedParts?.payment.forgetLastSale();
+    this.reset();
+  }
+
   reset(): void {
     // the cashier has seen the sale's result: a restart no longer opens on it
     if (this.completedOrder.peek())

@@ -657,7 +657,7 @@ export const PosDashboard = observer(function PosDashboard() {
           >
             <LazyView part={paymentViewsPart} view={(m) => <m.CompletedSaleNotice />} fallback={null} />
             <Box sx={{ flex: 1, minHeight: 0 }}>
-              <PosOrderResultView onBack={() => checkout.reset()} />
+              <PosOrderResultView onBack={() => void checkout.newSale()} />
             </Box>
           </Box>
         )}

@@ -204,7 +204,7 @@ export const CompletedOrder = observer(function CompletedOrder() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <LazyView
           part={orderResultPart}
-          view={(m) => <m.PosOrderResultView onBack={() => checkout.reset()} />}
+          view={(m) => <m.PosOrderResultView onBack={() => void checkout.newSale()} />}
         />
       </div>
     </LazyScreen>
