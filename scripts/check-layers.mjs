@@ -66,8 +66,8 @@ function reachViolations(modules, reach) {
 const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^;]*?\sfrom\s+"(\.[^"]+)"|import\(\s*"(\.[^"]+)"\s*\)/g;
 
 /** The source file a relative import names, when it is one of `files`. */
-function resolveImport(from, spec, files) {
-  const base = join(dirname(from), spec);
+function resolveImport(from, specifier, files) {
+  const base = join(dirname(from), specifier);
   return [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")].find((f) => files.has(f));
 }
 
