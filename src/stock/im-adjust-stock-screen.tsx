@@ -16,6 +16,9 @@ const IM_LINE = 48;
 /** What a field shows for an amount already entered (none for nothing or zero). */
 const typed = (n: number | undefined) => (n !== undefined && n > 0 ? String(n) : "");
 
+/** The stock moves typed per row, in their columns' order. */
+const MOVES = ["received", "returned", "damaged", "lost"] as const;
+
 const AdjustRow = observer(function AdjustRow({
   c,
   product,
@@ -100,33 +103,16 @@ const AdjustRow = observer(function AdjustRow({
           initial={typed(entry?.cost)}
         />
       </StockCell>
-      <StockCell w={1}>
-        <StockNumberField
-          hint="0"
-          onValue={set("received")}
-          testId="adjust-received"
-          initial={typed(entry?.received)}
-        />
-      </StockCell>
-      <StockCell w={1}>
-        <StockNumberField
-          hint="0"
-          onValue={set("returned")}
-          testId="adjust-returned"
-          initial={typed(entry?.returned)}
-        />
-      </StockCell>
-      <StockCell w={1}>
-        <StockNumberField
-          hint="0"
-          onValue={set("damaged")}
-          testId="adjust-damaged"
-          initial={typed(entry?.damaged)}
-        />
-      </StockCell>
-      <StockCell w={1}>
-        <StockNumberField hint="0" onValue={set("lost")} testId="adjust-lost" initial={typed(entry?.lost)} />
-      </StockCell>
+      {MOVES.map((move) => (
+        <StockCell key={move} w={1}>
+          <StockNumberField
+            hint="0"
+            onValue={set(move)}
+            testId={`adjust-${move}`}
+            initial={typed(entry?.[move])}
+          />
+        </StockCell>
+      ))}
       <StockCell w={1} center>
         <StockPreview current={current} after={adjusted > 0 ? add(current, adjusted) : undefined} />
         <RowError message={entry?.error} />
