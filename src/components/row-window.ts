@@ -5,7 +5,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import { type Key, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type Key, type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from "react";
 
 export interface RowWindowOptions {
   count: number;
@@ -50,7 +50,9 @@ const screenful = (): Rect => ({ width: 0, height: globalThis.innerHeight || 800
 
 /**
  * Which rows of a long list to draw: those in view in the box that scrolls them and a few around.
- * Only that box and the rows box are measured, on a scroll or a change of size.
+ * Only that box and the rows box are measured, on a scroll or a change of size. The rows come in a
+ * render of their own after the page's first commit (which draws none, measures nothing and works
+ * out no places), so that the page around them is not drawn in the same task as them.
  */
 export function useRowWindow({
   count,
@@ -61,6 +63,7 @@ export function useRowWindow({
   scroller,
   measured,
 }: RowWindowOptions): RowWindow {
+  const drawing = useDeferredValue(true, false);
   // how far below the top of the scrolled content the rows start (a header above them)
   const [margin, setMargin] = useState(0);
   const readOffset = useRef<() => void>(undefined);
@@ -76,7 +79,8 @@ export function useRowWindow({
     getItemKey: key,
     overscan,
     scrollMargin: margin,
-    getScrollElement: () => scroller?.current ?? (rows.current ? scrollerOf(rows.current) : null),
+    getScrollElement: () =>
+      drawing ? (scroller?.current ?? (rows.current ? scrollerOf(rows.current) : null)) : null,
     initialRect: screenful(),
     observeElementRect: (instance, cb) => {
       const el = instance.scrollElement;
@@ -122,6 +126,7 @@ export function useRowWindow({
   // a new set of rows (a search, a load) may have moved the scroll without a scroll of its own
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again for each new count of rows
   useLayoutEffect(() => readOffset.current?.(), [count]);
+  if (!drawing) return FIRST_COMMIT;
   const shown = (list.scrollRect ?? list.options.initialRect).height > 0;
   const drawn: VirtualItem[] = shown ? list.getVirtualItems() : [];
   const height = list.getTotalSize();
@@ -134,3 +139,4 @@ export function useRowWindow({
 }
 
 const noMeasure = () => undefined;
+const FIRST_COMMIT: RowWindow = { rows: [], height: 0, top: () => 0, measure: noMeasure };

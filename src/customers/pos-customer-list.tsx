@@ -12,6 +12,7 @@ import {
   InputAdornment,
   TextField,
 } from "@mui/material";
+import { useMemo } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { numberText } from "../common/formatting";
@@ -128,7 +129,8 @@ export const PosCustomerList = observer(function PosCustomerList({
 }: PosCustomerListProps) {
   const controller = usePut(PosCustomerController, () => new PosCustomerController());
   const mayManage = EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageCustomers);
-  const rows = customersOfLocation(controller.customerList, location);
+  const found = controller.customerList;
+  const rows = useMemo(() => customersOfLocation(found, location), [found, location]);
   const openForm = async (args?: Record<string, unknown>) => {
     const saved = await Nav.toNamed<boolean>(Routes.POS_CUSTOMER_FORM, { arguments: args });
     if (saved === true) await controller.getCustomersEv();

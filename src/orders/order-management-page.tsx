@@ -5,8 +5,6 @@ import {
   Button,
   IconButton,
   MenuItem,
-  Tab,
-  Tabs,
   TextField,
   ToggleButton,
   ToggleButtonGroup,
@@ -16,6 +14,7 @@ import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
+import { ScrollingTabs } from "../components/scrolling-tabs";
 import { VirtualList } from "../components/virtual-list";
 import "./order-rows.css";
 import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } from "../framework";
@@ -174,21 +173,16 @@ const GroupTabs = observer(function GroupTabs() {
         borderRadius: 2,
       }}
     >
-      <Tabs
+      <ScrollingTabs
         value={groups.length === 0 ? false : index}
-        onChange={(_, v: number) => setTab(v)}
-        variant="scrollable"
-        scrollButtons="auto"
-      >
-        {groups.map(([status, list]) => (
-          <Tab
-            key={status.code}
-            data-testid="status-tab"
-            label={tabLabel(status, list.length, history)}
-            sx={{ color: list.length === 0 && appointments ? "rgba(0,0,0,0.26)" : undefined }}
-          />
-        ))}
-      </Tabs>
+        onChange={setTab}
+        tabs={groups.map(([status, list]) => ({
+          key: status.code,
+          label: tabLabel(status, list.length, history),
+          testId: "status-tab",
+          muted: list.length === 0 && appointments,
+        }))}
+      />
       {appointments ? (
         <VirtualList
           testId="status-page"

@@ -12,8 +12,6 @@ import {
   IconButton,
   Menu,
   MenuItem,
-  Tab,
-  Tabs,
   TextField,
   ToggleButton,
   ToggleButtonGroup,
@@ -29,6 +27,7 @@ import { Routes } from "../common/routes";
 import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { TapToDismiss } from "../components/keyboard-dismisser";
+import { ScrollingTabs } from "../components/scrolling-tabs";
 import { VirtualList } from "../components/virtual-list";
 import "./order-rows.css";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
@@ -296,21 +295,18 @@ export const PosOrders = observer(function PosOrders() {
                 borderTop: "1px solid #EEEEEE",
               }}
             >
-              <Tabs
+              <ScrollingTabs
+                className="pos-orders-tabs"
                 value={index}
-                onChange={(_, v: number) => setTab(v)}
-                variant="scrollable"
-                scrollButtons={false}
-                sx={{ flex: 1, minWidth: 0, "& .MuiTabs-indicator": { backgroundColor: ACCENT, height: 4 } }}
-              >
-                {statuses.map((s) => (
-                  <Tab
-                    key={s.code}
-                    data-testid="orders-status-tab"
-                    label={statusTabLabel(s, orders.get(s)?.length ?? 0, history)}
-                  />
-                ))}
-              </Tabs>
+                onChange={setTab}
+                accent={ACCENT}
+                underline={4}
+                tabs={statuses.map((s) => ({
+                  key: s.code,
+                  label: statusTabLabel(s, orders.get(s)?.length ?? 0, history),
+                  testId: "orders-status-tab",
+                }))}
+              />
               <Button
                 size="small"
                 variant="outlined"
