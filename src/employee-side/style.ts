@@ -4,9 +4,6 @@ import { AppColors } from "../common/theme";
 
 /** The employee side's text and button styles. */
 export const Style = {
-  // TRANSITIONAL
-  mainColor: AppColors.brand,
-  snackBarErrorColor: AppColors.errorSoft,
   appBarTextStyle: { fontFamily: APP_FONT_STACK, fontSize: 20, fontWeight: 500, color: AppColors.ink87 },
   pageHeaderTextStyle: { fontFamily: APP_FONT_STACK, fontSize: 18, fontWeight: 700 },
   textFieldTextStyle: {
