@@ -14,7 +14,6 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-
 import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
