@@ -221,13 +221,6 @@ export const AppColors = {
   strongText: "#424242",
 } as const;
 
-// TRANSITIONAL (removed once every folder takes the tokens)
-export const BRAND_COLOR = AppColors.brand;
-export const DISABLED_COLOR = AppColors.disabled;
-export const ERROR_COLOR = AppColors.error;
-export const LIGHT_BACKGROUND = AppColors.pageBackground;
-export const DARK_BACKGROUND = AppColors.darkBackground;
-
 const FONT = APP_FONT_STACK;
 
 /** Preference key of the stored theme choice: 1 dark, 0 light. */
