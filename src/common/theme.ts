@@ -39,9 +39,9 @@ export const AppColors = {
   brandDeep: "#D14B00",
   /** Orange of the share menu's icons. */
   menuIcon: "#FF9800",
-  /** Soft orange of accents on employee cards and of waiting statuses. */
+  /** Soft orange of accents on employee cards and of a pending appointment. */
   accentOrange: "#FFAB40",
-  /** Orange of a chosen order and of a layout's add tile. */
+  /** Orange of a chosen order and of the layout bar's add button. */
   selection: "#F5B14D",
   /** Pale orange behind a chosen tab. */
   selectionTint: "#FDF5EA",
@@ -62,7 +62,7 @@ export const AppColors = {
   gradientBottom: "#EC8139",
   /** Amber of the number pad's delete key. */
   amber: "#FFC107",
-  /** Orange of an appointment that was not kept. */
+  /** Orange of an appointment that is done. */
   statusOrange: "#FC571D",
   /** Badge of a draft bill. */
   draft: "#F9A825",
@@ -78,9 +78,9 @@ export const AppColors = {
   alert: "#F44336",
   /** Soft red of a list of problems and of error snackbars. */
   errorSoft: "#EF5350",
-  /** Pure red of short error lines. */
+  /** Pure red of the red texts and a wrong PIN's line. */
   errorPure: "#FF0000",
-  /** Red of a wrong PIN. */
+  /** Red of the PIN field's error. */
   errorAccent: "#FF5252",
   /** Deep red of the red text styles. */
   errorDeep: "#B71C1C",
@@ -100,7 +100,7 @@ export const AppColors = {
   done: "#43A047",
   /** Deep green of a refund that went through. */
   successDeep: "#1B8E5A",
-  /** Green of a finished appointment. */
+  /** Green of a paid appointment. */
   statusGreen: "#69F0AE",
   /** Light green of spinners and the light green text styles. */
   lime: "#75FF3B",
@@ -108,9 +108,9 @@ export const AppColors = {
   // blues and other accents
   /** Light blue of the blue text styles and of overtime. */
   info: "#51C5FC",
-  /** Blue of notices and of a signed-in location. */
+  /** Blue of a dialog's plain actions, the offline notice and a location hint. */
   infoStrong: "#2196F3",
-  /** Light blue of the blue texts and of a booked appointment. */
+  /** Light blue of the blue texts and of an approved appointment. */
   infoLight: "#03A9F4",
   /** Blue frame of a product in the cart and of a chosen file. */
   selectedBlue: "#1976D2",
@@ -140,7 +140,7 @@ export const AppColors = {
   kitchenDone: "#55E6C8",
   /** Text on an empty layout tile. */
   blueGrey: "#607D8B",
-  /** Dark slate behind an order's note. */
+  /** Dark slate behind an order's net amount. */
   darkSlate: "#263238",
   /** Violet of the large number styles and of lateness. */
   violet: "#D938FD",
