@@ -17,6 +17,7 @@ import { Routes } from "../common/routes";
 import { ScrollingTabs } from "../components/scrolling-tabs";
 import { VirtualList } from "../components/virtual-list";
 import "./order-rows.css";
+import { AppColors } from "../common/theme";
 import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import type { CartTransaction } from "../records/cart-transaction";
@@ -136,7 +137,7 @@ function AppointmentEntry({ appointment }: { appointment: ServiceAppointment }) 
         justifyContent: "space-between",
         px: 2,
         py: 1,
-        borderBottom: "1px solid #EEEEEE",
+        borderBottom: `1px solid ${AppColors.hairline}`,
         cursor: "pointer",
       }}
     >
@@ -169,7 +170,7 @@ const GroupTabs = observer(function GroupTabs() {
         flexDirection: "column",
         flex: 1,
         minHeight: 0,
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: 2,
       }}
     >
@@ -206,7 +207,7 @@ const GroupTabs = observer(function GroupTabs() {
   );
 });
 
-const statusPage = { borderTop: "1px solid #EEEEEE" };
+const statusPage = { borderTop: `1px solid ${AppColors.hairline}` };
 
 const Filters = observer(function Filters() {
   const c = Get.find(PosOrderManagementController);
@@ -367,7 +368,7 @@ export const PosOrderManagementScreen = observer(function PosOrderManagementScre
         p: 2,
         height: "100%",
         boxSizing: "border-box",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
