@@ -104,19 +104,34 @@ export function useRowWindow({
       if (box && box !== el) observer.observe(box);
       return () => observer.disconnect();
     },
-    // the offset taken on each scroll event, as the rows to draw are worked out from it at once
+    // the offset taken on each scroll event, as the rows to draw are worked out from it at once; the
+    // rows are drawn in a task of their own, not in the scroll's frame
+    useFlushSync: false,
     observeElementOffset: (instance, cb) => {
       const el = instance.scrollElement;
       if (!el) return;
       const page = el === document.documentElement;
       const target: Element | Window = page ? globalThis.window : el;
-      const read = () => cb(page ? globalThis.scrollY : el.scrollTop, false);
-      read();
-      readOffset.current = read;
-      target.addEventListener("scroll", read, { passive: true });
+      const offset = () => (page ? globalThis.scrollY : el.scrollTop);
+      // while a scroll goes on, the engine does not read the offset back after each commit (to see
+      // whether the box was reset under it), which would lay the page out in the task
+      let settle: ReturnType<typeof setTimeout> | undefined;
+      const settled = () => {
+        settle = undefined;
+        cb(offset(), false);
+      };
+      const scrolled = () => {
+        clearTimeout(settle);
+        settle = setTimeout(settled, SCROLL_SETTLES_MS);
+        cb(offset(), true);
+      };
+      settled();
+      readOffset.current = () => cb(offset(), settle !== undefined);
+      target.addEventListener("scroll", scrolled, { passive: true });
       return () => {
+        clearTimeout(settle);
         readOffset.current = undefined;
-        target.removeEventListener("scroll", read);
+        target.removeEventListener("scroll", scrolled);
       };
     },
     // an element not laid out measures 0: it keeps its estimate
@@ -139,4 +154,6 @@ export function useRowWindow({
 }
 
 const noMeasure = () => undefined;
+/** A scroll with no event for this long has ended. */
+const SCROLL_SETTLES_MS = 150;
 const FIRST_COMMIT: RowWindow = { rows: [], height: 0, top: () => 0, measure: noMeasure };
