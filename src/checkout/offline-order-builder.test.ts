@@ -135,7 +135,7 @@ describe("the total of a sale kept offline", () => {
       const quote = priced(discount, charge);
       const order = kept({
         quote,
-        lines: [mugs[0].copyWith({ qty: 1, sellingPrice: 450 })],
+        lines: [new CartItem({ location: ids.mainLocation, product: product(4), sellingPrice: 450 })],
         shippingCost: fee,
         cashReceived: total,
       });
