@@ -98,6 +98,40 @@ describe("timesheets entered by hand", () => {
   });
 });
 
+describe("reading timesheets", () => {
+  const read = async (token: string) => {
+    const res = await call(box, "GET", "/time-sheets?startDate=2026-03-01T00:00:00.000", { token });
+    expect(res.status).toBe(200);
+    return (res.body as { employee?: { id?: string }; employeeId?: string }[])
+      .map((t) => t.employeeId ?? t.employee?.id)
+      .sort();
+  };
+  const makeDays = async () => {
+    for (const id of [anaId, benId])
+      await call(box, "POST", "/time-sheets", { token: asOwner.idToken, body: byHand(id) });
+  };
+
+  it("an employee reads their own days only; the business and whoever manages employees read everyone's", async () => {
+    await makeDays();
+    expect(await read(asAna.idToken)).toEqual([anaId]);
+    expect(await read(asOwner.idToken)).toEqual([anaId, benId].sort());
+    // Ana's role given the right to manage employees
+    const ana = box.sandbox.state.employees.find((e) => e.id === anaId)!;
+    const role = box.sandbox.state.roles.find((r) => r.id === ana._roleIds[0])!;
+    role.permission.push({ permission: "hrms:employee:manageEmployee", displayName: "Manage Employee" });
+    expect(await read(asAna.idToken)).toEqual([anaId, benId].sort());
+  });
+
+  it("a register's device reads the day of whoever gave their PIN on it", async () => {
+    await makeDays();
+    await call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+      token: asAna.idToken,
+      body: { pin: demoPins.ben, skipSelfieValidation: true },
+    });
+    expect(await read(asAna.idToken)).toEqual([anaId, benId].sort());
+  });
+});
+
 describe("a clock-in's proof, checked again as it is recorded", () => {
   beforeEach(() => {
     const business = box.sandbox.state.businesses.find((b) => b.id === ids.business);
