@@ -1,9 +1,12 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import { tapDrawerEntry } from "../support/drawer";
+import { amount, xReading } from "../support/register-figures";
 import { expect, inApp, test } from "../support/test";
 
 // A mug sold offline under the shop's VAT, which its price includes: the receipt reads what was
-// charged, also once the app is started again before the sale went, and the books keep the same.
+// charged, also once the app is started again before the sale went; once sent, the books, the
+// receipt list, the receipt page and the register's X reading read the same.
 
 const MUG = 450;
 const VAT_RATE = 12;
@@ -61,4 +64,22 @@ test("a sale kept offline with VAT included reads its price as the total, before
   const [sale] = await stored(request, "cart-transactions");
   expect(sale).toMatchObject({ grandTotal: MUG, cashReceived: MUG, cashChange: 0 });
   expect(sale.tax).toBeCloseTo(vat, 2);
+  const [reading] = await xReading(request);
+  expect(reading.paymentReceived).toBe(MUG);
+
+  await page.getByTestId("new-sale").click();
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  if (isTablet(page)) {
+    await page.getByTestId("pos-drawer").click();
+    await tapDrawerEntry(page, "pos", "receipts");
+  } else {
+    await page.getByTestId("pos-tab-more").click();
+    await page.getByTestId("pos-more-settings").locator('[data-setting-row="Receipt"]').click();
+  }
+  const row = page.getByTestId("receipt-row").filter({ hasText: `#${sale.orderNumber}` });
+  await expect(row.locator(".receipt-amount")).toHaveText(amount(MUG));
+  await row.click();
+  const amounts = page.getByTestId("receipt-detail").getByTestId("receipt-amounts");
+  await expect(amounts).toContainText(written(MUG));
+  await expect(amounts).not.toContainText(written(MUG + vat));
 });
