@@ -1,15 +1,15 @@
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
 import type { JsonObject, TimesheetRecord } from "./sandbox-state";
+import { fileSandbox } from "./test-support";
 import { signIn } from "./testing";
 
 // The pay books: what a pay run charges for an hourly and an annual employee, what the vudurod list
 // calls paid, and the shapes the pays and applied items come back in.
 
 const clock = Date.parse("2027-01-20T10:00:00Z");
-const owned = ownerSandbox({ now: () => clock });
+const owned = fileSandbox({ beforeAll, afterAll, beforeEach }, { now: () => clock });
 const { as } = owned;
 
 const ana = ids.employee(1);

@@ -21,6 +21,7 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { VirtualList } from "../components/virtual-list";
 import "./customer-rows.css";
+import { AppColors } from "../common/theme";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { CustomScanPage } from "../pos/scan";
 import { fixedText } from "../records/core/money";
@@ -155,7 +156,7 @@ export const PosCustomerList = observer(function PosCustomerList({
   return (
     <Box
       data-testid="pos-customer-list"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <DefaultAppBar
         title={selectMode ? "" : trParams("selectSomething", { object: tr("customer") })}

@@ -18,6 +18,7 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { Routes } from "../common/routes";
 import { VirtualList } from "../components/virtual-list";
 import "./order-rows.css";
+import { AppColors } from "../common/theme";
 import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import type { CartTransaction } from "../records/cart-transaction";
@@ -137,7 +138,7 @@ function AppointmentEntry({ appointment }: { appointment: ServiceAppointment }) 
         justifyContent: "space-between",
         px: 2,
         py: 1,
-        borderBottom: "1px solid #EEEEEE",
+        borderBottom: `1px solid ${AppColors.hairline}`,
         cursor: "pointer",
       }}
     >
@@ -170,7 +171,7 @@ const GroupTabs = observer(function GroupTabs() {
         flexDirection: "column",
         flex: 1,
         minHeight: 0,
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: 2,
       }}
     >
@@ -212,7 +213,7 @@ const GroupTabs = observer(function GroupTabs() {
   );
 });
 
-const statusPage = { borderTop: "1px solid #EEEEEE" };
+const statusPage = { borderTop: `1px solid ${AppColors.hairline}` };
 
 const Filters = observer(function Filters() {
   const c = Get.find(PosOrderManagementController);
@@ -373,7 +374,7 @@ export const PosOrderManagementScreen = observer(function PosOrderManagementScre
         p: 2,
         height: "100%",
         boxSizing: "border-box",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>

@@ -34,6 +34,7 @@ import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen"
 import { checkoutCode } from "../checkout/checkout-code";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { SwitchIcon } from "../components/switch-icon";
@@ -67,7 +68,6 @@ import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
 import { LazyPart, LazyView, preloadLazyParts } from "./lazy-part";
-import { ACCENT } from "./pos-accent";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
   NoCashRegisterScreen,
@@ -140,7 +140,7 @@ export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
     { label: "Exit POS", onTap: () => Nav.back() },
   ];
   return (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
       <Toolbar sx={{ gap: 1 }}>
         <IconButton
           color="inherit"
@@ -198,7 +198,11 @@ export function CatalogDisplayToggle({
       onClick={() => onChanged(type)}
       sx={
         selected === type
-          ? { backgroundColor: ACCENT, color: "#FFFFFF", "&:hover": { backgroundColor: ACCENT } }
+          ? {
+              backgroundColor: AppColors.brand,
+              color: AppColors.surface,
+              "&:hover": { backgroundColor: AppColors.brand },
+            }
           : undefined
       }
     >
@@ -208,7 +212,7 @@ export function CatalogDisplayToggle({
   return (
     <Box
       data-testid="display-toggle"
-      sx={{ display: "flex", gap: 0.5, p: 0.25, borderRadius: 2, backgroundColor: "#EEEEEE" }}
+      sx={{ display: "flex", gap: 0.5, p: 0.25, borderRadius: 2, backgroundColor: AppColors.hairline }}
     >
       {button("list", <ViewListIcon fontSize="small" />)}
       {button("tile", <GridViewIcon fontSize="small" />)}
@@ -299,7 +303,7 @@ const PhoneToolbar = observer(function PhoneToolbar() {
 const SaleBar = observer(function SaleBar() {
   const tickets = EmployeePermissionProvider.checkPermission(AppPermissions.manageOpenTickets);
   return (
-    <Box sx={{ borderTop: "1px solid #E0E0E0", backgroundColor: "#FFFFFF" }}>
+    <Box sx={{ borderTop: `1px solid ${AppColors.divider}`, backgroundColor: AppColors.surface }}>
       <Box data-testid="sale-bar" sx={{ display: "flex", alignItems: "stretch", height: 48 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
           <PhoneCustomerSection />
@@ -338,8 +342,8 @@ const CartBar = observer(function CartBar() {
         m: 1,
         p: 2,
         borderRadius: 2,
-        backgroundColor: empty ? "#C8C8C8" : ACCENT,
-        color: "#FFFFFF",
+        backgroundColor: empty ? AppColors.disabled : AppColors.brand,
+        color: AppColors.surface,
         display: "flex",
         justifyContent: "space-between",
       }}
@@ -367,7 +371,7 @@ const PhoneCartActions = observer(function PhoneCartActions() {
   // device), and the cashier is told when it is still closed: Pay is never dead without a word
   const canPay = count > 0 && !checkout.isLoading;
   return (
-    <Box sx={{ borderTop: "1px solid #EEEEEE" }}>
+    <Box sx={{ borderTop: `1px solid ${AppColors.hairline}` }}>
       <ButtonBase
         data-testid="save-order-button"
         disabled={!open || checkout.isLoading}
@@ -377,7 +381,13 @@ const PhoneCartActions = observer(function PhoneCartActions() {
             ? checkout.checkoutParts().then((parts) => parts.openOrders.updateSavedOrder())
             : showSaveOrder())
         }
-        sx={{ width: "100%", height: 48, backgroundColor: "#FFFFFF", color: ACCENT, fontWeight: 700 }}
+        sx={{
+          width: "100%",
+          height: 48,
+          backgroundColor: AppColors.surface,
+          color: AppColors.brand,
+          fontWeight: 700,
+        }}
       >
         {tr("saveOrder")}
       </ButtonBase>
@@ -390,13 +400,13 @@ const PhoneCartActions = observer(function PhoneCartActions() {
           height: 56,
           px: 2,
           gap: 1.5,
-          backgroundColor: canPay ? ACCENT : "#C8C8C8",
-          color: "#FFFFFF",
+          backgroundColor: canPay ? AppColors.brand : AppColors.disabled,
+          color: AppColors.surface,
           justifyContent: "flex-start",
         }}
       >
         <Typography sx={{ fontWeight: 700 }}>{count}</Typography>
-        <Box sx={{ width: "1px", height: 20, backgroundColor: "#FFFFFF" }} />
+        <Box sx={{ width: "1px", height: 20, backgroundColor: AppColors.surface }} />
         <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Pay</Typography>
         <Typography sx={{ fontWeight: 700 }} data-testid="cart-total">
           {toCurrencyFormat(checkout.displayTotal)}
@@ -419,11 +429,11 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        backgroundColor: "#F6F6FF",
+        backgroundColor: AppColors.pageBackground,
         position: "relative",
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
         <Toolbar>
           <IconButton
             color="inherit"
@@ -435,7 +445,7 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
           <Typography sx={{ flex: 1, fontWeight: 700 }} data-testid="cart-page-title">
             {`${checkout.cartItemQuantityCount} Item(s)`}
           </Typography>
-          <Box sx={{ color: "#FFFFFF" }}>
+          <Box sx={{ color: AppColors.surface }}>
             <QuickAccess beforeClear={() => Nav.back()} />
           </Box>
         </Toolbar>
@@ -536,7 +546,10 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
   const label = (text: string, index: number) => (
     <Box
       component="span"
-      sx={{ fontSize: selected === index ? 12 : 10, color: selected === index ? "#F0913C" : "#000000" }}
+      sx={{
+        fontSize: selected === index ? 12 : 10,
+        color: selected === index ? AppColors.brandSoft : AppColors.ink,
+      }}
     >
       {text}
     </Box>
@@ -552,8 +565,8 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
         pb: "env(safe-area-inset-bottom)",
         boxSizing: "border-box",
         boxShadow: "0 -2px 3px rgba(0,0,0,0.2)",
-        backgroundColor: "#FFFFFF",
-        "& .MuiBottomNavigationAction-root": { color: "#000000", minWidth: 0 },
+        backgroundColor: AppColors.surface,
+        "& .MuiBottomNavigationAction-root": { color: AppColors.ink, minWidth: 0 },
       }}
     >
       <BottomNavigationAction
@@ -576,7 +589,7 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
         <BottomNavigationAction
           value={2}
           label={label("Pay IN/OUT", 2)}
-          icon={<SwitchIcon color={selected === 2 ? "#F09000" : "#000000"} />}
+          icon={<SwitchIcon color={selected === 2 ? AppColors.brand : AppColors.ink} />}
           data-testid="pos-tab-pay-in-out"
           onClick={openPayInOutTab}
         />
@@ -632,7 +645,12 @@ export const PosDashboard = observer(function PosDashboard() {
   return (
     <Box
       data-testid="pos-dashboard"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundColor: AppColors.pageBackground,
+      }}
     >
       {offline && <PosOfflineBanner />}
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -650,7 +668,7 @@ export const PosDashboard = observer(function PosDashboard() {
               position: "absolute",
               inset: 0,
               zIndex: 2,
-              backgroundColor: "#FFFFFF",
+              backgroundColor: AppColors.surface,
               display: "flex",
               flexDirection: "column",
             }}
