@@ -59,7 +59,8 @@ export async function pickRegister(
   const prompt = registerPrompt(page);
   await expect(prompt).toBeVisible({ timeout: options.timeout ?? 20_000 });
   const tablet = await page.getByTestId("register-select-dialog").isVisible();
-  await chooseRegisterLocation(page, options.location ?? seedLocationOf(name));
+  const chooseLocation = () => chooseRegisterLocation(page, options.location ?? seedLocationOf(name));
+  await chooseLocation();
   let opened = false;
   if (tablet) {
     const row = prompt.getByTestId("register-select-row").and(prompt.locator(`[data-register="${name}"]`));
@@ -79,8 +80,12 @@ export async function pickRegister(
       await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
       await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);
       await page.goBack();
-      // the reload keeps the location chosen and lists the register open
-      await expect(state).toHaveText("Opened");
+      // the reload starts the choice again from the POS's location (none yet), so choose it again
+      // until the reloaded list shows the register open
+      await expect(async () => {
+        await chooseLocation();
+        await expect(state).toHaveText("Opened", { timeout: 1_000 });
+      }).toPass();
       opened = true;
     }
     await card.click();
