@@ -6,7 +6,7 @@ import { Get, Rx } from "../framework";
 import type { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CashRegister } from "../records/cash-register";
 import { MervaxLocation } from "../records/mervax-location";
-import { mayLeaveWithoutRegister, registersAt, shownLocation } from "./pos-switch-register-page";
+import { mayLeaveWithoutRegister, registersAt } from "./pos-switch-register-page";
 
 // Which registers the switch page lists for a location, and who may leave it without a pick.
 
@@ -42,17 +42,5 @@ describe("the switch-register page", () => {
       activePosUser: new Rx(active ? new PosActiveUser({ id: "e1", name: "Ana" }) : null),
     } as unknown as PosTopLevelController;
     expect(mayLeaveWithoutRegister(pos)).toBe(may);
-  });
-});
-
-describe("the location a register choice shows", () => {
-  const [at, other] = [MervaxLocation.fromMap(main), MervaxLocation.fromMap(mall)];
-  it.each([
-    ["the one picked there", other, at, [at], other],
-    ["else the POS's", null, other, [at, other], other],
-    ["else the first the user works with", null, undefined, [at, other], at],
-    ["none while no location is known", null, undefined, [], null],
-  ] as const)("is %s", (_, picked, pos, list, shown) => {
-    expect(shownLocation(picked, pos, list)).toBe(shown);
   });
 });

@@ -43,33 +43,15 @@ export function mayLeaveWithoutRegister(pos: PosTopLevelController): boolean {
   return !(employee && !pos.activePosUser.peek());
 }
 
-/**
- * The location a register choice shows: the one picked there, else the POS's, else the first the
- * user works with (their primary one), so that its registers are listed without a pick.
- */
-export function shownLocation(
-  picked: MervaxLocation | null,
-  posLocation: MervaxLocation | null | undefined,
-  locations: readonly MervaxLocation[],
-): MervaxLocation | null {
-  return picked ?? posLocation ?? locations[0] ?? null;
-}
-
-/** The locations to choose from, followed as they load. */
-function choosableLocations(): MervaxLocation[] {
-  return Get.tryFind(ServiceLocationsController)?.locations ?? [];
-}
-
 function LocationField({
   location,
-  locations,
   onPick,
 }: {
   location: MervaxLocation | null;
-  locations: readonly MervaxLocation[];
   onPick(location: MervaxLocation): void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
   return (
     <>
       <TextField
@@ -182,18 +164,15 @@ const RegisterCard = observer(function RegisterCard({
 const SwitchRegisterPage = observer(function PosSwitchRegisterPage() {
   const pos = PosTopLevelController.find;
   const closeSelf = useCloseSelf();
-  const [picked, setPicked] = useState<MervaxLocation | null>(null);
+  const [location, setLocation] = useState<MervaxLocation | null>(pos.location ?? null);
   const loading = pos.isLoading;
   const wasLoading = useRef(loading);
-  // after a reload the choice starts again from the POS's own location; while the POS has none
-  // (a register was just opened on the manage page) the location picked stays
+  // after a reload the choice starts again from the POS's own location
   useEffect(() => {
-    if (wasLoading.current && !loading) setPicked((p) => pos.location ?? p);
+    if (wasLoading.current && !loading) setLocation(pos.location ?? null);
     wasLoading.current = loading;
   }, [loading]);
   usePopGuard(() => mayLeaveWithoutRegister(pos));
-  const locations = choosableLocations();
-  const location = shownLocation(picked, pos.location, locations);
   const registers = registersAt(pos.cashRegisterList.value, location);
   return (
     <Box
@@ -214,7 +193,7 @@ const SwitchRegisterPage = observer(function PosSwitchRegisterPage() {
             </Box>
           ) : (
             <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, overflowY: "auto" }}>
-              <LocationField location={location} locations={locations} onPick={setPicked} />
+              <LocationField location={location} onPick={setLocation} />
               {registers.map((r) => (
                 <RegisterCard key={r.id} register={r} onPick={(picked) => closeSelf({ result: picked })} />
               ))}
@@ -271,10 +250,8 @@ const CashRegisterEntry = observer(function CashRegisterEntry({
 export const CashRegisterSelectDialog = observer(function CashRegisterSelectDialog() {
   const pos = PosTopLevelController.find;
   const overlay = useOverlay();
-  const [picked, setPicked] = useState<MervaxLocation | null>(null);
+  const [location, setLocation] = useState<MervaxLocation | null>(pos.location ?? null);
   const [highlighted, setHighlighted] = useState<CashRegister | null>(pos.cashRegister.peek());
-  const locations = choosableLocations();
-  const location = shownLocation(picked, pos.location, locations);
   const registers = registersAt(pos.cashRegisterList.value, location);
   return (
     <PosTabletDialog
@@ -296,7 +273,7 @@ export const CashRegisterSelectDialog = observer(function CashRegisterSelectDial
       }
     >
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
-        <LocationField location={location} locations={locations} onPick={setPicked} />
+        <LocationField location={location} onPick={setLocation} />
         <Box sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2 }}>
           <Box sx={{ display: "flex", px: 2, py: 1.5, fontWeight: 700 }}>
             <Typography sx={{ flex: 3, fontWeight: 700 }}>{tr("registerName")}</Typography>
