@@ -103,6 +103,40 @@ describe("timesheets entered by hand", () => {
   });
 });
 
+describe("reading timesheets", () => {
+  const read = async (token: string) => {
+    const res = await call(file.box, "GET", "/time-sheets?startDate=2026-03-01T00:00:00.000", { token });
+    expect(res.status).toBe(200);
+    return (res.body as { employee?: { id?: string }; employeeId?: string }[])
+      .map((t) => t.employeeId ?? t.employee?.id)
+      .sort();
+  };
+  const makeDays = async () => {
+    for (const id of [anaId, benId])
+      await call(file.box, "POST", "/time-sheets", { token: file.session(owner).idToken, body: byHand(id) });
+  };
+
+  it("an employee reads their own days only; the business and whoever manages employees read everyone's", async () => {
+    await makeDays();
+    expect(await read(file.session(ana).idToken)).toEqual([anaId]);
+    expect(await read(file.session(owner).idToken)).toEqual([anaId, benId].sort());
+    // Ana's role given the right to manage employees
+    const record = file.box.sandbox.state.employees.find((e) => e.id === anaId)!;
+    const role = file.box.sandbox.state.roles.find((r) => r.id === record._roleIds[0])!;
+    role.permission.push({ permission: "hrms:employee:manageEmployee", displayName: "Manage Employee" });
+    expect(await read(file.session(ana).idToken)).toEqual([anaId, benId].sort());
+  });
+
+  it("a register's device reads the day of whoever gave their PIN on it", async () => {
+    await makeDays();
+    await call(file.box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+      token: file.session(ana).idToken,
+      body: { pin: demoPins.ben, skipSelfieValidation: true },
+    });
+    expect(await read(file.session(ana).idToken)).toEqual([anaId, benId].sort());
+  });
+});
+
 describe("a clock-in's proof, checked again as it is recorded", () => {
   beforeEach(() => {
     const business = file.box.sandbox.state.businesses.find((b) => b.id === ids.business);

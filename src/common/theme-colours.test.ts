@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { AppColors } from "./theme";
+import { AppColors, colourProperty, SHEET_COLOURS } from "./theme";
 
-// Views take their colours from the theme's tokens (`AppColors`). A colour written on the spot is
-// refused, except a colour that is data: one kept with a record or drawn on a printout or label.
+// Views and style sheets take their colours from the theme's tokens (`AppColors`; a sheet reads them
+// as custom properties). A colour written on the spot is refused, except a colour that is data: one
+// kept with a record or drawn on a printout or label.
 const SRC = join(__dirname, "..");
 const TOKENS = "common/theme.ts";
 // the layers below the theme's tokens cannot import them
@@ -49,7 +50,7 @@ const DATA: Record<string, { colours: string[]; why: string }> = {
 function sourceFiles(): string[] {
   return readdirSync(SRC, { recursive: true })
     .map((f) => String(f).replaceAll("\\", "/"))
-    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && f !== TOKENS && !BELOW.test(f));
+    .filter((f) => /\.(tsx?|css)$/.test(f) && !/\.test\.tsx?$/.test(f) && f !== TOKENS && !BELOW.test(f));
 }
 
 /** Each file's colour literals, lower case: file → colour → the lines it is on. */
@@ -86,6 +87,18 @@ describe("colours", () => {
       colours.filter((c) => !found.get(file)?.has(c)).map((c) => `src/${file} ${c}`),
     );
     expect(gone).toEqual([]);
+  });
+
+  it("that a sheet reads are the ones the theme sets on the page's root", () => {
+    const read = new Set(
+      sourceFiles()
+        .filter((f) => f.endsWith(".css"))
+        .flatMap((f) => [...readFileSync(join(SRC, f), "utf8").matchAll(/var\((--app-[\w-]+)\s*([,)])/g)])
+        .map(([, name, end]) => (end === "," ? `${name} (with a fallback)` : name)),
+    );
+    const set = SHEET_COLOURS.map(colourProperty);
+    expect([...read].sort()).toEqual([...set].sort());
+    expect(colourProperty("brandBright")).toBe("--app-brand-bright");
   });
 
   it("have one token each", () => {

@@ -47,6 +47,8 @@ export const AppColors = {
   selectionTint: "#FDF5EA",
   /** Pale orange behind notices (offline, last sale). */
   brandTint: "#FFF3E0",
+  /** Pale orange behind the cart's totals. */
+  totalsTint: "#FFF6EA",
   /** Light orange behind a chosen discount. */
   brandTintStrong: "#FFE0B2",
   /** Yellow of badges and of the brand gradient's far end. */
@@ -72,6 +74,8 @@ export const AppColors = {
   error: "#FC517A",
   /** Red of destructive actions and void badges. */
   danger: "#E53935",
+  /** Darker red of a destructive action under the pointer. */
+  dangerHover: "#C62828",
   /** Dark red of error texts and inactive states. */
   errorText: "#D32F2F",
   /** Red of refusals: rejected requests, a location turned off, failed settings. */
@@ -124,6 +128,8 @@ export const AppColors = {
   tooltipIcon: "#B4E6FE",
   /** A table that is free. */
   tableFree: "#BFDBFE",
+  /** Banner over the cart of an open order (a tab). */
+  tabOrderBanner: "#60A5FA",
   /** Navy of the web-view app bar, the status bar and the tablet drawer. */
   navy: "#001230",
   /** The tablet drawer's chosen entry. */
@@ -220,6 +226,48 @@ export const AppColors = {
   /** Near-black of list texts. */
   strongText: "#424242",
 } as const;
+
+type ColourToken = keyof typeof AppColors;
+
+/** The tokens the style sheets draw with; they read each as a custom property (`colourProperty`). */
+export const SHEET_COLOURS = [
+  "brand",
+  "brandBright",
+  "totalsTint",
+  "error",
+  "danger",
+  "dangerHover",
+  "selectedBlue",
+  "tabOrderBanner",
+  "navy",
+  "surface",
+  "ink",
+  "pageBackground",
+  "darkSurface",
+  "fill",
+  "divider",
+  "hairline",
+  "disabled",
+  "inputOutline",
+  "muted",
+  "secondaryText",
+  "caption",
+] as const satisfies readonly ColourToken[];
+
+/** A token's custom property in the style sheets: `brandBright` is `var(--app-brand-bright)`. */
+export function colourProperty(token: ColourToken): string {
+  return `--app-${token.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+// Set on the page's root with the first theme, which the first render asks for: the sheets' colours
+// are there when that render's frame is painted, and the values stay in one place.
+let sheetColoursSet = false;
+function setSheetColours(): void {
+  if (sheetColoursSet || typeof document === "undefined") return;
+  sheetColoursSet = true;
+  const root = document.documentElement.style;
+  for (const token of SHEET_COLOURS) root.setProperty(colourProperty(token), AppColors[token]);
+}
 
 const FONT = APP_FONT_STACK;
 
@@ -370,6 +418,7 @@ export function provideAppTheme(darkMode = false, direction: ThemeDirection = "l
   const key = `${darkMode ? "dark" : "light"}-${direction}`;
   let theme = kept.get(key);
   if (!theme) {
+    setSheetColours();
     theme = buildTheme(darkMode, direction);
     kept.set(key, theme);
   }
