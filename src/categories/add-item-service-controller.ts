@@ -38,11 +38,11 @@ import { type AddItemServiceDeps, defaultDeps } from "./add-item-service-deps";
 import {
   grossMargin,
   isServiceType,
-  newLocationDetails,
   numberOr,
   numberText,
   type ProductMaintenanceSection,
 } from "./add-item-service-form";
+import { ItemLocationDetails } from "./add-item-service-locations";
 import { itemSaveInputs, sectionWithIssue } from "./add-item-service-save-inputs";
 import { newItemProduct, openingGroup } from "./add-item-service-start";
 
@@ -65,7 +65,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   readonly product = new Rx<ProductModel>(AddItemServiceController.initialProduct());
   readonly posSettings = new Rx<MPOSSettings | null>(null);
   readonly _selectedLocation = new Rx<MervaxLocation | undefined>(undefined);
-  readonly productDetailsByLocation = new Map<string, { location: MervaxLocation; details: ProductModel }>();
+  readonly productDetailsByLocation = new ItemLocationDetails();
   readonly variantsTotalStock = new Rx<number | undefined>(undefined);
   readonly itemNameController = new TextEditingController();
   readonly itemDescriptionController = new TextEditingController();
@@ -234,18 +234,14 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   get currentProductDetails(): ProductModel | undefined {
     const location = this._selectedLocation.value;
     if (!location) return undefined;
-    const key = location.id;
-    let entry = this.productDetailsByLocation.get(key);
-    if (!entry) {
-      const d = newLocationDetails(this.product.peek());
-      entry = { location, details: d };
-      this.productDetailsByLocation.set(key, entry);
-    }
-    return entry.details;
+    return this.productDetailsByLocation.of(location, this.product.peek());
   }
 
-  private eachDetails(write: (d: ProductModel) => void): void {
-    for (const { details } of this.productDetailsByLocation.values()) write(details);
+  /** Writes a field at the chosen location (when one is) and on the new product. */
+  private both<K extends keyof ProductModel>(key: K, value: ProductModel[K]): void {
+    const d = this.currentProductDetails;
+    if (d) d[key] = value;
+    this.product.peek()[key] = value;
   }
 
   /** The sections shown: general and pricing; variants once typed; shipping for goods on the e-catalogue; stock for stocked items. */
@@ -395,7 +391,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   set labelAsHalal(on: boolean) {
     this.product.peek().halal = on;
-    this.eachDetails((d) => {
+    this.productDetailsByLocation.each((d) => {
       d.halal = on;
     });
     this.touch();
@@ -403,7 +399,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   set enableNonInventory(on: boolean) {
     this.product.peek().nonInventory = on;
-    this.eachDetails((d) => {
+    this.productDetailsByLocation.each((d) => {
       d.nonInventory = on;
     });
     this.touch();
@@ -514,18 +510,14 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   setMrp(text: string): void {
     const n = numberOr(text);
-    const d = this.currentProductDetails;
-    if (d) d.mrp = n;
-    this.product.peek().mrp = n;
+    this.both("mrp", n);
     this._calculateProductMargin();
     this.update();
   }
 
   setPrice(text: string): void {
     const n = numberOr(text);
-    const d = this.currentProductDetails;
-    if (d) d.sellingPrice = n;
-    this.product.peek().sellingPrice = n;
+    this.both("sellingPrice", n);
     this.update();
     this._calculateProductMargin();
   }
@@ -587,25 +579,13 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   onChangeProductVisible(on: boolean): void {
-    const d = this.currentProductDetails;
-    if (d) d.isVisible = on;
-    this.product.peek().isVisible = on;
+    this.both("isVisible", on);
     this.update();
   }
 
   onChangeProductOnline(on: boolean): void {
-    const d = this.currentProductDetails;
-    if (d) d.showOnline = on;
-    this.product.peek().showOnline = on;
+    this.both("showOnline", on);
     this.update();
-  }
-
-  /** Writes a service setting at the chosen location (when one is) and on the new product. */
-  private both(write: (m: ProductModel) => void): void {
-    const d = this.currentProductDetails;
-    if (d) write(d);
-    write(this.product.peek());
-    this.touch();
   }
 
   get serviceType(): ServiceType | undefined {
@@ -628,9 +608,8 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   set serviceDuration(value: number) {
-    this.both((m) => {
-      m.serviceDuration = value;
-    });
+    this.both("serviceDuration", value);
+    this.touch();
     this.update();
   }
 
@@ -640,9 +619,8 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   set serviceDurationUnit(unit: ServiceMeasureUnit) {
-    this.both((m) => {
-      m.serviceDurationUnit = unit;
-    });
+    this.both("serviceDurationUnit", unit);
+    this.touch();
   }
 
   get serviceSlots(): ServiceSlotTime | undefined {
@@ -651,9 +629,8 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   set serviceSlots(week: ServiceSlotTime) {
-    this.both((m) => {
-      m.serviceSlotTime = week;
-    });
+    this.both("serviceSlotTime", week);
+    this.touch();
   }
 
   get serviceSlotDayIndex(): number {
@@ -671,33 +648,27 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   set maxCustomerPerSlot(value: number) {
     if (value < 0) return;
-    this.both((m) => {
-      m.maxCustomerPerSlot = value;
-    });
+    this.both("maxCustomerPerSlot", value);
+    this.touch();
   }
 
   set totalQuantity(value: number) {
-    this.both((m) => {
-      m.totalQuantity = value;
-    });
+    this.both("totalQuantity", value);
+    this.touch();
   }
 
   set gapBetweenAppointmentTime(value: number) {
-    this.both((m) => {
-      m.gapBetweenAppointmentTime = value;
-    });
+    this.both("gapBetweenAppointmentTime", value);
+    this.touch();
   }
 
   set reminderTime(value: number) {
-    this.both((m) => {
-      m.reminderTime = value;
-    });
+    this.both("reminderTime", value);
+    this.touch();
   }
 
   set termsCondition(text: string) {
-    this.product.peek().termsCondition = text;
-    const d = this.currentProductDetails;
-    if (d) d.termsCondition = text;
+    this.both("termsCondition", text);
   }
 
   // stock section
@@ -750,9 +721,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   setSupplier(supplier: Supplier | undefined): void {
     if (!supplier) return;
-    const d = this.currentProductDetails;
-    if (d) d.supplier = supplier;
-    this.product.peek().supplier = supplier;
+    this.both("supplier", supplier);
     this.supplierController.text = supplier.companyName ?? "";
     this.update();
   }

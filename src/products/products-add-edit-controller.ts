@@ -1,5 +1,6 @@
 import { MervaxAPI } from "../backend/mervax-api";
 import { ProductsItemListController } from "../categories/products-item-list-controller";
+import { convertColorToHex } from "../common/color-utils";
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController, textInputsOf } from "../components/text-editing-controller";
@@ -409,7 +410,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   setColor(colour: string | number): void {
     const hex =
       typeof colour === "number"
-        ? `#${(colour >>> 0).toString(16).padStart(8, "0").slice(2)}`
+        ? convertColorToHex(colour)
         : `#${colour.replace(/^#/, "").slice(-6).toLowerCase()}`;
     this.general({ color: hex });
   }
