@@ -24,7 +24,6 @@ import type { ProductTax } from "../records/product-tax";
 import type { ProductVariant } from "../records/product-variant";
 import type { ServiceSlotTime } from "../records/service-slot-time";
 import type { Supplier } from "../records/supplier";
-import { LocationMap, LocationSet } from "./location-keyed";
 import { MeasurementUnitAPI } from "./measurement-unit-api";
 import { addRecipeLines, MutableProductRecipe } from "./mutable-product-recipe";
 import { refreshPosCatalogue } from "./pos-catalogue-refresh";
@@ -36,13 +35,7 @@ import {
   loadOfferedTaxes,
   serviceDurationOf,
 } from "./product-editor-steps";
-import {
-  generalInfoOf,
-  newSalesInformation,
-  salesInfoOf,
-  serviceInfoOf,
-  shippingOf,
-} from "./product-form-fill";
+import { generalInfoOf, shippingOf } from "./product-form-fill";
 import {
   editorLocations,
   firstVariantLocation,
@@ -58,6 +51,7 @@ import {
 } from "./product-form-records";
 import { EditorMessages, recipeLinesToSave, savedMessage, storeProduct } from "./product-form-save";
 import { ProductRepo, type SaveProductResult } from "./product-repo";
+import { ProductSalesForm } from "./product-sales-form";
 import type { SaveProductInputs } from "./product-save-body";
 import { ProductVariantsForm } from "./product-variants-form";
 import { parseInteger, parseNumber } from "./strict-numbers";
@@ -104,9 +98,10 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   /** How much of the attachment was sent, 0 to 100. */
   readonly attachmentProgress = new Rx(0);
   readonly availableTaxes = new Rx<ReadonlyArray<readonly [ProductTax, boolean]>>([]);
-  readonly existingSalesLocations = new Rx(new LocationSet());
-  readonly salesInfoLocation = new Rx<MervaxLocation | undefined>(undefined);
-  readonly salesInformationByLocation = new Rx(new LocationMap<ProductSalesInformation>());
+  readonly sales = new ProductSalesForm(() => this.markChanged());
+  readonly existingSalesLocations = this.sales.existing;
+  readonly salesInfoLocation = this.sales.location;
+  readonly salesInformationByLocation = this.sales.byLocation;
   readonly serviceSalesInfo = new Rx(new ServiceSalesInformation());
   readonly serviceDurationController = new TextEditingController();
   readonly maxCustomerPerSlotController = new TextEditingController();
@@ -257,21 +252,14 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     const product = this.product.peek();
     if (product) {
       this._initGeneralSection(product);
-      const sales = new LocationMap<ProductSalesInformation>();
-      const existing = new LocationSet();
-      for (const [location, perLocation] of product.locationProducts ?? new Map()) {
-        sales.set(location, salesInfoOf(location, perLocation));
-        this.serviceSalesInfo.value = serviceInfoOf(perLocation);
-        existing.add(location);
-      }
-      this.salesInformationByLocation.value = sales;
-      this.existingSalesLocations.value = existing;
+      const service = this.sales.load(product);
+      if (service) this.serviceSalesInfo.value = service;
       this.fillSalesTexts(this.salesInfoLocation.peek());
-      const service = this.serviceSalesInfo.peek();
-      this.serviceDurationController.text = String(service.serviceDuration);
-      this.maxCustomerPerSlotController.text = String(service.maxCustomerPerSlot);
-      this.serviceGapController.text = String(service.gapBetweenAppointmentTime);
-      this.reminderTimeController.text = String(service.reminderTime);
+      const shownService = this.serviceSalesInfo.peek();
+      this.serviceDurationController.text = String(shownService.serviceDuration);
+      this.maxCustomerPerSlotController.text = String(shownService.maxCustomerPerSlot);
+      this.serviceGapController.text = String(shownService.gapBetweenAppointmentTime);
+      this.reminderTimeController.text = String(shownService.reminderTime);
       this.shipping.value = shippingOf(product);
       this.weightController.text = String(product.weight);
       this.widthController.text = String(product.width);
@@ -298,11 +286,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   /** Gives a location default sales information when it has none. */
   createSalesInformation(location: MervaxLocation): void {
-    const map = this.salesInformationByLocation.peek();
-    if (map.has(location)) return;
-    map.set(location, newSalesInformation(location, this.measurementUnits.peek()[0]));
-    this.salesInformationByLocation.refresh();
-    this.markChanged();
+    this.sales.enable(location, this.measurementUnits.peek()[0]);
   }
 
   // ---- getters
@@ -321,7 +305,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   }
 
   get salesInformation(): ProductSalesInformation | undefined {
-    return this.salesInformationByLocation.value.get(this.salesInfoLocation.value);
+    return this.sales.shown;
   }
 
   // ---- section and location
@@ -540,36 +524,25 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   // ---- sales section
 
-  private _updateSalesInformation(change: (info: ProductSalesInformation) => ProductSalesInformation): void {
-    const location = this.salesInfoLocation.peek();
-    const map = this.salesInformationByLocation.peek();
-    const info = map.get(location);
-    if (!location || !info) return;
-    map.set(location, change(info));
-    this.salesInformationByLocation.refresh();
-    this.markChanged();
-  }
-
   setUnitOfMeasurement(u: MeasurementUnit): void {
-    this._updateSalesInformation((i) => i._copyWith({ unitOfMeasurement: u }));
+    this.sales.update((i) => i._copyWith({ unitOfMeasurement: u }));
   }
   setPurchaseUnitOfMeasure(u: MeasurementUnit): void {
-    this._updateSalesInformation((i) => i._copyWith({ purchaseUnitOfMeasurement: u }));
+    this.sales.update((i) => i._copyWith({ purchaseUnitOfMeasurement: u }));
   }
   setAvailableOnPos(on: boolean): void {
-    this._updateSalesInformation((i) => i._copyWith({ availableOnPos: on }));
+    this.sales.update((i) => i._copyWith({ availableOnPos: on }));
   }
   setAvailableOnOnlineStore(on: boolean): void {
-    this._updateSalesInformation((i) => i._copyWith({ availableOnOnlineStore: on }));
+    this.sales.update((i) => i._copyWith({ availableOnOnlineStore: on }));
   }
   setReturnableItem(on: boolean): void {
-    this._updateSalesInformation((i) => i._copyWith({ returnableItem: on }));
+    this.sales.update((i) => i._copyWith({ returnableItem: on }));
   }
 
   /** A handler writing a typed figure of the shown location (`fallback` when it is no number). */
   private salesFigure(key: SalesFigure, fallback = 0) {
-    return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ [key]: parseNumber(t) ?? fallback }));
+    return (t: string) => this.sales.update((i) => i._copyWith({ [key]: parseNumber(t) ?? fallback }));
   }
   get onCostChanged() {
     return this.salesFigure("itemCost");
