@@ -21,6 +21,7 @@ import type { ProductCategory } from "../records/product-category";
 import type { ProductImage } from "../records/product-image";
 import {
   IconType,
+  isServiceKind,
   ProductType,
   ServiceMeasureUnit,
   ServiceType,
@@ -35,13 +36,7 @@ import type { ServiceSlotTime } from "../records/service-slot-time";
 import type { Supplier } from "../records/supplier";
 import { ItemBundle } from "./add-item-service-bundle";
 import { type AddItemServiceDeps, defaultDeps } from "./add-item-service-deps";
-import {
-  grossMargin,
-  isServiceType,
-  numberOr,
-  numberText,
-  type ProductMaintenanceSection,
-} from "./add-item-service-form";
+import { grossMargin, numberOr, numberText, type ProductMaintenanceSection } from "./add-item-service-form";
 import { ItemLocationDetails } from "./add-item-service-locations";
 import { itemSaveInputs, sectionWithIssue } from "./add-item-service-save-inputs";
 import { newItemProduct, openingGroup } from "./add-item-service-start";
@@ -252,7 +247,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
     if (type) out.push("variant");
     const settings = this.posSettings.value ?? this.deps.globalPosSettings();
     if (settings?.enableECatalog === true && type === ProductType.products) out.push("shipping");
-    if (!this.isBundleItem.value && type && !isServiceType(type) && !p.nonInventory) out.push("stock");
+    if (!this.isBundleItem.value && type && !isServiceKind(type) && !p.nonInventory) out.push("stock");
     return out;
   }
 

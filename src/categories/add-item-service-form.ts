@@ -3,7 +3,7 @@
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import { tr, trParams } from "../framework";
 import { decimalFromText, div, mul, roundHalfAwayFromZero, sub } from "../records/core";
-import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
+import { isServiceKind, ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
 import { ProductModel } from "../records/product-model";
 
 /** The editor's sections (tabs), in their fixed order. */
@@ -108,9 +108,6 @@ export function grossMargin(cost: number | undefined, price: number | undefined)
   return mul(roundHalfAwayFromZero(div(sub(price ?? 0, c), c), 2), 100);
 }
 
-const SERVICE_TYPES = new Set<ProductType>([ProductType.service, ProductType.rentalService]);
-export const isServiceType = (t: ProductType | undefined) => t !== undefined && SERVICE_TYPES.has(t);
-
 const STOCKED = new Set<ProductType>([
   ProductType.products,
   ProductType.foodService,
@@ -124,7 +121,7 @@ export function pricingLayout(
   o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
 ) {
   const raw = type === ProductType.operationSupplies;
-  const service = isServiceType(type);
+  const service = isServiceKind(type);
   const block = !((raw || o.hasVariants) && (service || o.bundle || o.nonInventory));
   const priceRow = block && !raw && !o.hasVariants;
   return {
@@ -143,7 +140,7 @@ export function stockLayout(
   type: ProductType | undefined,
   o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
 ) {
-  const stocked = !isServiceType(type) && !o.bundle && !o.nonInventory;
+  const stocked = !isServiceKind(type) && !o.bundle && !o.nonInventory;
   const full = type === ProductType.products || type === ProductType.operationSupplies;
   return {
     initialStock: stocked && !o.hasVariants,
@@ -170,7 +167,7 @@ export function newLocationDetails(p: ProductModel): ProductModel {
   d.nonInventory = p.nonInventory;
   d.returnableItem = false;
   d.serviceSlotTime = p.serviceSlotTime;
-  if (isServiceType(p.type)) {
+  if (isServiceKind(p.type)) {
     d.maxCustomerPerSlot = 1;
     d.gapBetweenAppointmentTime = 5;
     d.reminderTime = 60;

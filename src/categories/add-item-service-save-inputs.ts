@@ -1,10 +1,10 @@
 import { LocationMap } from "../products/location-keyed";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { decimalFromText } from "../records/core";
-import { IconType } from "../records/product-kinds";
+import { IconType, isServiceKind } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { AddItemServiceController } from "./add-item-service-controller";
-import { intOr, isServiceType, numberOr, type ProductMaintenanceSection } from "./add-item-service-form";
+import { intOr, numberOr, type ProductMaintenanceSection } from "./add-item-service-form";
 
 /** What the save sends: the new product, with each chosen location's own figures. */
 export function itemSaveInputs(c: AddItemServiceController): SaveProductInputs {
@@ -22,7 +22,7 @@ export function itemSaveInputs(c: AddItemServiceController): SaveProductInputs {
     locationValues.set(location, details);
   }
   const first = [...c.productDetailsByLocation.values()][0]?.details;
-  const service = isServiceType(p.type);
+  const service = isServiceKind(p.type);
   return {
     name: c.itemNameController.text.trim(),
     sku: c.skuController.text.trim(),
