@@ -11,7 +11,6 @@ import {
 import type { IUploadProgressAware } from "../products/product-repo";
 import type { SaveProductInputs } from "../products/product-save-body";
 import type { BundleProduct } from "../records/bundle-product";
-import { DateTime } from "../records/core";
 import type { Inventory } from "../records/inventory";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -21,10 +20,9 @@ import type { ProductCategory } from "../records/product-category";
 import type { ProductImage } from "../records/product-image";
 import {
   IconType,
-  isServiceKind,
   ProductType,
   ServiceMeasureUnit,
-  ServiceType,
+  type ServiceType,
   type ShapeType,
 } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
@@ -36,7 +34,14 @@ import type { ServiceSlotTime } from "../records/service-slot-time";
 import type { Supplier } from "../records/supplier";
 import { ItemBundle } from "./add-item-service-bundle";
 import { type AddItemServiceDeps, defaultDeps } from "./add-item-service-deps";
-import { grossMargin, numberOr, numberText, type ProductMaintenanceSection } from "./add-item-service-form";
+import {
+  grossMargin,
+  itemSections,
+  numberOr,
+  numberText,
+  type ProductMaintenanceSection,
+  retypeItem,
+} from "./add-item-service-form";
 import { ItemLocationDetails } from "./add-item-service-locations";
 import { itemSaveInputs, sectionWithIssue } from "./add-item-service-save-inputs";
 import { newItemProduct, openingGroup } from "./add-item-service-start";
@@ -241,36 +246,20 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   /** The sections shown: general and pricing; variants once typed; shipping for goods on the e-catalogue; stock for stocked items. */
   get segments(): ProductMaintenanceSection[] {
-    const p = this.product.value;
-    const type = p.type;
-    const out: ProductMaintenanceSection[] = ["general", "pricing"];
-    if (type) out.push("variant");
     const settings = this.posSettings.value ?? this.deps.globalPosSettings();
-    if (settings?.enableECatalog === true && type === ProductType.products) out.push("shipping");
-    if (!this.isBundleItem.value && type && !isServiceKind(type) && !p.nonInventory) out.push("stock");
-    return out;
+    return itemSections(this.product.value, {
+      bundle: this.isBundleItem.value,
+      eCatalogue: settings?.enableECatalog === true,
+    });
   }
 
   // general section
 
   set productType(type: ProductType | undefined) {
     const p = this.product.peek();
-    p.type = type;
-    p.productType = type?.code;
-    if (type === ProductType.products || type === ProductType.operationSupplies) {
-      const received = p.receivedDate ?? "";
-      p.receivedDate = received !== "" ? received.slice(0, 10) : DateTime.now().format("yyyy-MM-dd");
-      this.dateReceivedController.text = p.receivedDate ?? "";
-    }
+    if (retypeItem(p, type)) this.dateReceivedController.text = p.receivedDate ?? "";
     this.productDetailsByLocation.clear();
     this._selectedLocation.value = undefined;
-    p.inventory = undefined;
-    p.category = undefined;
-    if (type === ProductType.service) {
-      p.serviceType = ServiceType.hourly;
-      p.serviceDurationUnit = ServiceMeasureUnit.minutes;
-    }
-    p.nonInventory = false;
     if (this.isBundleItem.peek()) this.bundle.reset();
     this.productTypeController.text = type?.label ?? "";
     this.touch();

@@ -2,7 +2,7 @@
 // number texts, and a location's first copy of the new item.
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import { tr, trParams } from "../framework";
-import { decimalFromText, div, mul, roundHalfAwayFromZero, sub } from "../records/core";
+import { DateTime, decimalFromText, div, mul, roundHalfAwayFromZero, sub } from "../records/core";
 import { isServiceKind, ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
 import { ProductModel } from "../records/product-model";
 
@@ -114,6 +114,45 @@ const STOCKED = new Set<ProductType>([
   ProductType.operationSupplies,
   ProductType.digital,
 ]);
+
+/**
+ * The sections shown: general and pricing; variants once typed; shipping for goods on the
+ * e-catalogue; stock for a stocked item that is no bundle.
+ */
+export function itemSections(
+  p: ProductModel,
+  o: { bundle: boolean; eCatalogue: boolean },
+): ProductMaintenanceSection[] {
+  const type = p.type;
+  const out: ProductMaintenanceSection[] = ["general", "pricing"];
+  if (type) out.push("variant");
+  if (o.eCatalogue && type === ProductType.products) out.push("shipping");
+  if (!o.bundle && type && !isServiceKind(type) && !p.nonInventory) out.push("stock");
+  return out;
+}
+
+/**
+ * The new item given another type: out of its group and category, tracked again, a service sold
+ * by the hour in minutes; goods keep the day of their received date, today without one. True
+ * when the received date was set.
+ */
+export function retypeItem(p: ProductModel, type: ProductType | undefined): boolean {
+  p.type = type;
+  p.productType = type?.code;
+  const dated = type === ProductType.products || type === ProductType.operationSupplies;
+  if (dated) {
+    const received = p.receivedDate ?? "";
+    p.receivedDate = received !== "" ? received.slice(0, 10) : DateTime.now().format("yyyy-MM-dd");
+  }
+  p.inventory = undefined;
+  p.category = undefined;
+  if (type === ProductType.service) {
+    p.serviceType = ServiceType.hourly;
+    p.serviceDurationUnit = ServiceMeasureUnit.minutes;
+  }
+  p.nonInventory = false;
+  return dated;
+}
 
 /** Which blocks of the pricing tab show for a type and the item's variants, bundle and tracking. */
 export function pricingLayout(
