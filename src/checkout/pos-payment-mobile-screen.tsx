@@ -15,11 +15,12 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { nearestCashAmounts, toCurrencyFormat, toSimpleCurrencyFormat } from "../common/formatting";
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
+import { afterNextFrame, afterNextFrameWhenIdle } from "../framework/frame";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { MESSAGES, typedAmount } from "./checkout-payment";
 import { isCustomPaymentMethod } from "./create-cart-transaction-request";
@@ -267,6 +268,9 @@ const SlidingUpPanelContent = observer(function SlidingUpPanelContent() {
   );
 });
 
+/** The tabs' height, kept for them until they are drawn. */
+const TABS_HEIGHT = 48;
+
 /** Collapsed height of the panel, and where it rests once the page has opened (share of the height). */
 const COLLAPSED = 30;
 const ANCHOR = 0.3;
@@ -365,17 +369,32 @@ const PaymentChangeSection = observer(function PaymentChangeSection() {
   return <Box sx={{ height: 30 }} />;
 });
 
+/**
+ * How much of the page is drawn, frame by frame: the Charge's own frame carries the page's head and
+ * what is due (0); the method's content, the breakdown and the pay bar follow (1), then the tabs
+ * (2), whose indicator measures the page it sits in, once that page has been laid out. Each comes
+ * in a transition, which React renders in slices that yield to the page, so that no task of a
+ * cheap phone's Charge runs long.
+ */
+function useDrawnInFrames(last: number): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (drawn < last) afterNextFrame(() => startTransition(() => setDrawn(drawn + 1)));
+  }, [drawn, last]);
+  return drawn;
+}
+
 /** The phone's payment page: what is due and the change, four tabs of ways to pay and to save, and the pay bar. */
 export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen() {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
-  const method = payment.paymentMethod;
   const busy = payment.isBusy || checkout.isLoading;
-  const split = checkout.splits.splitOrder.value;
+  const drawn = useDrawnInFrames(2);
   useEffect(() => {
     // each visit starts on the cash tab
     checkout.mIndexValue.value = 0;
-    void payment.loadCustomPaymentMethods().catch(() => {});
+    // the methods' requests wait for the page's frames
+    afterNextFrameWhenIdle(() => void payment.loadCustomPaymentMethods().catch(() => {}), 1_000);
   }, [checkout, payment]);
   const leave = () => {
     if (busy) return;
@@ -387,17 +406,6 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
     leave();
     return false;
   });
-  const index = checkout.mIndex;
-  // split and invoice sales have forms of their own, each with its own button
-  const ownForm = split ? (
-    <PosSplitOrderScreen />
-  ) : method === PosPaymentMethod.invoice ? (
-    <>
-      <SelectedPaymentOption />
-      <InvoiceSubmitForm />
-    </>
-  ) : null;
-  const enabled = !busy && method !== null;
   return (
     <Box
       data-testid="payment-page"
@@ -433,7 +441,31 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
           <SaleConfirmingNotice />
         </Box>
       </Box>
-      {!ownForm && (
+      {drawn > 0 ? <PaymentBody busy={busy} withTabs={drawn > 1} /> : <Box sx={{ flex: 1 }} />}
+    </Box>
+  );
+});
+
+/** The page under what is due: the method tabs and their content, the breakdown and the pay bar. */
+const PaymentBody = observer(function PaymentBody({ busy, withTabs }: { busy: boolean; withTabs: boolean }) {
+  const checkout = Get.find(PosCheckoutController);
+  const payment = checkout.payment;
+  const method = payment.paymentMethod;
+  const index = checkout.mIndex;
+  // split and invoice sales have forms of their own, each with its own button
+  const ownForm = checkout.splits.splitOrder.value ? (
+    <PosSplitOrderScreen />
+  ) : method === PosPaymentMethod.invoice ? (
+    <>
+      <SelectedPaymentOption />
+      <InvoiceSubmitForm />
+    </>
+  ) : null;
+  const enabled = !busy && method !== null;
+  return (
+    <>
+      {!ownForm && !withTabs && <Box sx={{ height: TABS_HEIGHT }} />}
+      {!ownForm && withTabs && (
         <Tabs
           value={index}
           variant="fullWidth"
@@ -487,7 +519,7 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
           {busy ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : <ChevronRightIcon />}
         </ButtonBase>
       )}
-    </Box>
+    </>
   );
 });
 

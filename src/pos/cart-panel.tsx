@@ -1,9 +1,11 @@
 import { CircularProgress } from "@mui/material";
+import { checkoutCode } from "../checkout/checkout-code";
 import { checkoutSummaryRows } from "../checkout/payment-breakdown";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, observer, tr } from "../framework";
+import { afterNextFrame } from "../framework/frame";
 import { orderDialogsPart } from "../orders/order-dialogs-part";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { toCurrencyFormat } from "./app-state";
@@ -15,12 +17,25 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuickAccess, SellTypeSection } from "./sell-type-section";
 import "./sell-screen.css";
 
-// the way into payment, loaded when first used (or once the start has settled)
-const checkoutEntryPart = new LazyPart(() => import("../checkout/checkout-entry"));
+// the way into payment and the payment's own code, loaded when first used, or ahead of the other
+// parts once the sell screen has had its first tap (or the start has settled)
+const checkoutEntryPart = new LazyPart(
+  () => Promise.all([import("../checkout/checkout-entry"), checkoutCode.get()]).then(([entry]) => entry),
+  { ahead: true },
+);
+
+/** Whether a Charge has been tapped and its own frame is not drawn yet. */
+let tapped = false;
 
 /** Where the cart hands over to checkout: its payment step. */
 export async function startCheckout(): Promise<void> {
+  if (tapped) return;
   const checkout = Get.find(PosCheckoutController);
+  tapped = true;
+  // the tap's own frame (its ripple) is drawn before the Charge's work and its busy state, which
+  // then take the taps
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
+  tapped = false;
   try {
     const entry =
       checkoutEntryPart.current && checkout.loadedParts

@@ -10,9 +10,11 @@ import { ErrorBoundary, errorText } from "../framework/error-boundary";
  * settled, so that the sell screen's own script stays small.
  */
 export class LazyPart<T> extends LoadOnce<T> {
-  constructor(load: () => Promise<T>) {
+  /** `ahead`: loaded before the other parts (the code of the step that comes next, the Charge's). */
+  constructor(load: () => Promise<T>, { ahead = false }: { ahead?: boolean } = {}) {
     super(load);
-    parts.push(this);
+    if (ahead) parts.unshift(this);
+    else parts.push(this);
   }
 
   /**

@@ -446,9 +446,14 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         <CartList phone />
       </Box>
       <PhoneCartActions />
-      {checkout.isLoading && <BusyVeil zIndex={3} />}
+      <CartBusyVeil />
     </Box>
   );
+});
+
+/** The cart page's veil while a save or the Charge's checks run: only it is drawn again as they start and end. */
+const CartBusyVeil = observer(function CartBusyVeil() {
+  return Get.find(PosCheckoutController).isLoading ? <BusyVeil zIndex={3} /> : null;
 });
 
 /** The first tab of the phone POS: the catalogue with its toolbar, and the cart bar. */
