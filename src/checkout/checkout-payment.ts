@@ -9,6 +9,7 @@ import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Rx, RxList, unawaited } from "../framework";
+import { afterNextFrame, afterNextFrameWhenIdle } from "../framework/frame";
 import { AppConfig } from "../platform";
 import { PosDataController } from "../pos/pos-data-controller";
 import { CartTransaction } from "../records/cart-transaction";
@@ -271,6 +272,8 @@ export class CheckoutPayment extends PaymentForm {
     const method = this.paymentMethodValue.peek();
     this.paying.value = true;
     try {
+      // the press's own frame (the busy pay bar) is drawn before the sale is built and sent
+      await new Promise<void>((resolve) => afterNextFrame(resolve));
       // an order its parts paid in full (their list got no answer) is finished by sending that
       // list again, never paid once more
       if (c.openOrder.peek() && this.pricing.alreadyPaid > 0 && this.pricing.owed === 0) {
@@ -492,20 +495,12 @@ export class CheckoutPayment extends PaymentForm {
     c.restoredSale.value = false;
     c.completedOrder.value = order;
     const email = this.receiptEmailController.peek().trim();
-    if (this.emailReceipt.peek() && email !== "" && !TextInputValidation.emailPatternInputValidator(email))
-      unawaited(
-        "PosCheckoutController.sendEmailReceipt",
-        cartTransactionApi().sendEmailReceipt(order.id, email),
-      );
-    c.queueNumber.value = null;
-    // a settled open order leaves the open orders
-    c.onOpenOrdersChanged?.();
-    this.onOrderCompleted?.(order);
-    c.reloadCatalogue?.();
-    if (this.printReceipt.peek())
-      unawaited(
-        "PosCheckoutController.printReceipt",
-        printSaleReceipt({
+    const mailTo =
+      this.emailReceipt.peek() && email !== "" && !TextInputValidation.emailPatternInputValidator(email)
+        ? email
+        : null;
+    const receipt = this.printReceipt.peek()
+      ? {
           address: c.sessionNow.location?.toAddressFormat() ?? "",
           order,
           orderType: c.sessionNow.orderType,
@@ -513,7 +508,21 @@ export class CheckoutPayment extends PaymentForm {
           cashier: c.sessionNow.activeUserName,
           customer,
           stickerItems: c.cartItems,
-        }),
-      );
+        }
+      : null;
+    c.queueNumber.value = null;
+    // a settled open order leaves the open orders
+    c.onOpenOrdersChanged?.();
+    this.onOrderCompleted?.(order);
+    c.reloadCatalogue?.();
+    // the receipt goes out once the sale's result is drawn
+    afterNextFrameWhenIdle(() => {
+      if (mailTo)
+        unawaited(
+          "PosCheckoutController.sendEmailReceipt",
+          cartTransactionApi().sendEmailReceipt(order.id, mailTo),
+        );
+      if (receipt) unawaited("PosCheckoutController.printReceipt", printSaleReceipt(receipt));
+    }, 1_000);
   }
 }

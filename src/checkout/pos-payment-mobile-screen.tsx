@@ -15,12 +15,13 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { nearestCashAmounts, toCurrencyFormat, toSimpleCurrencyFormat } from "../common/formatting";
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
+import { useDrawnInFrames } from "../components/drawn-in-frames";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
-import { afterNextFrame, afterNextFrameWhenIdle } from "../framework/frame";
+import { afterNextFrameWhenIdle } from "../framework/frame";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { MESSAGES, typedAmount } from "./checkout-payment";
 import { isCustomPaymentMethod } from "./create-cart-transaction-request";
@@ -369,26 +370,13 @@ const PaymentChangeSection = observer(function PaymentChangeSection() {
   return <Box sx={{ height: 30 }} />;
 });
 
-/**
- * How much of the page is drawn, frame by frame: the Charge's own frame carries the page's head and
- * what is due (0); the method's content, the breakdown and the pay bar follow (1), then the tabs
- * (2), whose indicator measures the page it sits in, once that page has been laid out. Each comes
- * in a transition, which React renders in slices that yield to the page, so that no task of a
- * cheap phone's Charge runs long.
- */
-function useDrawnInFrames(last: number): number {
-  const [drawn, setDrawn] = useState(0);
-  useEffect(() => {
-    if (drawn < last) afterNextFrame(() => startTransition(() => setDrawn(drawn + 1)));
-  }, [drawn, last]);
-  return drawn;
-}
-
 /** The phone's payment page: what is due and the change, four tabs of ways to pay and to save, and the pay bar. */
 export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen() {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
-  const busy = payment.isBusy || checkout.isLoading;
+  // the Charge's own frame carries the page's head and what is due; the method's content, the
+  // breakdown and the pay bar follow, then the tabs, whose indicator measures the page it sits in
+  // once that page has been laid out
   const drawn = useDrawnInFrames(2);
   useEffect(() => {
     // each visit starts on the cash tab
@@ -397,7 +385,7 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
     afterNextFrameWhenIdle(() => void payment.loadCustomPaymentMethods().catch(() => {}), 1_000);
   }, [checkout, payment]);
   const leave = () => {
-    if (busy) return;
+    if (payment.isBusy || checkout.isLoading) return;
     // a split order nothing was charged on yet is cancelled; a partly charged one stays open
     if (checkout.splits.splitOrder.peek()) checkout.splits.cancelSplitOrder();
     else Nav.back();
@@ -441,13 +429,13 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
           <SaleConfirmingNotice />
         </Box>
       </Box>
-      {drawn > 0 ? <PaymentBody busy={busy} withTabs={drawn > 1} /> : <Box sx={{ flex: 1 }} />}
+      {drawn > 0 ? <PaymentBody withTabs={drawn > 1} /> : <Box sx={{ flex: 1 }} />}
     </Box>
   );
 });
 
 /** The page under what is due: the method tabs and their content, the breakdown and the pay bar. */
-const PaymentBody = observer(function PaymentBody({ busy, withTabs }: { busy: boolean; withTabs: boolean }) {
+const PaymentBody = observer(function PaymentBody({ withTabs }: { withTabs: boolean }) {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
   const method = payment.paymentMethod;
@@ -461,7 +449,6 @@ const PaymentBody = observer(function PaymentBody({ busy, withTabs }: { busy: bo
       <InvoiceSubmitForm />
     </>
   ) : null;
-  const enabled = !busy && method !== null;
   return (
     <>
       {!ownForm && !withTabs && <Box sx={{ height: TABS_HEIGHT }} />}
@@ -498,28 +485,40 @@ const PaymentBody = observer(function PaymentBody({ busy, withTabs }: { busy: bo
           <SlidingUpPanelContent />
         </SlidingPanel>
       </Box>
-      {!ownForm && (
-        <ButtonBase
-          data-testid="pay"
-          data-send-state={payment.sendState.value}
-          disabled={!enabled}
-          onClick={() => void payment.checkout()}
-          sx={{
-            height: 56,
-            px: 2,
-            gap: 1.5,
-            justifyContent: "flex-start",
-            backgroundColor: enabled ? PRIMARY : GREY,
-            color: "#FFFFFF",
-          }}
-        >
-          <Typography sx={{ fontWeight: 700 }}>{checkout.cartItemQuantityCount}</Typography>
-          <Box sx={{ width: "1px", height: 20, backgroundColor: "#FFFFFF" }} />
-          <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Process payment</Typography>
-          {busy ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : <ChevronRightIcon />}
-        </ButtonBase>
-      )}
+      {!ownForm && <PayBar />}
     </>
+  );
+});
+
+/**
+ * The pay bar: only it is drawn again as a payment starts and ends, its busy look in the frame
+ * after the press's (a second press meanwhile is refused by the payment itself).
+ */
+const PayBar = observer(function PayBar() {
+  const checkout = Get.find(PosCheckoutController);
+  const payment = checkout.payment;
+  const busy = useDeferredValue(payment.isBusy || checkout.isLoading);
+  const enabled = !busy && payment.paymentMethod !== null;
+  return (
+    <ButtonBase
+      data-testid="pay"
+      data-send-state={payment.sendState.value}
+      disabled={!enabled}
+      onClick={() => void payment.checkout()}
+      sx={{
+        height: 56,
+        px: 2,
+        gap: 1.5,
+        justifyContent: "flex-start",
+        backgroundColor: enabled ? PRIMARY : GREY,
+        color: "#FFFFFF",
+      }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{checkout.cartItemQuantityCount}</Typography>
+      <Box sx={{ width: "1px", height: 20, backgroundColor: "#FFFFFF" }} />
+      <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Process payment</Typography>
+      {busy ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : <ChevronRightIcon />}
+    </ButtonBase>
   );
 });
 

@@ -35,6 +35,7 @@ import { checkoutCode } from "../checkout/checkout-code";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { BusyVeil } from "../components/busy-veil";
+import { useDrawnInFrames } from "../components/drawn-in-frames";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { SwitchIcon } from "../components/switch-icon";
 import {
@@ -605,6 +606,15 @@ const paymentViewsPart = new LazyPart(() =>
 );
 const paymentQrPart = new LazyPart(() => import("../checkout/payment-qr-dialog"));
 
+/**
+ * The completed sale's receipt: drawn the frame after the result's overlay, so that the frame that
+ * ends a Pay (the pages above going, the overlay coming) is not also the receipt's.
+ */
+function CompletedSaleResult({ onBack }: { onBack: () => void }) {
+  const drawn = useDrawnInFrames(1);
+  return <Box sx={{ flex: 1, minHeight: 0 }}>{drawn > 0 && <PosOrderResultView onBack={onBack} />}</Box>;
+}
+
 /** The phone point of sale: four tabs (the POS, orders, pay in and out, more) over a bottom bar. */
 export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
@@ -661,9 +671,7 @@ export const PosDashboard = observer(function PosDashboard() {
             }}
           >
             <LazyView part={paymentViewsPart} view={(m) => <m.CompletedSaleNotice />} fallback={null} />
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              <PosOrderResultView onBack={() => void checkout.newSale()} />
-            </Box>
+            <CompletedSaleResult onBack={() => void checkout.newSale()} />
           </Box>
         )}
       </Box>
