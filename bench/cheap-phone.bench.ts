@@ -180,7 +180,8 @@ async function newDevice(browser: Browser, url: string, carried: () => number): 
     await charge.click();
     await page.getByTestId("payment-page").waitFor({ timeout: STEP_TIMEOUT });
     const chargeMs = Date.now() - chargedAt;
-    // the frame that draws the payment page is in the Charge's work too
+    // the page comes in frames, its tabs last: the frames that draw it are in the Charge's work too
+    await page.getByTestId("payment-tab-cash").waitFor({ timeout: STEP_TIMEOUT });
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     const longestTask = () =>
       page.evaluate(() => {
