@@ -9,7 +9,7 @@ import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Rx, RxList, unawaited } from "../framework";
-import { afterNextFrame, afterNextFrameWhenIdle } from "../framework/frame";
+import { afterNextFrameWhenIdle, frameDrawn } from "../framework/frame";
 import { AppConfig } from "../platform";
 import { PosDataController } from "../pos/pos-data-controller";
 import { CartTransaction } from "../records/cart-transaction";
@@ -273,7 +273,7 @@ export class CheckoutPayment extends PaymentForm {
     this.paying.value = true;
     try {
       // the press's own frame (the busy pay bar) is drawn before the sale is built and sent
-      await new Promise<void>((resolve) => afterNextFrame(resolve));
+      await frameDrawn();
       // an order its parts paid in full (their list got no answer) is finished by sending that
       // list again, never paid once more
       if (c.openOrder.peek() && this.pricing.alreadyPaid > 0 && this.pricing.owed === 0) {

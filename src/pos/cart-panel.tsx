@@ -5,7 +5,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, observer, tr } from "../framework";
-import { afterNextFrame } from "../framework/frame";
+import { frameDrawn } from "../framework/frame";
 import { orderDialogsPart } from "../orders/order-dialogs-part";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { toCurrencyFormat } from "./app-state";
@@ -34,7 +34,7 @@ export async function startCheckout(): Promise<void> {
   tapped = true;
   // the tap's own frame (its ripple) is drawn before the Charge's work and its busy state, which
   // then take the taps
-  await new Promise<void>((resolve) => afterNextFrame(resolve));
+  await frameDrawn();
   tapped = false;
   try {
     const entry =
