@@ -10,11 +10,9 @@ import { ErrorBoundary, errorText } from "../framework/error-boundary";
  * settled, so that the sell screen's own script stays small.
  */
 export class LazyPart<T> extends LoadOnce<T> {
-  /** `ahead`: loaded before the other parts (the code of the step that comes next, the Charge's). */
-  constructor(load: () => Promise<T>, { ahead = false }: { ahead?: boolean } = {}) {
+  constructor(load: () => Promise<T>) {
     super(load);
-    if (ahead) parts.unshift(this);
-    else parts.push(this);
+    parts.push(this);
   }
 
   /**

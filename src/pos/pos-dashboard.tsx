@@ -66,7 +66,7 @@ import { openPosNotificationList } from "../settings/notification-lists";
 import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
-import { startCheckout } from "./cart-panel";
+import { loadChargeCodeWithFirstLine, startCheckout } from "./cart-panel";
 import { LazyPart, LazyView, preloadLazyParts } from "./lazy-part";
 import { ACCENT } from "./pos-accent";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
@@ -623,6 +623,7 @@ export const PosDashboard = observer(function PosDashboard() {
   useEffect(() => {
     void preloadLazyParts();
   }, []);
+  useEffect(() => loadChargeCodeWithFirstLine(checkout), [checkout]);
   useEffect(() => {
     checkout.whenPartsMade(({ payment }) => {
       payment.onOrderCompleted = returnToDashboard;
