@@ -285,9 +285,8 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   }
 
   /** Gives a location default sales information when it has none. */
-  createSalesInformation(location: MervaxLocation): void {
+  readonly createSalesInformation = (location: MervaxLocation): void =>
     this.sales.enable(location, this.measurementUnits.peek()[0]);
-  }
 
   // ---- getters
 
@@ -350,30 +349,14 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     this.markChanged();
   }
 
-  setCategory(c: ProductCategory): void {
-    this.general({ category: c });
-  }
-  setUseProduction(on: boolean): void {
-    this.general({ useProduction: on });
-  }
-  setEnableBIR(on: boolean): void {
-    this.general({ allowBIRDiscounts: on });
-  }
-  setHalal(on: boolean): void {
-    this.general({ halal: on });
-  }
-  setTaxExempt(on: boolean): void {
-    this.general({ taxExempt: on });
-  }
-  setNonInventory(on: boolean): void {
-    this.general({ nonInventory: on });
-  }
-  setShape(s: ShapeType): void {
-    this.general({ shape: s });
-  }
-  setUseImage(on: boolean): void {
-    this.general({ useImage: on });
-  }
+  readonly setCategory = (c: ProductCategory): void => this.general({ category: c });
+  readonly setUseProduction = (on: boolean): void => this.general({ useProduction: on });
+  readonly setEnableBIR = (on: boolean): void => this.general({ allowBIRDiscounts: on });
+  readonly setHalal = (on: boolean): void => this.general({ halal: on });
+  readonly setTaxExempt = (on: boolean): void => this.general({ taxExempt: on });
+  readonly setNonInventory = (on: boolean): void => this.general({ nonInventory: on });
+  readonly setShape = (s: ShapeType): void => this.general({ shape: s });
+  readonly setUseImage = (on: boolean): void => this.general({ useImage: on });
 
   setProductType(t: ProductType | undefined): void {
     if (!t) return;
@@ -447,9 +430,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     }
   }
 
-  removeAttachment(): void {
-    this.general({ removeAttachment: true });
-  }
+  readonly removeAttachment = (): void => this.general({ removeAttachment: true });
 
   _canAddImage(): boolean {
     if ((this.generalData.peek().imageUrls?.length ?? 0) < 5) return true;
@@ -510,9 +491,8 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     return ProductsItemListController.find?.suppliers ?? [];
   }
 
-  addSupplier(s: Supplier): void {
+  readonly addSupplier = (s: Supplier): void =>
     this.general({ suppliers: [...(this.generalData.peek().suppliers ?? []), s] });
-  }
 
   removeSupplier(s: Supplier): void {
     const list = [...(this.generalData.peek().suppliers ?? [])];
@@ -524,21 +504,16 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   // ---- sales section
 
-  setUnitOfMeasurement(u: MeasurementUnit): void {
+  readonly setUnitOfMeasurement = (u: MeasurementUnit): void =>
     this.sales.update((i) => i._copyWith({ unitOfMeasurement: u }));
-  }
-  setPurchaseUnitOfMeasure(u: MeasurementUnit): void {
+  readonly setPurchaseUnitOfMeasure = (u: MeasurementUnit): void =>
     this.sales.update((i) => i._copyWith({ purchaseUnitOfMeasurement: u }));
-  }
-  setAvailableOnPos(on: boolean): void {
+  readonly setAvailableOnPos = (on: boolean): void =>
     this.sales.update((i) => i._copyWith({ availableOnPos: on }));
-  }
-  setAvailableOnOnlineStore(on: boolean): void {
+  readonly setAvailableOnOnlineStore = (on: boolean): void =>
     this.sales.update((i) => i._copyWith({ availableOnOnlineStore: on }));
-  }
-  setReturnableItem(on: boolean): void {
+  readonly setReturnableItem = (on: boolean): void =>
     this.sales.update((i) => i._copyWith({ returnableItem: on }));
-  }
 
   /** A handler writing a typed figure of the shown location (`fallback` when it is no number). */
   private salesFigure(key: SalesFigure, fallback = 0) {
@@ -684,45 +659,25 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   get variantValues() {
     return this.variants.values;
   }
-  selectVariantLocation(location: MervaxLocation | undefined): void {
+  readonly selectVariantLocation = (location: MervaxLocation | undefined): void =>
     this.variants.select(location);
-  }
-  addVariant(): void {
-    this.variants.add();
-  }
-  updateVariant(group: VariantTemplate, name: string): void {
-    this.variants.rename(group, name);
-  }
-  removeVariant(group: VariantTemplate): void {
-    this.variants.remove(group);
-  }
-  removeAllVariants(): void {
-    this.variants.removeAll();
-  }
-  addVariantOption(group: VariantTemplate): void {
-    this.variants.addValue(group);
-  }
-  updateVariantOption(value: VariantOptionTemplate, name: string): void {
+  readonly addVariant = (): void => this.variants.add();
+  readonly updateVariant = (group: VariantTemplate, name: string): void => this.variants.rename(group, name);
+  readonly removeVariant = (group: VariantTemplate): void => this.variants.remove(group);
+  readonly removeAllVariants = (): void => this.variants.removeAll();
+  readonly addVariantOption = (group: VariantTemplate): void => this.variants.addValue(group);
+  readonly updateVariantOption = (value: VariantOptionTemplate, name: string): void =>
     this.variants.renameValue(value, name);
-  }
-  removeVariantOption(group: VariantTemplate, index: number): void {
+  readonly removeVariantOption = (group: VariantTemplate, index: number): void =>
     this.variants.removeValue(group, index);
-  }
-  initVariantValues(): void {
-    this.variants.regenerate();
-  }
-  enableVariantForLocation(location: MervaxLocation): void {
-    this.variants.enableAt(location);
-  }
-  updateVariantValue(
+  readonly initVariantValues = (): void => this.variants.regenerate();
+  readonly enableVariantForLocation = (location: MervaxLocation): void => this.variants.enableAt(location);
+  readonly updateVariantValue = (
     combination: VariantValueTemplate,
     v: { cost?: number; price?: number; wholesalePrice?: number; sku?: string; stock?: number },
-  ): void {
-    this.variants.setFigures(combination, v);
-  }
-  _initVariants(product: ProductModel): void {
+  ): void => this.variants.setFigures(combination, v);
+  readonly _initVariants = (product: ProductModel): void =>
     this.variants.load(product, this.locations.peek());
-  }
   _generateSavableVariants() {
     return this.variants.savable();
   }
