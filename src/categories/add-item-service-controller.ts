@@ -52,7 +52,10 @@ const NAME = "AddItemServiceController";
 
 /**
  * The state of the item and service editor: the new product, one copy of it per chosen location
- * for that location's figures, the text of every field, and the lookups it needs.
+ * for that location's figures (`add-item-service-locations.ts`), the text of every field, and the
+ * lookups it needs (`add-item-service-deps.ts`). Its rules without an editor are in
+ * `add-item-service-form.ts`, the bundle's rows in `add-item-service-bundle.ts`, the save's
+ * inputs in `add-item-service-save-inputs.ts`.
  */
 export class AddItemServiceController extends Controller implements IUploadProgressAware {
   readonly formKey = new FormKey();

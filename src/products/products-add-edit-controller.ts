@@ -83,7 +83,10 @@ function figureText(value: number | undefined, fallback = 0): string {
 
 /**
  * Everything the product add/edit form shows while one product or service is created or edited,
- * with the operations its sections call and the save.
+ * with the operations its sections call and the save. The stored product is read by
+ * `product-form-load.ts` and turned into the form's records by `product-form-fill.ts`; each
+ * location's figures and the variants have forms of their own; the save is sent by
+ * `product-form-save.ts`.
  */
 export class ProductsAddEditController extends LoadingAware(Controller) {
   readonly product = new Rx<ProductModel | undefined>(undefined);
