@@ -3,16 +3,14 @@ import { publicView } from "../../sandbox/sandbox-state";
 import { ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
 import { setLogWriter } from "../common/logging";
-import { Get, Rx } from "../framework";
+import { Get } from "../framework";
 import { Platform } from "../platform";
 import { CartItem } from "../records/cart-item";
-import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
-import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
-import { PosOrderType } from "../records/pos-order-type";
 import { checkoutCode } from "./checkout-code";
 import { PosCheckoutController } from "./pos-checkout-controller";
+import { openRegisterSession } from "./testing/open-register-session";
 
 // The cart works before the payment's code has come (a new device on a slow link): this file never
 // loads that code.
@@ -23,16 +21,9 @@ beforeEach(() => {
   setLogWriter({ error: () => {}, debug: () => {} });
   Platform.useDoubles();
   checkout = Get.put(
-    new PosCheckoutController(() => ({
-      cashRegister: new Rx<CashRegister | null>(
-        new CashRegister({ id: ids.register(1), name: "Front", isOpened: true }),
-      ),
-      location: MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main" }),
-      isOffline: false,
-      businessId: ids.business,
-      orderType: PosOrderType.walkIn,
-      activeUserName: undefined,
-    })),
+    new PosCheckoutController(() =>
+      openRegisterSession({ register: ids.register(1), location: ids.mainLocation, business: ids.business }),
+    ),
   );
 });
 

@@ -4,19 +4,17 @@ import { ids } from "../../sandbox/seed";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { setCrashReporter } from "../backend/crash-reporter";
 import { setLogWriter } from "../common/logging";
-import { Get, GetPage, Nav, observer, Rx } from "../framework";
+import { Get, GetPage, Nav, observer } from "../framework";
 import { NavigatorRoot } from "../framework/navigator-view";
 import { Platform } from "../platform";
 import { CartItem } from "../records/cart-item";
-import { CashRegister } from "../records/cash-register";
-import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
-import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { checkoutCode } from "./checkout-code";
 import type { CustomPaymentMethod } from "./create-cart-transaction-request";
 import { CheckoutConfirmation, PaymentBodyBoundary, PaymentInformation } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
+import { openRegisterSession } from "./testing/open-register-session";
 
 // the POS has the payment's code by a Charge (loaded while idle): these tests start with it
 await checkoutCode.get();
@@ -43,16 +41,9 @@ beforeEach(async () => {
   setLogWriter({ error: () => {}, debug: () => {} });
   Platform.useDoubles();
   checkout = Get.put(
-    new PosCheckoutController(() => ({
-      cashRegister: new Rx<CashRegister | null>(
-        new CashRegister({ id: ids.register(1), name: "Front", isOpened: true }),
-      ),
-      location: MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main" }),
-      isOffline: false,
-      businessId: ids.business,
-      orderType: PosOrderType.walkIn,
-      activeUserName: undefined,
-    })),
+    new PosCheckoutController(() =>
+      openRegisterSession({ register: ids.register(1), location: ids.mainLocation, business: ids.business }),
+    ),
   );
   vi.spyOn(checkout, "getQuote").mockImplementation(() => {});
   checkout.cart.assignAll([line("latte", true), line("tea"), line("scone", true)]);

@@ -3,7 +3,7 @@ import { publicView } from "../../sandbox/sandbox-state";
 import { ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
 import { setLogWriter } from "../common/logging";
-import { Get, Nav, Rx } from "../framework";
+import { Get, Nav, type Rx } from "../framework";
 import { Platform } from "../platform";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartItem } from "../records/cart-item";
@@ -22,6 +22,7 @@ import { StripeServices } from "./online-payment";
 import { StripeTransaction } from "./payment-accounts";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
 import { PosSplitPayment } from "./pos-split-payment";
+import { openRegisterSession } from "./testing/open-register-session";
 
 // the POS has the payment's code by a Charge (loaded while idle): these tests start with it
 await checkoutCode.get();
@@ -41,16 +42,11 @@ let checkout: PosCheckoutController;
 beforeEach(() => {
   setLogWriter({ error: () => {}, debug: () => {} });
   Platform.useDoubles();
-  session = {
-    cashRegister: new Rx<CashRegister | null>(
-      new CashRegister({ id: ids.register(1), name: "Front", isOpened: true }),
-    ),
-    location: MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main" }),
-    isOffline: false,
-    businessId: ids.business,
-    orderType: PosOrderType.walkIn,
-    activeUserName: undefined,
-  };
+  session = openRegisterSession({
+    register: ids.register(1),
+    location: ids.mainLocation,
+    business: ids.business,
+  });
   checkout = Get.put(new PosCheckoutController(() => session));
   checkout.payment.acceptPaymentCheck = () => true;
   vi.spyOn(checkout.payment, "loadCustomPaymentMethods").mockResolvedValue();

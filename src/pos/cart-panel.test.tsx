@@ -4,13 +4,10 @@ import { ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
 import { checkoutCode } from "../checkout/checkout-code";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { Rx } from "../framework";
+import { openRegisterSession } from "../checkout/testing/open-register-session";
 import { CartItem } from "../records/cart-item";
-import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
-import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
-import { PosOrderType } from "../records/pos-order-type";
 import { loadChargeCodeWithFirstLine } from "./cart-panel";
 
 afterEach(() => {
@@ -19,16 +16,9 @@ afterEach(() => {
 
 describe("the Charge's code", () => {
   it("loads with the cart's first line, not before", async () => {
-    const checkout = new PosCheckoutController(() => ({
-      cashRegister: new Rx<CashRegister | null>(
-        new CashRegister({ id: ids.register(1), name: "Front", isOpened: true }),
-      ),
-      location: MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main" }),
-      isOffline: false,
-      businessId: ids.business,
-      orderType: PosOrderType.walkIn,
-      activeUserName: undefined,
-    }));
+    const checkout = new PosCheckoutController(() =>
+      openRegisterSession({ register: ids.register(1), location: ids.mainLocation, business: ids.business }),
+    );
     const stop = loadChargeCodeWithFirstLine(checkout);
     await new Promise((r) => setTimeout(r, 20));
     expect(checkoutCode.current).toBeUndefined();
