@@ -1,8 +1,9 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
 import { tapDrawerEntry } from "../support/drawer";
+import { keptForOffline, offlineShellJourneys } from "../support/offline-shell";
 import { amount, xReading } from "../support/register-figures";
-import { expect, inApp, test } from "../support/test";
+import { expect, test } from "../support/test";
 
 // A mug sold offline under the shop's VAT, which its price includes: the receipt reads what was
 // charged, also once the app is started again before the sale went; once sent, the books, the
@@ -13,20 +14,12 @@ const VAT_RATE = 12;
 const written = (n: number) =>
   n.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-async function servesWorker(request: APIRequestContext): Promise<boolean> {
-  const reply = await request.get("/sw.js");
-  return reply.ok() && (reply.headers()["content-type"] ?? "").includes("javascript");
-}
-
 async function expectReceiptTotal(page: Page, total: number): Promise<void> {
   await expect(page.getByTestId("completed-order")).toBeVisible();
   await expect(page.getByTestId("receipt-total")).toContainText(written(total));
 }
 
-test.beforeEach(async ({ request }) => {
-  test.skip(!(await servesWorker(request)), "the offline shell is part of the production build only");
-  await request.post("/__sandbox/reset");
-});
+offlineShellJourneys();
 
 test("a sale kept offline with VAT included reads its price as the total, before and after a restart", async ({
   page,
@@ -34,8 +27,7 @@ test("a sale kept offline with VAT included reads its price as the total, before
   request,
 }) => {
   await signInAndOpenPos(page);
-  await expect.poll(() => inApp(page, "offlineSignInReady", owner.email)).toBe(true);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await keptForOffline(page, owner.email);
   await context.setOffline(true);
   await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
 

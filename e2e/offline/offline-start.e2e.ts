@@ -1,17 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { loginBody } from "../../sandbox/test-support";
 import { isTablet, owner, payExactCash, signInAndOpenPos } from "../checkout/checkout-support";
+import { keptForOffline, offlineShellJourneys } from "../support/offline-shell";
 import { expect, inApp, test } from "../support/test";
 
 // A start without a network: the owner who signed in on this device before opens the app offline
 // (a reload, as after a restart) and reaches the POS without signing in again; the sales made
 // offline, across a restart in between, reach the back end at the next start once each, dated when
 // they were sold.
-
-async function servesWorker(request: APIRequestContext): Promise<boolean> {
-  const reply = await request.get("/sw.js");
-  return reply.ok() && (reply.headers()["content-type"] ?? "").includes("javascript");
-}
 
 /** The sales the back end holds, read as the receipt list reads them (the owner's token). */
 async function recordedSales(request: APIRequestContext): Promise<Record<string, unknown>[]> {
@@ -59,10 +55,7 @@ async function sellOneMug(page: Page): Promise<{ from: number; to: number }> {
   return { from, to };
 }
 
-test.beforeEach(async ({ request }) => {
-  test.skip(!(await servesWorker(request)), "the offline shell is part of the production build only");
-  await request.post("/__sandbox/reset");
-});
+offlineShellJourneys();
 
 test("a restart without a network reaches the POS; the sales made offline go once each at the next start, dated when sold", async ({
   page,
@@ -71,8 +64,7 @@ test("a restart without a network reaches the POS; the sales made offline go onc
 }) => {
   await signInAndOpenPos(page);
   // what an offline start needs of this online one: the credential and the business kept on the device
-  await expect.poll(() => inApp(page, "offlineSignInReady", owner.email)).toBe(true);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await keptForOffline(page, owner.email);
   const before = (await recordedSales(request)).length;
 
   await context.setOffline(true);

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { offlineShellJourneys } from "../support/offline-shell";
 import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -10,11 +11,6 @@ import { typeInto } from "../support/typing";
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
-
-async function servesWorker(request: APIRequestContext): Promise<boolean> {
-  const reply = await request.get("/sw.js");
-  return reply.ok() && (reply.headers()["content-type"] ?? "").includes("javascript");
-}
 
 async function welcome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/home$/);
@@ -34,10 +30,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId("sign-in-submit").click();
 }
 
-test.beforeEach(async ({ request }) => {
-  test.skip(!(await servesWorker(request)), "the offline shell is part of the production build only");
-  await request.post("/__sandbox/reset");
-});
+offlineShellJourneys();
 
 test("the app is installable with its own manifest and icons", async ({ page, request }) => {
   await page.goto("/");

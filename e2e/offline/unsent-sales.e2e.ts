@@ -1,7 +1,8 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { isTablet, owner, payExactCash, signInAndOpenPos } from "../checkout/checkout-support";
 import { recordedWrites } from "../support/faults";
-import { expect, inApp, test } from "../support/test";
+import { keptForOffline, offlineShellJourneys } from "../support/offline-shell";
+import { expect, test } from "../support/test";
 
 // A sale kept offline that the back end refuses when it is sent: it stays on the device, the
 // unsent-sales view shows it with the back end's reason, and once the cause is gone the cashier
@@ -25,11 +26,6 @@ async function openUnsentSales(page: Page): Promise<void> {
   await expect(page.getByTestId("unsent-sales-view")).toBeVisible();
 }
 
-async function servesWorker(request: APIRequestContext): Promise<boolean> {
-  const reply = await request.get("/sw.js");
-  return reply.ok() && (reply.headers()["content-type"] ?? "").includes("javascript");
-}
-
 /** The POS after a restart: the tablet's sell screen, or the phone's through its landing. */
 async function reachPos(page: Page): Promise<void> {
   if (isTablet(page)) {
@@ -43,10 +39,7 @@ async function reachPos(page: Page): Promise<void> {
   await expect(page.getByTestId("product-card").first()).toBeVisible();
 }
 
-test.beforeEach(async ({ request }) => {
-  test.skip(!(await servesWorker(request)), "the offline shell is part of the production build only");
-  await request.post("/__sandbox/reset");
-});
+offlineShellJourneys();
 
 test("a kept sale the back end refuses stays with its reason, and is never recorded on a resend", async ({
   page,
@@ -54,8 +47,7 @@ test("a kept sale the back end refuses stays with its reason, and is never recor
   request,
 }) => {
   await signInAndOpenPos(page);
-  await expect.poll(() => inApp(page, "offlineSignInReady", owner.email)).toBe(true);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await keptForOffline(page, owner.email);
   // a start without a network on a device whose clock is two hours behind, with no reply yet to
   // measure the back end's clock by: the sale is dated before its register session opened
   await context.setOffline(true);
