@@ -53,6 +53,16 @@ function businessFigures() {
   };
 }
 
+/** The receipt page's Share and Print buttons, side by side. */
+const ACTION_BUTTON = {
+  flex: 1,
+  borderRadius: 2,
+  borderColor: AppColors.divider,
+  fontWeight: 500,
+  fontSize: 16,
+  p: 1.5,
+} as const;
+
 /** The receipt shown: the order fetched again, the e-mail to send it to. */
 export class PosReceiptDetailController extends Controller {
   readonly order = new Rx<CartTransaction | null>(null);
@@ -430,14 +440,7 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
             data-testid="receipt-detail-share"
             disabled={sharing}
             onClick={() => void share()}
-            sx={{
-              flex: 1,
-              borderRadius: 2,
-              borderColor: AppColors.divider,
-              fontWeight: 500,
-              fontSize: 16,
-              p: 1.5,
-            }}
+            sx={ACTION_BUTTON}
           >
             {tr("share")}
           </Button>
@@ -448,14 +451,7 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
               startIcon={<PrintIcon sx={{ fontSize: 12 }} />}
               data-testid="receipt-detail-print"
               onClick={print}
-              sx={{
-                flex: 1,
-                borderRadius: 2,
-                borderColor: AppColors.divider,
-                fontWeight: 500,
-                fontSize: 16,
-                p: 1.5,
-              }}
+              sx={ACTION_BUTTON}
             >
               {tr("print")}
             </Button>
