@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts } from "../../sandbox/index";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
-import { IdentityProviderAuthError, HttpUserPoolTransport } from "./user-pool-client";
+import { HttpUserPoolTransport, IdentityProviderAuthError } from "./user-pool-client";
 
 // The transport against the sandbox's user pool: its three calls, and how the pool's
 // refusals and a dead network come out of it.

@@ -38,7 +38,11 @@ export interface UserPoolTransport {
 
 /** The pool's refusal as the protocol spells it: the code in a header or the body, and a message. */
 async function refusal(reply: Response): Promise<IdentityProviderAuthError> {
-  const body = (await reply.json().catch(() => null)) as { __type?: unknown; message?: unknown; Message?: unknown } | null;
+  const body = (await reply.json().catch(() => null)) as {
+    __type?: unknown;
+    message?: unknown;
+    Message?: unknown;
+  } | null;
   // "aws.protocoljson#NotAuthorizedException", "NotAuthorizedException:http://…": the code alone
   const code = (reply.headers.get("x-amzn-ErrorType") ?? String(body?.__type ?? "UnknownError"))
     .split(":")[0]
