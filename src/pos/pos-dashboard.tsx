@@ -53,16 +53,12 @@ import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import { OpenOrderSection } from "../orders/open-order-section";
 import { showSaveOrder } from "../orders/order-dialogs";
 import { PosOrderManagementController } from "../orders/pos-order-management-controller";
-import { PosOrderResultView } from "../orders/pos-order-result-view";
-import { PosOrders } from "../orders/pos-orders";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
 import { PosPayInOutController } from "../registers/pos-pay-in-out-controllers";
-import { PosPayInOutPage } from "../registers/pos-pay-in-out-pages";
 import { PosSwitchRegisterPage } from "../registers/pos-switch-register-page";
 import { PosNotificationListController } from "../settings/notification-controllers";
 import { openPosNotificationList } from "../settings/notification-lists";
-import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
@@ -599,6 +595,12 @@ const paymentViewsPart = new LazyPart(() =>
   Promise.all([import("../checkout/payment-views"), checkoutCode.get()]).then(([views]) => views),
 );
 const paymentQrPart = new LazyPart(() => import("../checkout/payment-qr-dialog"));
+// the other tabs and a completed sale's result, which no first sale needs: their code comes after
+// the first frame, not in the phone POS's own file on the road to it
+const ordersTabPart = new LazyPart(() => import("../orders/pos-orders"));
+const payInOutTabPart = new LazyPart(() => import("../registers/pos-pay-in-out-pages"));
+const moreTabPart = new LazyPart(() => import("../settings/pos-more-settings"));
+const orderResultPart = new LazyPart(() => import("../orders/pos-order-result-view"));
 
 /** The phone point of sale: four tabs (the POS, orders, pay in and out, more) over a bottom bar. */
 export const PosDashboard = observer(function PosDashboard() {
@@ -640,9 +642,9 @@ export const PosDashboard = observer(function PosDashboard() {
             it inherits, so a page pushed on top hides the dashboard with everything in it */}
         <Box sx={{ height: "100%", visibility: pos.isLoading ? "hidden" : "inherit" }}>
           {tab(0, <PosHomeScreen />)}
-          {!offline && tab(1, <PosOrders />)}
-          {!offline && tab(2, <PosPayInOutPage inTab />)}
-          {!offline && tab(3, <PosMoreSettings />)}
+          {!offline && tab(1, <LazyView part={ordersTabPart} view={(m) => <m.PosOrders />} />)}
+          {!offline && tab(2, <LazyView part={payInOutTabPart} view={(m) => <m.PosPayInOutPage inTab />} />)}
+          {!offline && tab(3, <LazyView part={moreTabPart} view={(m) => <m.PosMoreSettings />} />)}
         </Box>
         {completed && (
           <Box
@@ -657,7 +659,10 @@ export const PosDashboard = observer(function PosDashboard() {
           >
             <LazyView part={paymentViewsPart} view={(m) => <m.CompletedSaleNotice />} fallback={null} />
             <Box sx={{ flex: 1, minHeight: 0 }}>
-              <PosOrderResultView onBack={() => void checkout.newSale()} />
+              <LazyView
+                part={orderResultPart}
+                view={(m) => <m.PosOrderResultView onBack={() => void checkout.newSale()} />}
+              />
             </Box>
           </Box>
         )}
