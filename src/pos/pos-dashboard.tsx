@@ -621,14 +621,17 @@ export const PosDashboard = observer(function PosDashboard() {
   const offline = pos.isOffline;
   const completed = checkout.completedOrder.value;
   const index = offline ? 0 : pos.tabIndex;
-  // the tab pages stay mounted together (each keeps its state); the chosen one shows
+  // a tab's page is built when the tab is first chosen (its code, loaded while idle, never fetched
+  // ahead of the POS's own reads), then stays mounted with the others (each keeps its state)
+  const [visited] = useState(() => new Set<number>());
+  visited.add(index);
   const tab = (i: number, page: React.ReactNode) => (
     <Box
       key={i}
       data-testid={`pos-tab-page-${i}`}
       sx={{ display: index === i ? "flex" : "none", flexDirection: "column", height: "100%" }}
     >
-      {page}
+      {visited.has(i) ? page : null}
     </Box>
   );
   return (
