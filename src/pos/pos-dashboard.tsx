@@ -607,8 +607,10 @@ export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
   assignPosHooks(useRoute()?.id);
+  // the hidden tabs' pages are built once every part's code has come while idle
+  const [partsLoaded, setPartsLoaded] = useState(false);
   useEffect(() => {
-    void preloadLazyParts();
+    void preloadLazyParts().then(() => setPartsLoaded(true));
   }, []);
   useEffect(() => {
     checkout.whenPartsMade(({ payment }) => {
@@ -621,8 +623,9 @@ export const PosDashboard = observer(function PosDashboard() {
   const offline = pos.isOffline;
   const completed = checkout.completedOrder.value;
   const index = offline ? 0 : pos.tabIndex;
-  // a tab's page is built when the tab is first chosen (its code, loaded while idle, never fetched
-  // ahead of the POS's own reads), then stays mounted with the others (each keeps its state)
+  // a tab's page is built once the parts' code has come, or when the tab is chosen first (a hidden
+  // tab never fetches its code ahead of the POS's own reads); then it stays mounted with the others,
+  // each keeping its state
   const [visited] = useState(() => new Set<number>());
   visited.add(index);
   const tab = (i: number, page: React.ReactNode) => (
@@ -631,7 +634,7 @@ export const PosDashboard = observer(function PosDashboard() {
       data-testid={`pos-tab-page-${i}`}
       sx={{ display: index === i ? "flex" : "none", flexDirection: "column", height: "100%" }}
     >
-      {visited.has(i) ? page : null}
+      {partsLoaded || visited.has(i) ? page : null}
     </Box>
   );
   return (
