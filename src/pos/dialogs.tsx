@@ -49,16 +49,8 @@ export async function showAddProductDialog(
   await itemDialogsPart.with((m) => m.addThroughDialogs(product, replaced, tablet));
 }
 
-/** How long the registers a load has just read are shown as they are when the choice opens. */
-export const REGISTERS_FRESH_MS = 2_000;
-
-/**
- * Reloads the registers and lets the cashier pick one: the switch page on a phone, a dialog on a
- * tablet. `readAt`: when the registers held were read, if the choice follows that read (the POS's
- * first load, which found no register): read within `REGISTERS_FRESH_MS`, they are shown as they
- * are, not read a second time before the choice can show.
- */
-export async function selectCashRegister(readAt?: number): Promise<void> {
+/** Reloads the registers and lets the cashier pick one: the switch page on a phone, a dialog on a tablet. */
+export async function selectCashRegister(): Promise<void> {
   const pos = PosTopLevelController.find;
   const locations = Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
     permanent: true,
@@ -66,8 +58,7 @@ export async function selectCashRegister(readAt?: number): Promise<void> {
   // the choice shows at once and follows both loads; a failed load is logged and leaves what is held
   if (locations.locations.length === 0)
     unawaited("dialogs.selectCashRegister.locations", locations.getLocations());
-  if (readAt === undefined || Date.now() - readAt > REGISTERS_FRESH_MS)
-    unawaited("dialogs.selectCashRegister.registers", pos.loadCashRegisters({ reload: true }));
+  unawaited("dialogs.selectCashRegister.registers", pos.loadCashRegisters({ reload: true }));
   const [{ CashRegisterSelectDialog, PosSwitchRegisterPage }, { showPosTabletDialog }] = await Promise.all([
     import("../registers/pos-switch-register-page"),
     import("./pos-dialog-frame"),

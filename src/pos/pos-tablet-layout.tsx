@@ -73,16 +73,13 @@ export function assignPosHooks(posRoute: string | undefined): void {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
   // the picker belongs to the POS: a page opened over it at start is not covered by it
-  pos.onNoCashRegister = () => {
-    // the registers the POS's load has just read
-    const readAt = Date.now();
+  pos.onNoCashRegister = () =>
     whenPosOnTop(
       posRoute,
-      () => void selectCashRegister(readAt),
+      () => void selectCashRegister(),
       // a POS closed meanwhile (another one opened) asks nothing, nor one that has its register
       () => Get.tryFind(PosTopLevelController) === pos && !pos.cashRegister.peek(),
     );
-  };
   pos.onBarcodeScanned = lookUpScannedCode;
   pos.requestDeliveryDetails = async () => (await deliveryPart.with((m) => m.showDeliveryOptions())) ?? null;
   checkout.openAddProductFlow = (product) => void showAddProductDialog(product);
