@@ -1,8 +1,9 @@
 // Runs in Chromium: one long list of the app (My Orders on the tablet, the phone's orders tab, the
 // customers, the item list) over `records` records given to its controller, as the list draws them
 // from its first frame. Reports through `window.benchResult`: the time to the first rows on screen
-// (painted), the longest task until then (the page's first commit) and during the scroll, the slowest frame of a scroll from the top to the last
-// row, and the page's DOM nodes after the first rows and at most while scrolling.
+// (painted), the longest task until then (the page's first commit and the rows' render after it) and
+// during the scroll, the slowest frame of a scroll from the top to the last row, and the page's DOM
+// nodes after the first rows and at most while scrolling.
 import { createRoot } from "react-dom/client";
 import "../src/records/product-records";
 import { ItemListIndex, ProductsItemListController } from "../src/categories/products-item-list-controller";
@@ -61,7 +62,6 @@ function orders(): CartTransaction[] {
   );
 }
 
-/** What the list is, its rows' test id, and the page that shows it. */
 /** The list's page, its rows' test id and the last record's row. */
 function setUp(): { row: string; page: () => React.ReactNode; last: string } {
   if (LIST === "orders-tablet" || LIST === "orders-phone") {
@@ -187,7 +187,7 @@ async function run(): Promise<ScreenResult> {
     list: LIST,
     records: RECORDS,
     firstRowsMs,
-    // the page's first commit (its filters and frame, with the rows) and the tasks after it
+    // the page's first commit (its filters and frame), the rows' render after it, and the tasks between
     firstTaskMs: Math.max(0, ...tasks.filter((t) => t.startTime < shownAt).map((t) => t.duration)),
     laterTaskMs: Math.max(0, ...tasks.filter((t) => t.startTime >= scrollFrom).map((t) => t.duration)),
     slowestFrameMs,

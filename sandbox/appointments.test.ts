@@ -1,9 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
-import { call } from "./test-support";
+import { call, fileSandbox } from "./test-support";
 
-const demo = ownerSandbox();
+const demo = fileSandbox({ beforeAll, afterAll, beforeEach });
 
 const booking = {
   location: ids.mainLocation,

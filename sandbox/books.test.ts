@@ -1,14 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CartTransaction } from "../src/records/cart-transaction";
 import type { JsonMap } from "../src/records/core";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
-import { orderUpdateBody, quoteBody, quotedSaleBody, reportQuery } from "./test-support";
+import { fileSandbox, orderUpdateBody, quoteBody, quotedSaleBody, reportQuery } from "./test-support";
 
 // The sandbox's books: a sale kept with its own price, taxes where they apply, the stock of every
 // movement, the figures of a register session and the bound of a refund.
 
-const demo = ownerSandbox();
+const demo = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = demo;
 
 const latte = ids.product(1);

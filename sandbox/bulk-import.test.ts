@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
+import { fileSandbox } from "./test-support";
 
-const { as } = ownerSandbox();
+const { as } = fileSandbox({ beforeAll, afterAll, beforeEach });
 
 // A row of the goods sheet as the bulk import sends it: the opening stock on the product and its location.
 const row = (sku: string, stock: number) => ({

@@ -1,14 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../src/records/core";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
 import type { ScopedRecord } from "./sandbox-state";
-import { quotedSaleBody } from "./test-support";
+import { fileSandbox, quotedSaleBody } from "./test-support";
 
 // The books behind two reads: the stock a bundle's sale moves (its components'), and the status
 // the transaction report gives each order (where the order really stands).
 
-const owned = ownerSandbox();
+const owned = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = owned;
 
 const croissant = ids.product(3);

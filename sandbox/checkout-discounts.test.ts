@@ -1,11 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
-import { orderUpdateBody, quoteBody, quotedSaleBody } from "./test-support";
+import { fileSandbox, orderUpdateBody, quoteBody, quotedSaleBody } from "./test-support";
 
 // Promotions, rewards and cash-back lower the quote; the sale takes the points and the balance once.
 
-const demo = ownerSandbox();
+const demo = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = demo;
 
 const juan = ids.customer(1); // 120 points, 25.50 cash-back

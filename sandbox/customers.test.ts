@@ -1,9 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
-import { customerBody } from "./test-support";
+import { customerBody, fileSandbox } from "./test-support";
 
-const demo = ownerSandbox();
+const demo = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = demo;
 
 /** A customer imported from a sheet, as the import sends each row. */

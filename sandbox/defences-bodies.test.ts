@@ -5,27 +5,17 @@ import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts } from "./index";
 import { BODY_LIMITS, LARGE_BODY_LIMITS, MAX_PROBLEMS } from "./request-check";
-import { type StartedSandbox, signIn, startSandbox } from "./testing";
+import { fileSandbox } from "./test-support";
 
 const [, ana] = demoAccounts;
 
-let box: StartedSandbox;
-let asAna: string;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asAna = (await signIn(box.apiBaseUrl, ana.email, ana.password)).idToken;
-});
+const file = fileSandbox({ beforeAll, afterAll, beforeEach }, { signedIn: [ana] });
 
 /** A call with the body sent as the very text given; the reply's status, its text and its size. */
 async function sendText(method: string, path: string, text: string) {
-  const res = await fetch(`${box.apiBaseUrl}${path}`, {
+  const res = await fetch(`${file.box.apiBaseUrl}${path}`, {
     method,
-    headers: { "Content-Type": "application/json", id_token: asAna },
+    headers: { "Content-Type": "application/json", id_token: file.session(ana).idToken },
     body: text,
   });
   const reply = await res.text();
@@ -36,7 +26,7 @@ const emptyObjects = (count: number) => `[${Array(count).fill("{}").join(",")}]`
 
 describe("a list body's refusal", () => {
   it("names the first problems of 330,000 empty customers and counts the rest", async () => {
-    const customers = box.sandbox.state.customers.length;
+    const customers = file.box.sandbox.state.customers.length;
     const reply = await sendText("POST", "/customer/bulk", emptyObjects(330_000));
     expect(reply.status).toBe(400);
     const message = reply.body.message as string[];
@@ -45,7 +35,7 @@ describe("a list body's refusal", () => {
     // ten keys each item must carry, of which the first twenty problems are named
     expect(message[MAX_PROBLEMS]).toBe(`and ${330_000 * 10 - MAX_PROBLEMS} more problems`);
     expect(reply.bytes).toBeLessThan(4096);
-    expect(box.sandbox.state.customers).toHaveLength(customers);
+    expect(file.box.sandbox.state.customers).toHaveLength(customers);
   });
 
   it("names every problem when there are few", async () => {
@@ -91,14 +81,14 @@ describe("body limits", () => {
   });
 
   it("refuse a body whose declared length is over the limit before it is sent", async () => {
-    const url = new URL(`${box.apiBaseUrl}/customer`);
+    const url = new URL(`${file.box.apiBaseUrl}/customer`);
     const status = await new Promise<number>((resolve, reject) => {
       const req = request(url, {
         method: "POST",
         headers: {
           "Content-Type": "application/json",
           "Content-Length": String(BODY_LIMITS.bytes + 1),
-          id_token: asAna,
+          id_token: file.session(ana).idToken,
         },
       });
       req.on("response", (res) => {

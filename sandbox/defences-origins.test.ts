@@ -12,8 +12,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { chromiumPath } from "../scripts/chromium-path";
 import { createSandbox, demoAccounts } from "./index";
 import { createStandaloneServer } from "./standalone-server";
-import { loginBody } from "./test-support";
-import { type StartedSandbox, signIn, startSandbox } from "./testing";
+import { fileSandbox, loginBody } from "./test-support";
+import { signIn } from "./testing";
 
 const [owner] = demoAccounts;
 const NEW_PASSWORD = "Taken#Over2024";
@@ -27,19 +27,19 @@ const ATTACKERS = [
   ["an opaque origin", "null"],
 ] as const;
 
-let box: StartedSandbox;
-let lines: string[];
-
-beforeAll(async () => {
-  lines = [];
-  // as the demo starts: no test-only calls
-  box = await startSandbox({ testRoutes: false, log: (line) => lines.push(line) });
-});
-afterAll(() => box.close());
-beforeEach(() => {
-  box.sandbox.reset();
-  lines.length = 0;
-});
+const lines: string[] = [];
+const file = fileSandbox(
+  { beforeAll, afterAll, beforeEach },
+  {
+    // as the demo starts: no test-only calls
+    testRoutes: false,
+    log: (line) => lines.push(line),
+    signedIn: [],
+    beforeReset: () => {
+      lines.length = 0;
+    },
+  },
+);
 
 async function send(
   method: string,
@@ -47,7 +47,7 @@ async function send(
   headers: Record<string, string>,
   body?: unknown,
 ): Promise<{ status: number; text: string; headers: Headers }> {
-  const res = await fetch(`${box.url}${path}`, {
+  const res = await fetch(`${file.box.url}${path}`, {
     method,
     headers: body === undefined ? headers : { "Content-Type": "application/json", ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -66,10 +66,10 @@ describe("with the test routes off", () => {
     ["GET", "/__sandbox/writes"],
     ["PATCH", "/__sandbox/lockouts"],
   ])("%s %s answers 404, also to a tool", async (method, path) => {
-    const before = box.sandbox.state.products.length;
+    const before = file.box.sandbox.state.products.length;
     const reply = await send(method, path, {}, method === "GET" ? undefined : { count: 5 });
     expect(reply.status).toBe(404);
-    expect(box.sandbox.state.products.length).toBe(before);
+    expect(file.box.sandbox.state.products.length).toBe(before);
   });
 
   it("keeps what the back end's replies link to: the import templates", async () => {
@@ -100,12 +100,12 @@ describe.each(ATTACKERS)("a page of %s (%s)", (_name, origin) => {
     const login = await send("POST", "/api/auth/login", from, loginBody(owner.email, NEW_PASSWORD));
     expect(login.status).toBe(403);
     // the owner's own password still signs in, the new one never does
-    await expect(signIn(box.apiBaseUrl, owner.email, owner.password)).resolves.toBeTruthy();
-    await expect(signIn(box.apiBaseUrl, owner.email, NEW_PASSWORD)).rejects.toThrow();
+    await expect(signIn(file.box.apiBaseUrl, owner.email, owner.password)).resolves.toBeTruthy();
+    await expect(signIn(file.box.apiBaseUrl, owner.email, NEW_PASSWORD)).rejects.toThrow();
   });
 
   it("reads nothing, even with a token it holds, and its preflights are refused", async () => {
-    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+    const token = (await signIn(file.box.apiBaseUrl, owner.email, owner.password)).idToken;
     const read = await send("GET", "/api/employee/me", { ...from, id_token: token });
     expect(read.headers.get("access-control-allow-origin")).toBeNull();
     const preflight = await send("OPTIONS", "/api/products", {
@@ -125,9 +125,9 @@ describe.each(ATTACKERS)("a page of %s (%s)", (_name, origin) => {
   });
 
   it("changes nothing with blind writes: no product, no fault, no reset", async () => {
-    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
-    const products = box.sandbox.state.products.length;
-    const customers = box.sandbox.state.customers.length;
+    const token = (await signIn(file.box.apiBaseUrl, owner.email, owner.password)).idToken;
+    const products = file.box.sandbox.state.products.length;
+    const customers = file.box.sandbox.state.customers.length;
     const made = await send("POST", "/api/customer", { ...from, id_token: token }, { fullName: "Blind" });
     expect(made.status).toBe(403);
     for (const [method, path] of [
@@ -136,8 +136,8 @@ describe.each(ATTACKERS)("a page of %s (%s)", (_name, origin) => {
       ["POST", "/__sandbox/reset"],
     ])
       expect((await send(method, path, from, { count: 5 })).status).toBe(403);
-    expect(box.sandbox.state.products.length).toBe(products);
-    expect(box.sandbox.state.customers.length).toBe(customers);
+    expect(file.box.sandbox.state.products.length).toBe(products);
+    expect(file.box.sandbox.state.customers.length).toBe(customers);
     // the owner's session lived through the "reset"
     expect((await send("GET", "/api/employee/me", { id_token: token })).status).not.toBe(401);
   });
@@ -151,7 +151,7 @@ describe("the app's own callers", () => {
     ["the native app's web view", { Origin: "https://localhost" }],
   ] as const)("%s asks for a reset code and signs in", async (_name, given) => {
     const headers: Record<string, string> =
-      given === "own" ? { Origin: box.url, "Sec-Fetch-Site": "same-origin" } : { ...given };
+      given === "own" ? { Origin: file.box.url, "Sec-Fetch-Site": "same-origin" } : { ...given };
     expect((await send("POST", "/api/auth/forgot-password", headers, { email: owner.email })).status).toBe(
       200,
     );
@@ -336,7 +336,7 @@ describe("an attacker's page in a browser", () => {
   afterAll(() => new Promise<void>((resolve) => page.close(() => resolve())));
 
   it("reads no reset code, takes over nothing and resets nothing", async () => {
-    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+    const token = (await signIn(file.box.apiBaseUrl, owner.email, owner.password)).idToken;
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
     try {
       const tab = await browser.newPage();
@@ -371,7 +371,7 @@ describe("an attacker's page in a browser", () => {
             reset: await attempt(`${target}/__sandbox/reset`, { method: "POST", mode: "no-cors" }),
           };
         },
-        { target: box.url, email: owner.email, password: owner.password },
+        { target: file.box.url, email: owner.email, password: owner.password },
       );
       expect(outcome).toEqual({
         ask: "refused",

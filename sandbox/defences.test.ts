@@ -5,33 +5,31 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MAX_BODY_DEPTH } from "./body-check";
 import { demoAccounts, demoPins, ids } from "./index";
 import { createApiRouter } from "./routes";
-import { call, customerBody, loginBody, newBusinessBody } from "./test-support";
-import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { call, customerBody, fileSandbox, loginBody, newBusinessBody } from "./test-support";
+import { latestCode, signIn } from "./testing";
 
 const [owner, ana] = demoAccounts;
 const anaId = ids.employee(1);
 const benId = ids.employee(2);
 
-let box: StartedSandbox;
-let asOwner: string;
-let asAna: string;
-
 async function otherOwner(): Promise<{ token: string; businessId: string }> {
   const email = `owner.${Date.now()}@elsewhere.example`;
   const password = "Elsewhere#2024";
-  await call(box, "POST", "/auth/signup", { body: { email, password } });
-  await call(box, "POST", "/auth/confirm-otp", { body: { email, code: await latestCode(box.url, email) } });
-  const first = await signIn(box.apiBaseUrl, email, password);
-  const made = await call(box, "POST", "/businesses", {
+  await call(file.box, "POST", "/auth/signup", { body: { email, password } });
+  await call(file.box, "POST", "/auth/confirm-otp", {
+    body: { email, code: await latestCode(file.box.url, email) },
+  });
+  const first = await signIn(file.box.apiBaseUrl, email, password);
+  const made = await call(file.box, "POST", "/businesses", {
     token: first.idToken,
     body: newBusinessBody("Elsewhere", email),
   });
-  return { token: (await signIn(box.apiBaseUrl, email, password)).idToken, businessId: made.body.id };
+  return { token: (await signIn(file.box.apiBaseUrl, email, password)).idToken, businessId: made.body.id };
 }
 
 /** A call with a body sent as the very text given. */
 async function raw(method: string, path: string, token: string, text: string) {
-  const res = await fetch(`${box.apiBaseUrl}${path}`, {
+  const res = await fetch(`${file.box.apiBaseUrl}${path}`, {
     method,
     headers: { "Content-Type": "application/json", id_token: token },
     body: text,
@@ -39,20 +37,12 @@ async function raw(method: string, path: string, token: string, text: string) {
   return { status: res.status, body: await res.json().catch(() => undefined) };
 }
 
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
-  asAna = (await signIn(box.apiBaseUrl, ana.email, ana.password)).idToken;
-});
+const file = fileSandbox({ beforeAll, afterAll, beforeEach }, { signedIn: [owner, ana] });
 
 describe("request bodies", () => {
   it("never take the sandbox's own keys: a record stays in the caller's business", async () => {
     const other = await otherOwner();
-    const made = await call(box, "POST", "/customer", {
+    const made = await call(file.box, "POST", "/customer", {
       token: other.token,
       body: customerBody(other.businessId, {
         fullName: "Moved",
@@ -61,19 +51,19 @@ describe("request bodies", () => {
       }),
     });
     expect(made.status).toBe(201);
-    const stored = box.sandbox.state.customers.find((c) => c.id === made.body.id)!;
+    const stored = file.box.sandbox.state.customers.find((c) => c.id === made.body.id)!;
     expect(stored._businessId).toBe(other.businessId);
     expect(JSON.stringify(stored)).not.toContain(ids.business);
-    const demo = await call(box, "GET", "/customer", { token: asOwner });
+    const demo = await call(file.box, "GET", "/customer", { token: file.session(owner).idToken });
     expect(demo.body.some((c: { fullName: string }) => c.fullName === "Moved")).toBe(false);
   });
 
   it("never reach a record's prototype", async () => {
-    const customer = box.sandbox.state.customers.find((c) => c._businessId === ids.business)!;
+    const customer = file.box.sandbox.state.customers.find((c) => c._businessId === ids.business)!;
     const res = await raw(
       "PATCH",
       `/customer/${customer.id}`,
-      asOwner,
+      file.session(owner).idToken,
       '{"fullName":"Kept","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}',
     );
     expect(res.status).toBeLessThan(500);
@@ -84,15 +74,22 @@ describe("request bodies", () => {
 
   it("refuse a value nested too deep, and everything still reads afterwards", async () => {
     const deep = `${'{"a":'.repeat(MAX_BODY_DEPTH + 5)}1${"}".repeat(MAX_BODY_DEPTH + 5)}`;
-    const res = await raw("POST", "/customer", asOwner, `{"fullName":"Deep","notes":${deep}}`);
+    const res = await raw(
+      "POST",
+      "/customer",
+      file.session(owner).idToken,
+      `{"fullName":"Deep","notes":${deep}}`,
+    );
     expect(res.status).toBe(400);
     expect(JSON.stringify(res.body)).toContain("nest");
-    expect((await call(box, "GET", "/customer", { token: asOwner })).status).toBe(200);
+    expect((await call(file.box, "GET", "/customer", { token: file.session(owner).idToken })).status).toBe(
+      200,
+    );
     // a body of ordinary depth still goes in
     const fine = await raw(
       "POST",
       "/customer",
-      asOwner,
+      file.session(owner).idToken,
       JSON.stringify(customerBody(ids.business, { fullName: "Shallow" })),
     );
     expect(fine.status).toBe(201);
@@ -101,15 +98,23 @@ describe("request bodies", () => {
 
 describe("the sandbox's own keys", () => {
   it("never appear in a read, also of a product saved with a category of its own choice", async () => {
-    const locationId = (await call(box, "GET", "/locations", { token: asOwner })).body[0].id;
+    const locationId = (await call(file.box, "GET", "/locations", { token: file.session(owner).idToken }))
+      .body[0].id;
     const categories = (
-      await call(box, "GET", `/product-category/all?businessId=${ids.business}&locationId=${locationId}`, {
-        token: asOwner,
-      })
+      await call(
+        file.box,
+        "GET",
+        `/product-category/all?businessId=${ids.business}&locationId=${locationId}`,
+        {
+          token: file.session(owner).idToken,
+        },
+      )
     ).body;
-    const product = (await call(box, "GET", "/products?mode=lite&join=category", { token: asOwner })).body[0];
-    const saved = await call(box, "PATCH", `/products/${product.id}`, {
-      token: asOwner,
+    const product = (
+      await call(file.box, "GET", "/products?mode=lite&join=category", { token: file.session(owner).idToken })
+    ).body[0];
+    const saved = await call(file.box, "PATCH", `/products/${product.id}`, {
+      token: file.session(owner).idToken,
       body: { name: "Mug", productType: "GOODS", category: categories[1].id },
     });
     expect(saved.status).toBe(200);
@@ -118,8 +123,8 @@ describe("the sandbox's own keys", () => {
       .list()
       .filter((r) => r.method === "GET")) {
       const path = route.path.replace(/:[A-Za-z]+/g, product.id);
-      const res = await fetch(`${box.apiBaseUrl}${path}?locationId=${locationId}`, {
-        headers: { id_token: asOwner },
+      const res = await fetch(`${file.box.apiBaseUrl}${path}?locationId=${locationId}`, {
+        headers: { id_token: file.session(owner).idToken },
       });
       if (/"_[A-Za-z]+"\s*:/.test(await res.text())) leaks.push(route.path);
     }
@@ -129,26 +134,30 @@ describe("the sandbox's own keys", () => {
 
 describe("a deactivated employee", () => {
   it("loses access at once: tokens in hand and refreshed ones", async () => {
-    const session = await signIn(box.apiBaseUrl, ana.email, ana.password);
-    expect((await call(box, "GET", "/employee/me", { token: session.idToken })).status).toBe(200);
-    expect((await call(box, "DELETE", `/employee/${anaId}`, { token: asOwner })).status).toBe(200);
-    expect((await call(box, "GET", "/employee/me", { token: session.idToken })).status).toBe(401);
-    const refreshed = await call(box, "POST", "/auth/refresh-token", {
+    const session = await signIn(file.box.apiBaseUrl, ana.email, ana.password);
+    expect((await call(file.box, "GET", "/employee/me", { token: session.idToken })).status).toBe(200);
+    expect(
+      (await call(file.box, "DELETE", `/employee/${anaId}`, { token: file.session(owner).idToken })).status,
+    ).toBe(200);
+    expect((await call(file.box, "GET", "/employee/me", { token: session.idToken })).status).toBe(401);
+    const refreshed = await call(file.box, "POST", "/auth/refresh-token", {
       body: { type: "email", refreshToken: session.refreshToken },
     });
     const token = refreshed.body?.AuthenticationResult?.IdToken;
-    if (token) expect((await call(box, "GET", "/locations", { token })).status).toBe(401);
+    if (token) expect((await call(file.box, "GET", "/locations", { token })).status).toBe(401);
   });
 
   it("is refused at sign-in as a disabled user, with no tokens", async () => {
-    expect((await call(box, "DELETE", `/employee/${anaId}`, { token: asOwner })).status).toBe(200);
-    const res = await call(box, "POST", "/auth/login", {
+    expect(
+      (await call(file.box, "DELETE", `/employee/${anaId}`, { token: file.session(owner).idToken })).status,
+    ).toBe(200);
+    const res = await call(file.box, "POST", "/auth/login", {
       body: loginBody(ana.email, ana.password),
     });
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ statusCode: 400, message: "User is disabled." });
     // a wrong password still says only that
-    const wrong = await call(box, "POST", "/auth/login", {
+    const wrong = await call(file.box, "POST", "/auth/login", {
       body: loginBody(ana.email, "Wrong#2024x"),
     });
     expect(wrong.body.key).toBe("PHONE_PASSWORD_INVALID");
@@ -159,8 +168,8 @@ describe("timesheets", () => {
   // an open shift that began an hour ago
   const started = new Date(Date.now() - 3600_000).toISOString();
   const sheetOf = (employeeId: string) =>
-    call(box, "POST", "/time-sheets", {
-      token: asOwner,
+    call(file.box, "POST", "/time-sheets", {
+      token: file.session(owner).idToken,
       body: {
         attendanceType: "Present",
         submittedFor: started.slice(0, 10),
@@ -177,9 +186,9 @@ describe("timesheets", () => {
     ["an end before the start", { startAt: "2026-03-02T17:00:00", endAt: "2026-03-02T09:00:00" }],
     ["a span of days", { startAt: "2026-03-02T09:00:00", endAt: "2026-03-05T09:00:00" }],
   ])("refuses %s", async (_what, figures) => {
-    const before = box.sandbox.state.timesheets.length;
-    const res = await call(box, "POST", "/time-sheets", {
-      token: asOwner,
+    const before = file.box.sandbox.state.timesheets.length;
+    const res = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(owner).idToken,
       body: {
         attendanceType: "Present",
         submittedFor: "2026-03-02T00:00:00",
@@ -191,12 +200,12 @@ describe("timesheets", () => {
       },
     });
     expect(res.status).toBe(400);
-    expect(box.sandbox.state.timesheets).toHaveLength(before);
+    expect(file.box.sandbox.state.timesheets).toHaveLength(before);
   });
 
   const ago = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
   const clockIn = (token: string, employee: string, startAt: string) =>
-    call(box, "POST", "/time-sheets", {
+    call(file.box, "POST", "/time-sheets", {
       token,
       body: {
         attendanceType: "Present",
@@ -215,34 +224,34 @@ describe("timesheets", () => {
     ["a start twenty hours back", ago(20), 201],
     ["a start now", ago(0), 201],
   ])("takes an employee's own clock-in with %s: %s", async (_what, startAt, status) => {
-    const before = box.sandbox.state.timesheets.length;
-    const res = await clockIn(asAna, anaId, startAt);
+    const before = file.box.sandbox.state.timesheets.length;
+    const res = await clockIn(file.session(ana).idToken, anaId, startAt);
     expect(res.status).toBe(status);
-    expect(box.sandbox.state.timesheets).toHaveLength(before + (status === 201 ? 1 : 0));
+    expect(file.box.sandbox.state.timesheets).toHaveLength(before + (status === 201 ? 1 : 0));
   });
 
   it("moves no one's own start back beyond the day", async () => {
-    const sheet = (await clockIn(asAna, anaId, ago(1))).body;
-    const moved = await call(box, "PATCH", `/time-sheets/${sheet.id}`, {
-      token: asAna,
+    const sheet = (await clockIn(file.session(ana).idToken, anaId, ago(1))).body;
+    const moved = await call(file.box, "PATCH", `/time-sheets/${sheet.id}`, {
+      token: file.session(ana).idToken,
       body: { startAt: ago(30) },
     });
     expect(moved.status).toBe(400);
-    expect(box.sandbox.state.timesheets.find((s) => s.id === sheet.id)!.startAt).toBe(sheet.startAt);
+    expect(file.box.sandbox.state.timesheets.find((s) => s.id === sheet.id)!.startAt).toBe(sheet.startAt);
   });
 
   it("closes no shift longer than a day by the clock; it is closed by hand", async () => {
     // the business opened it two days ago
-    const sheet = (await clockIn(asOwner, anaId, ago(50))).body;
-    const closed = await fetch(`${box.apiBaseUrl}/time-sheets/${sheet.id}`, {
+    const sheet = (await clockIn(file.session(owner).idToken, anaId, ago(50))).body;
+    const closed = await fetch(`${file.box.apiBaseUrl}/time-sheets/${sheet.id}`, {
       method: "PATCH",
-      headers: { id_token: asAna },
+      headers: { id_token: file.session(ana).idToken },
     });
     expect(closed.status).toBe(400);
-    const stored = box.sandbox.state.timesheets.find((s) => s.id === sheet.id)!;
+    const stored = file.box.sandbox.state.timesheets.find((s) => s.id === sheet.id)!;
     expect(stored.endAt).toBeNull();
-    const byHand = await call(box, "PATCH", `/time-sheets/${sheet.id}`, {
-      token: asOwner,
+    const byHand = await call(file.box, "PATCH", `/time-sheets/${sheet.id}`, {
+      token: file.session(owner).idToken,
       body: { startAt: sheet.startAt, endAt: ago(42), hours: 480 },
     });
     expect(byHand.status).toBe(200);
@@ -250,30 +259,30 @@ describe("timesheets", () => {
 
   it("clocks a colleague in only for the one who just gave their PIN at a register", async () => {
     // Ben clocked in on a register earlier, and someone else is its active user now
-    const register = box.sandbox.state.cashRegisters.find((r) => r.id === ids.register(1))!;
+    const register = file.box.sandbox.state.cashRegisters.find((r) => r.id === ids.register(1))!;
     register._clockedIn = [benId];
     register._activeUser = null;
-    expect((await clockIn(asAna, benId, ago(0))).status).toBe(403);
-    const pin = await call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
-      token: asAna,
+    expect((await clockIn(file.session(ana).idToken, benId, ago(0))).status).toBe(403);
+    const pin = await call(file.box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+      token: file.session(ana).idToken,
       body: { pin: demoPins.ben, skipSelfieValidation: true },
     });
     expect(pin.status).toBe(201);
-    expect((await clockIn(asAna, benId, ago(0))).status).toBe(201);
+    expect((await clockIn(file.session(ana).idToken, benId, ago(0))).status).toBe(201);
     // and then only now, not in the past
-    expect((await clockIn(asAna, benId, ago(30))).status).toBe(400);
+    expect((await clockIn(file.session(ana).idToken, benId, ago(30))).status).toBe(400);
   });
 
   const clockOut = (token: string, id: string) =>
-    fetch(`${box.apiBaseUrl}/time-sheets/${id}`, { method: "PATCH", headers: { id_token: token } });
-  const anasSheets = () => box.sandbox.state.timesheets.filter((t) => t.employeeId === anaId);
+    fetch(`${file.box.apiBaseUrl}/time-sheets/${id}`, { method: "PATCH", headers: { id_token: token } });
+  const anasSheets = () => file.box.sandbox.state.timesheets.filter((t) => t.employeeId === anaId);
 
   it("adds up no more than the time worked from 40 overlapping clock-ins of a day, each clocked out", async () => {
     const answers: { status: number; message?: unknown }[] = [];
     for (let i = 0; i < 40; i++) {
       const hoursBack = 23.5 - i * 0.1;
-      const opened = await call(box, "POST", "/time-sheets", {
-        token: asAna,
+      const opened = await call(file.box, "POST", "/time-sheets", {
+        token: file.session(ana).idToken,
         body: {
           attendanceType: "Present",
           submittedFor: ago(23).slice(0, 10),
@@ -287,7 +296,8 @@ describe("timesheets", () => {
         },
       });
       answers.push({ status: opened.status, message: opened.body.message });
-      if (opened.status === 201) expect((await clockOut(asAna, opened.body.id)).status).toBe(200);
+      if (opened.status === 201)
+        expect((await clockOut(file.session(ana).idToken, opened.body.id)).status).toBe(200);
     }
     expect(answers[0].status).toBe(201);
     expect(answers.slice(1).every((a) => a.status === 400)).toBe(true);
@@ -305,8 +315,8 @@ describe("timesheets", () => {
 
   it("refuses a second clock-in while one is open, with the reason, and takes one once it is closed", async () => {
     // overtime on a clock-in just begun is more than it worked
-    const early = await call(box, "POST", "/time-sheets", {
-      token: asAna,
+    const early = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(ana).idToken,
       body: {
         attendanceType: "Present",
         submittedFor: ago(3).slice(0, 10),
@@ -318,28 +328,28 @@ describe("timesheets", () => {
       },
     });
     expect(early.body.message).toEqual(["hoursOT must not be greater than the minutes worked (180)"]);
-    const first = await clockIn(asAna, anaId, ago(3));
+    const first = await clockIn(file.session(ana).idToken, anaId, ago(3));
     expect(first.status).toBe(201);
-    const again = await clockIn(asAna, anaId, ago(0));
+    const again = await clockIn(file.session(ana).idToken, anaId, ago(0));
     expect(again.status).toBe(400);
     expect(again.body.message).toEqual([
       "The employee is clocked in already: clock out the open timesheet first",
     ]);
-    expect((await clockOut(asAna, first.body.id)).status).toBe(200);
-    expect((await clockIn(asAna, anaId, ago(0))).status).toBe(201);
+    expect((await clockOut(file.session(ana).idToken, first.body.id)).status).toBe(200);
+    expect((await clockIn(file.session(ana).idToken, anaId, ago(0))).status).toBe(201);
     expect(anasSheets()).toHaveLength(2);
   });
 
   it("starts a clock-in rounded to just before the last clock-out where that one ended, and knows it when sent again", async () => {
-    const first = (await clockIn(asAna, anaId, ago(2))).body;
-    await clockOut(asAna, first.id);
-    const ended = box.sandbox.state.timesheets.find((t) => t.id === first.id)!.endAt as string;
+    const first = (await clockIn(file.session(ana).idToken, anaId, ago(2))).body;
+    await clockOut(file.session(ana).idToken, first.id);
+    const ended = file.box.sandbox.state.timesheets.find((t) => t.id === first.id)!.endAt as string;
     // the device's start, to the second, falls before the end the back end's clock gave
     const rounded = new Date(Date.parse(ended) - 900).toISOString();
-    const next = await clockIn(asAna, anaId, rounded);
+    const next = await clockIn(file.session(ana).idToken, anaId, rounded);
     expect(next.status).toBe(201);
     expect(next.body.startAt).toBe(ended);
-    const again = await clockIn(asAna, anaId, rounded);
+    const again = await clockIn(file.session(ana).idToken, anaId, rounded);
     expect([again.status, again.body.id]).toEqual([201, next.body.id]);
     expect(anasSheets()).toHaveLength(2);
   });
@@ -355,8 +365,8 @@ describe("timesheets", () => {
     ["overtime within the span clocked", { hours: 0, endAt: "2026-03-02T17:00:00.000Z", hoursOT: 480 }, 201],
     ["overtime beyond the span clocked", { hours: 0, endAt: "2026-03-02T17:00:00.000Z", hoursOT: 481 }, 400],
   ])("takes a day entered by hand with %s: %s", async (_what, figures, status) => {
-    const res = await call(box, "POST", "/time-sheets", {
-      token: asOwner,
+    const res = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(owner).idToken,
       body: {
         attendanceType: "Present",
         submittedFor: "2026-03-02T00:00:00.000Z",
@@ -370,54 +380,54 @@ describe("timesheets", () => {
   });
 
   it("moves no open start back over a closed entry, and caps what a kept clock-in holds at its clock-out", async () => {
-    const earlier = (await clockIn(asAna, anaId, ago(6))).body;
-    await clockOut(asAna, earlier.id);
+    const earlier = (await clockIn(file.session(ana).idToken, anaId, ago(6))).body;
+    await clockOut(file.session(ana).idToken, earlier.id);
     // stored earlier than the bound, as data kept before it may be: its clock-out keeps it to the time worked
-    const open = (await clockIn(asAna, anaId, ago(0))).body;
-    const moved = await call(box, "PATCH", `/time-sheets/${open.id}`, {
-      token: asAna,
+    const open = (await clockIn(file.session(ana).idToken, anaId, ago(0))).body;
+    const moved = await call(file.box, "PATCH", `/time-sheets/${open.id}`, {
+      token: file.session(ana).idToken,
       body: { startAt: ago(1) },
     });
     expect(moved.body.message).toEqual(["startAt overlaps another timesheet of the employee"]);
-    const kept = box.sandbox.state.timesheets.find((t) => t.id === open.id)!;
+    const kept = file.box.sandbox.state.timesheets.find((t) => t.id === open.id)!;
     kept.hoursOT = 600;
-    expect((await clockOut(asAna, open.id)).status).toBe(200);
+    expect((await clockOut(file.session(ana).idToken, open.id)).status).toBe(200);
     expect(kept.hoursOT).toBe(kept.hours);
   });
 
   it("lets only the register's own device act for the colleague whose PIN it took, until another PIN", async () => {
-    const other = (await signIn(box.apiBaseUrl, ana.email, ana.password)).idToken;
+    const other = (await signIn(file.box.apiBaseUrl, ana.email, ana.password)).idToken;
     const pin = (token: string, value: string) =>
-      call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+      call(file.box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
         token,
         body: { pin: value, skipSelfieValidation: true },
       });
-    expect((await pin(asAna, demoPins.ben)).status).toBe(201);
+    expect((await pin(file.session(ana).idToken, demoPins.ben)).status).toBe(201);
     // Ana signed in on another device sees Ben active on the register, but acts for him in nothing
     expect((await clockIn(other, benId, ago(0))).status).toBe(403);
-    const bens = await clockIn(asAna, benId, ago(0));
+    const bens = await clockIn(file.session(ana).idToken, benId, ago(0));
     expect(bens.status).toBe(201);
     expect((await clockOut(other, bens.body.id)).status).toBe(403);
     // once another PIN is given there, the register acts for Ben no more
-    expect((await pin(asAna, demoPins.ana)).status).toBe(201);
-    expect((await clockOut(asAna, bens.body.id)).status).toBe(403);
-    expect(box.sandbox.state.timesheets.find((t) => t.id === bens.body.id)!.endAt).toBeNull();
+    expect((await pin(file.session(ana).idToken, demoPins.ana)).status).toBe(201);
+    expect((await clockOut(file.session(ana).idToken, bens.body.id)).status).toBe(403);
+    expect(file.box.sandbox.state.timesheets.find((t) => t.id === bens.body.id)!.endAt).toBeNull();
   });
 
   it("lets an employee without the right neither move nor close nor open someone else's", async () => {
     const ben = (await sheetOf(benId)).body;
-    const moved = await call(box, "PATCH", `/time-sheets/${ben.id}`, {
-      token: asAna,
+    const moved = await call(file.box, "PATCH", `/time-sheets/${ben.id}`, {
+      token: file.session(ana).idToken,
       body: { startAt: "2026-03-02T05:00:00" },
     });
     expect(moved.status).toBe(403);
-    const closed = await fetch(`${box.apiBaseUrl}/time-sheets/${ben.id}`, {
+    const closed = await fetch(`${file.box.apiBaseUrl}/time-sheets/${ben.id}`, {
       method: "PATCH",
-      headers: { id_token: asAna },
+      headers: { id_token: file.session(ana).idToken },
     });
     expect(closed.status).toBe(403);
-    const opened = await call(box, "POST", "/time-sheets", {
-      token: asAna,
+    const opened = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(ana).idToken,
       body: {
         attendanceType: "Present",
         submittedFor: "2026-03-03T00:00:00",
@@ -428,14 +438,14 @@ describe("timesheets", () => {
       },
     });
     expect(opened.status).toBe(403);
-    const stored = box.sandbox.state.timesheets.find((s) => s.id === ben.id)!;
+    const stored = file.box.sandbox.state.timesheets.find((s) => s.id === ben.id)!;
     expect(stored.endAt).toBeNull();
     expect(stored.startAt).toBe(started);
     // her own she closes
     const own = (await sheetOf(anaId)).body;
-    const ownClosed = await fetch(`${box.apiBaseUrl}/time-sheets/${own.id}`, {
+    const ownClosed = await fetch(`${file.box.apiBaseUrl}/time-sheets/${own.id}`, {
       method: "PATCH",
-      headers: { id_token: asAna },
+      headers: { id_token: file.session(ana).idToken },
     });
     expect(ownClosed.status).toBe(200);
   });
@@ -451,8 +461,8 @@ describe("pays", () => {
       appliedMandatoryDeductions: [{ name: "Tax", value: 100 }],
     };
     const pay = (netPay: number, periodStart: string) =>
-      call(box, "POST", "/pay", {
-        token: asOwner,
+      call(file.box, "POST", "/pay", {
+        token: file.session(owner).idToken,
         body: {
           calculationPeriod: "monthly",
           business: ids.business,
@@ -465,7 +475,7 @@ describe("pays", () => {
       });
     for (const wrong of [1_000_000_000, 1000, -1]) expect((await pay(wrong, "2026-01-01")).status).toBe(400);
     expect(
-      box.sandbox.state.pays.filter((p) => p.employee === anaId && p.periodStart === "2026-01-01"),
+      file.box.sandbox.state.pays.filter((p) => p.employee === anaId && p.periodStart === "2026-01-01"),
     ).toHaveLength(0);
     expect((await pay(1000.25, "2026-01-01")).status).toBe(201);
   });
@@ -477,25 +487,30 @@ describe("PINs", () => {
     ["the business's", demoPins.business],
     ["one not of four digits", "12a4"],
   ])("refuses an employee giving herself %s PIN", async (_what, pin) => {
-    const res = await call(box, "PATCH", `/employee/${anaId}`, { token: asAna, body: { pin } });
+    const res = await call(file.box, "PATCH", `/employee/${anaId}`, {
+      token: file.session(ana).idToken,
+      body: { pin },
+    });
     expect(res.status).toBe(400);
     expect(JSON.stringify(res.body)).not.toContain("Ben");
-    expect(box.sandbox.state.employees.find((e) => e.id === anaId)!.pin).toBe(demoPins.ana);
+    expect(file.box.sandbox.state.employees.find((e) => e.id === anaId)!.pin).toBe(demoPins.ana);
   });
 
   it("takes a PIN that is nobody's", async () => {
-    const res = await call(box, "PATCH", `/employee/${anaId}`, { token: asAna, body: { pin: "4826" } });
+    const res = await call(file.box, "PATCH", `/employee/${anaId}`, {
+      token: file.session(ana).idToken,
+      body: { pin: "4826" },
+    });
     expect(res.status).toBe(200);
-    expect(box.sandbox.state.employees.find((e) => e.id === anaId)!.pin).toBe("4826");
+    expect(file.box.sandbox.state.employees.find((e) => e.id === anaId)!.pin).toBe("4826");
   });
 });
 
 describe("staff records", () => {
   it("give an employee without the right no one else's PIN or pay, and her own whole", async () => {
-    const list = (await call(box, "GET", "/employee?isActive=true", { token: asAna })).body as Record<
-      string,
-      any
-    >[];
+    const list = (
+      await call(file.box, "GET", "/employee?isActive=true", { token: file.session(ana).idToken })
+    ).body as Record<string, any>[];
     const ben = list.find((e) => e.id === benId)!;
     expect(ben.fullName).toBe("Ben Cruz");
     expect(ben.pin).toBeUndefined();
@@ -503,43 +518,48 @@ describe("staff records", () => {
     const own = list.find((e) => e.id === anaId)!;
     expect(own.pin).toBe(demoPins.ana);
     expect(own.vudurod).toBeDefined();
-    const one = (await call(box, "GET", `/employee/${benId}`, { token: asAna })).body;
+    const one = (await call(file.box, "GET", `/employee/${benId}`, { token: file.session(ana).idToken }))
+      .body;
     expect(one.pin).toBeUndefined();
     expect(one.vudurod).toBeUndefined();
     // her own record, which the register's offline PIN check keeps a verifier of
-    expect((await call(box, "GET", "/employee/me", { token: asAna })).body.pin).toBe(demoPins.ana);
+    expect((await call(file.box, "GET", "/employee/me", { token: file.session(ana).idToken })).body.pin).toBe(
+      demoPins.ana,
+    );
     // whoever manages employees reads them whole
-    const byOwner = (await call(box, "GET", `/employee/${benId}`, { token: asOwner })).body;
+    const byOwner = (
+      await call(file.box, "GET", `/employee/${benId}`, { token: file.session(owner).idToken })
+    ).body;
     expect(byOwner.pin).toBe(demoPins.ben);
   });
 
   it("give a colleague's personal details only to whoever manages employees", async () => {
     // Ben, Ana's manager, with every personal detail filled in
-    const filled = await call(box, "PATCH", `/employee/${benId}`, {
-      token: asOwner,
+    const filled = await call(file.box, "PATCH", `/employee/${benId}`, {
+      token: file.session(owner).idToken,
       body: { nationalId: "N-0002", dob: "1990-05-01" },
     });
     expect(filled.status).toBe(200);
-    const managed = await call(box, "PATCH", `/employee/${anaId}`, {
-      token: asOwner,
+    const managed = await call(file.box, "PATCH", `/employee/${anaId}`, {
+      token: file.session(owner).idToken,
       body: { nationalId: "N-0001", dob: "1994-03-02" },
     });
     expect(managed.status).toBe(200);
-    box.sandbox.state.employees.find((e) => e.id === anaId)!._managerId = benId;
+    file.box.sandbox.state.employees.find((e) => e.id === anaId)!._managerId = benId;
     const personal = (e: Record<string, unknown>) =>
       [e.phone, e.nationalId, e.dob, e.addressLine1, e.addressLine2, e.city, e.zip, e.country].filter(
         (value) => value !== undefined,
       );
     const read = async (token: string) => {
-      const list = (await call(box, "GET", "/employee?isActive=true", { token })).body as Record<
+      const list = (await call(file.box, "GET", "/employee?isActive=true", { token })).body as Record<
         string,
         any
       >[];
-      const one = (await call(box, "GET", `/employee/${benId}`, { token })).body;
-      const me = (await call(box, "GET", "/employee/me", { token })).body;
+      const one = (await call(file.box, "GET", `/employee/${benId}`, { token })).body;
+      const me = (await call(file.box, "GET", "/employee/me", { token })).body;
       return { ben: list.find((e) => e.id === benId)!, one, own: list.find((e) => e.id === anaId)!, me };
     };
-    const byAna = await read(asAna);
+    const byAna = await read(file.session(ana).idToken);
     expect(personal(byAna.ben)).toEqual([]);
     expect(personal(byAna.one)).toEqual([]);
     // her own record stays whole, but for her manager's details (and pay)
@@ -566,10 +586,13 @@ describe("staff records", () => {
     ]);
     expect(byAna.ben.role.length).toBeGreaterThan(0);
     // her own change is answered as her own read is
-    const changed = await call(box, "PATCH", `/employee/${anaId}`, { token: asAna, body: { city: "Pasig" } });
+    const changed = await call(file.box, "PATCH", `/employee/${anaId}`, {
+      token: file.session(ana).idToken,
+      body: { city: "Pasig" },
+    });
     expect(changed.status).toBe(200);
     expect([changed.body.city, personal(changed.body.manager)]).toEqual(["Pasig", []]);
-    const byOwner = await read(asOwner);
+    const byOwner = await read(file.session(owner).idToken);
     expect(personal(byOwner.ben)).toEqual([
       "639170000002",
       "N-0002",
@@ -582,7 +605,7 @@ describe("staff records", () => {
     ]);
     expect(personal(byOwner.one)).toEqual(personal(byOwner.ben));
     // one who may approve requests, but not manage employees, reads the requester as a colleague
-    const state = box.sandbox.state;
+    const state = file.box.sandbox.state;
     const anasRole = state.roles.find(
       (r) => r.id === state.employees.find((e) => e.id === anaId)!._roleIds[0],
     )!;
@@ -593,7 +616,9 @@ describe("staff records", () => {
       _employeeId: benId,
       status: "Pending",
     });
-    const requests = await call(box, "GET", "/leave-approval?join=employee", { token: asAna });
+    const requests = await call(file.box, "GET", "/leave-approval?join=employee", {
+      token: file.session(ana).idToken,
+    });
     expect(requests.status).toBe(200);
     const requester = requests.body[0].employee;
     expect(requester.fullName).toBe("Ben Cruz");
@@ -602,16 +627,26 @@ describe("staff records", () => {
 
   it("show clocked-in colleagues and the active user without their PINs", async () => {
     const register = ids.register(1);
-    await call(box, "POST", `/cashRegister/${register}/clockIn`, {
-      token: asOwner,
+    await call(file.box, "POST", `/cashRegister/${register}/clockIn`, {
+      token: file.session(owner).idToken,
       body: { pin: demoPins.ben, skipSelfieValidation: true },
     });
-    const list = (await call(box, "GET", "/cashRegister?join=clockedInEmployees", { token: asAna })).body;
+    const list = (
+      await call(file.box, "GET", "/cashRegister?join=clockedInEmployees", {
+        token: file.session(ana).idToken,
+      })
+    ).body;
     const front = list.find((r: { id: string }) => r.id === register);
     expect(front.clockedInEmployees).toEqual([{ id: benId, pin: "", fullName: "Ben Cruz" }]);
-    const active = (await call(box, "GET", `/cashRegister/${register}/activeUser`, { token: asAna })).body;
+    const active = (
+      await call(file.box, "GET", `/cashRegister/${register}/activeUser`, {
+        token: file.session(ana).idToken,
+      })
+    ).body;
     expect(active.pin).toBe("");
-    const text = JSON.stringify(await call(box, "GET", `/businesses/${ids.business}`, { token: asAna }));
+    const text = JSON.stringify(
+      await call(file.box, "GET", `/businesses/${ids.business}`, { token: file.session(ana).idToken }),
+    );
     expect(text).not.toContain(`"${demoPins.business}"`);
   });
 });
@@ -620,32 +655,32 @@ describe("units of measure and ids", () => {
   it("keep another business's unit choices and ids apart from the demo business's", async () => {
     const other = await otherOwner();
     const units = async (token: string) =>
-      (await call(box, "GET", "/products/measurements?type=GOODS", { token })).body as {
+      (await call(file.box, "GET", "/products/measurements?type=GOODS", { token })).body as {
         id: string;
         isEnabled: boolean;
       }[];
-    const before = await units(asOwner);
+    const before = await units(file.session(owner).idToken);
     const shared = before.find((u) => u.isEnabled)!;
-    const toggled = await call(box, "PATCH", "/unit-of-measure/toggle", {
+    const toggled = await call(file.box, "PATCH", "/unit-of-measure/toggle", {
       token: other.token,
       body: { data: [{ id: shared.id, isEnabled: false }] },
     });
     expect(toggled.status).toBe(200);
     expect((await units(other.token)).find((u) => u.id === shared.id)?.isEnabled).toBe(false);
-    expect(await units(asOwner)).toEqual(before);
+    expect(await units(file.session(owner).idToken)).toEqual(before);
 
     // an id the demo business uses says nothing to another business, and stays the demo's own
-    const demoCustomer = box.sandbox.state.customers.find((c) => c._businessId === ids.business)!;
-    const made = await call(box, "POST", "/customer", {
+    const demoCustomer = file.box.sandbox.state.customers.find((c) => c._businessId === ids.business)!;
+    const made = await call(file.box, "POST", "/customer", {
       token: other.token,
       body: customerBody(other.businessId, { id: demoCustomer.id, fullName: "Same id" }),
     });
     expect(made.status).toBe(201);
     const demo = await call(
-      box,
+      file.box,
       "GET",
       `/customer/${demoCustomer.id}?join=promotionUsages&join=promotionUsages.promotion`,
-      { token: asOwner },
+      { token: file.session(owner).idToken },
     );
     expect(demo.body.fullName).toBe(demoCustomer.fullName);
   });
@@ -672,7 +707,7 @@ describe("query forms", () => {
     ["/businesses/payrun?calculationPeriod=monthly&employmentType=Contract", 400],
     ["/businesses/payrun?calculationPeriod=MONTHLY&employmentType=Full&sort=pay", 400],
   ])("GET %s answers %i", async (path, status) => {
-    expect((await call(box, "GET", path, { token: asOwner })).status).toBe(status);
+    expect((await call(file.box, "GET", path, { token: file.session(owner).idToken })).status).toBe(status);
   });
 
   it.each([
@@ -682,8 +717,8 @@ describe("query forms", () => {
     ["PNG", "image/PNG", 200],
     ["pdf", "application/octet-stream", 200],
   ])("takes a %s attachment sent as %s with %i", async (ext, type, status) => {
-    const link = await call(box, "POST", `/cash-register-transaction/upload-attachment?ext=${ext}`, {
-      token: asOwner,
+    const link = await call(file.box, "POST", `/cash-register-transaction/upload-attachment?ext=${ext}`, {
+      token: file.session(owner).idToken,
     });
     expect(link.status).toBeLessThan(300);
     const put = await fetch(link.body.uploadURL, {

@@ -1,25 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, demoPins, ids } from "./index";
-import { call } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { call, fileSandbox } from "./test-support";
 
 // What an employee may do on their own record: clock in, enter a day by hand only on their own record
 // where it allows manual timesheets (whoever manages employees enters anyone's), read their own pay line.
 
 const [owner, ana] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-let asAna: SignedIn;
 
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-  asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
-});
+const file = fileSandbox({ beforeAll, afterAll, beforeEach }, { signedIn: [owner, ana] });
 
 const anaId = ids.employee(1);
 const benId = ids.employee(2);
@@ -37,15 +25,20 @@ const clockIn = (employee: string, extra: Record<string, unknown> = {}) =>
   day(employee, { hours: 0, startAt: new Date().toISOString(), endAt: null, ...extra });
 
 function allowManual(employeeId: string): void {
-  const employee = box.sandbox.state.employees.find((e) => e.id === employeeId);
+  const employee = file.box.sandbox.state.employees.find((e) => e.id === employeeId);
   if (employee) employee.isManualAddTimesheet = true;
 }
 
 describe("timesheets entered by hand", () => {
   it("the business enters and deletes anyone's day", async () => {
-    const made = await call(box, "POST", "/time-sheets", { token: asOwner.idToken, body: byHand(benId) });
+    const made = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(owner).idToken,
+      body: byHand(benId),
+    });
     expect(made.status).toBe(201);
-    const gone = await call(box, "DELETE", `/time-sheets/${made.body.id}`, { token: asOwner.idToken });
+    const gone = await call(file.box, "DELETE", `/time-sheets/${made.body.id}`, {
+      token: file.session(owner).idToken,
+    });
     expect(gone.status).toBe(200);
   });
 
@@ -55,54 +48,100 @@ describe("timesheets entered by hand", () => {
     ["their own day with manual entry allowed", anaId, true, 201],
   ])("an employee entering %s gets %s", async (_what, employee, allowed, status) => {
     if (allowed) allowManual(anaId);
-    const res = await call(box, "POST", "/time-sheets", { token: asAna.idToken, body: byHand(employee) });
+    const res = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(ana).idToken,
+      body: byHand(employee),
+    });
     expect(res.status).toBe(status);
-    const stored = box.sandbox.state.timesheets.filter((t) => t.employeeId === employee);
+    const stored = file.box.sandbox.state.timesheets.filter((t) => t.employeeId === employee);
     expect(stored).toHaveLength(status === 201 ? 1 : 0);
   });
 
   it("an employee edits or deletes someone else's day only with the right to manage employees", async () => {
     allowManual(anaId);
-    const ben = await call(box, "POST", "/time-sheets", { token: asOwner.idToken, body: byHand(benId) });
+    const ben = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(owner).idToken,
+      body: byHand(benId),
+    });
     const path = `/time-sheets/${ben.body.id}`;
-    const edit = await call(box, "PATCH", path, { token: asAna.idToken, body: { hours: 600 } });
+    const edit = await call(file.box, "PATCH", path, {
+      token: file.session(ana).idToken,
+      body: { hours: 600 },
+    });
     expect(edit.status).toBe(403);
-    expect((await call(box, "DELETE", path, { token: asAna.idToken })).status).toBe(403);
+    expect((await call(file.box, "DELETE", path, { token: file.session(ana).idToken })).status).toBe(403);
     // nor hands one's own day to someone else
-    const own = await call(box, "POST", "/time-sheets", { token: asAna.idToken, body: byHand(anaId) });
-    const moved = await call(box, "PATCH", `/time-sheets/${own.body.id}`, {
-      token: asAna.idToken,
+    const own = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(ana).idToken,
+      body: byHand(anaId),
+    });
+    const moved = await call(file.box, "PATCH", `/time-sheets/${own.body.id}`, {
+      token: file.session(ana).idToken,
       body: { employee: benId },
     });
     expect(moved.status).toBe(403);
-    expect(box.sandbox.state.timesheets.find((t) => t.id === ben.body.id)?.hours).toBe(90);
+    expect(file.box.sandbox.state.timesheets.find((t) => t.id === ben.body.id)?.hours).toBe(90);
   });
 
   it("a register's clock-in stays open to any employee, and moving its start is no entry by hand", async () => {
     // Ben gives his PIN on the register her device is signed in to, which clocks him in there
-    const onRegister = await call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
-      token: asAna.idToken,
+    const onRegister = await call(file.box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+      token: file.session(ana).idToken,
       body: { pin: demoPins.ben, skipSelfieValidation: true },
     });
     expect(onRegister.status).toBe(201);
-    const sheet = await call(box, "POST", "/time-sheets", {
-      token: asAna.idToken,
+    const sheet = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(ana).idToken,
       body: clockIn(benId, { activities: "CLOCK_IN_POS" }),
     });
     expect(sheet.status).toBe(201);
-    const moved = await call(box, "PATCH", `/time-sheets/${sheet.body.id}`, {
-      token: asAna.idToken,
+    const moved = await call(file.box, "PATCH", `/time-sheets/${sheet.body.id}`, {
+      token: file.session(ana).idToken,
       body: { startAt: new Date(Date.now() - 5 * 60_000).toISOString() },
     });
     expect(moved.status).toBe(200);
   });
 });
 
+describe("reading timesheets", () => {
+  const read = async (token: string) => {
+    const res = await call(file.box, "GET", "/time-sheets?startDate=2026-03-01T00:00:00.000", { token });
+    expect(res.status).toBe(200);
+    return (res.body as { employee?: { id?: string }; employeeId?: string }[])
+      .map((t) => t.employeeId ?? t.employee?.id)
+      .sort();
+  };
+  const makeDays = async () => {
+    for (const id of [anaId, benId])
+      await call(file.box, "POST", "/time-sheets", { token: file.session(owner).idToken, body: byHand(id) });
+  };
+
+  it("an employee reads their own days only; the business and whoever manages employees read everyone's", async () => {
+    await makeDays();
+    expect(await read(file.session(ana).idToken)).toEqual([anaId]);
+    expect(await read(file.session(owner).idToken)).toEqual([anaId, benId].sort());
+    // Ana's role given the right to manage employees
+    const record = file.box.sandbox.state.employees.find((e) => e.id === anaId)!;
+    const role = file.box.sandbox.state.roles.find((r) => r.id === record._roleIds[0])!;
+    role.permission.push({ permission: "hrms:employee:manageEmployee", displayName: "Manage Employee" });
+    expect(await read(file.session(ana).idToken)).toEqual([anaId, benId].sort());
+  });
+
+  it("a register's device reads the day of whoever gave their PIN on it", async () => {
+    await makeDays();
+    await call(file.box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+      token: file.session(ana).idToken,
+      body: { pin: demoPins.ben, skipSelfieValidation: true },
+    });
+    expect(await read(file.session(ana).idToken)).toEqual([anaId, benId].sort());
+  });
+});
+
 describe("a clock-in's proof, checked again as it is recorded", () => {
   beforeEach(() => {
-    const business = box.sandbox.state.businesses.find((b) => b.id === ids.business);
+    const business = file.box.sandbox.state.businesses.find((b) => b.id === ids.business);
     if (business) business.isGPSLocationTrackingEnable = true;
-    const location = box.sandbox.state.locations.find((l) => l.id === ids.mainLocation);
+    const location = file.box.sandbox.state.locations.find((l) => l.id === ids.mainLocation);
     if (location) Object.assign(location, { latCoord: 14.5547, longCoord: 121.0244 });
   });
 
@@ -111,8 +150,8 @@ describe("a clock-in's proof, checked again as it is recorded", () => {
     ["a selfie that was never uploaded", { avatar: "https://elsewhere.example/me.jpg" }, 400],
     ["a position at the work location", { location: { lat: 14.5547, lng: 121.0244 } }, 201],
   ])("%s: %s", async (_what, proof, status) => {
-    const res = await call(box, "POST", "/time-sheets", {
-      token: asAna.idToken,
+    const res = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(ana).idToken,
       body: clockIn(anaId, proof),
     });
     expect(res.status).toBe(status);
@@ -125,13 +164,17 @@ describe("an employee's own pay lines", () => {
     ["someone else's", `?employeeId=${benId}`, 403],
     ["everyone's", "?location=", 403],
   ])("an employee reading %s gets %s", async (_what, query, status) => {
-    const res = await call(box, "GET", `/businesses/vudurod${query}`, { token: asAna.idToken });
+    const res = await call(file.box, "GET", `/businesses/vudurod${query}`, {
+      token: file.session(ana).idToken,
+    });
     expect(res.status).toBe(status);
     if (status === 200) expect(res.body.map((l: { id: string }) => l.id)).toEqual([anaId]);
   });
 
   it("the business reads everyone's", async () => {
-    const res = await call(box, "GET", "/businesses/vudurod?location=", { token: asOwner.idToken });
+    const res = await call(file.box, "GET", "/businesses/vudurod?location=", {
+      token: file.session(owner).idToken,
+    });
     expect(res.body.length).toBeGreaterThan(1);
   });
 });

@@ -1,29 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, saleBody } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { call, fileSandbox, saleBody } from "./test-support";
 
 // Faults armed for journeys, and the clock every reply carries.
 
 const [owner] = demoAccounts;
 const CLOCK = Date.parse("2026-06-01T08:30:15.000Z");
-let box: StartedSandbox;
-let asOwner: SignedIn;
 let clock = CLOCK;
 let n = 0;
 
-beforeAll(async () => {
-  box = await startSandbox({ now: () => clock });
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  clock = CLOCK;
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
+const file = fileSandbox(
+  { beforeAll, afterAll, beforeEach },
+  {
+    now: () => clock,
+    beforeReset: () => {
+      clock = CLOCK;
+    },
+  },
+);
 
 async function arm(fault: Record<string, unknown>): Promise<Response> {
-  return fetch(`${box.url}/__sandbox/faults`, {
+  return fetch(`${file.box.url}/__sandbox/faults`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify(fault),
@@ -32,9 +29,9 @@ async function arm(fault: Record<string, unknown>): Promise<Response> {
 
 /** A cash sale of one mug under one local transaction id; fetch's own result, so a lost reply throws. */
 function sell(localTransactionId = `sale-${++n}`): Promise<Response> {
-  return fetch(`${box.apiBaseUrl}/cartTransaction`, {
+  return fetch(`${file.box.apiBaseUrl}/cartTransaction`, {
     method: "POST",
-    headers: { "Content-Type": "application/json", id_token: asOwner.idToken },
+    headers: { "Content-Type": "application/json", id_token: file.session(owner).idToken },
     body: JSON.stringify(
       saleBody(ids.business, {
         id: `request-${++n}`,
@@ -53,7 +50,7 @@ function sell(localTransactionId = `sale-${++n}`): Promise<Response> {
   });
 }
 
-const recorded = () => box.sandbox.state.cartTransactions.length;
+const recorded = () => file.box.sandbox.state.cartTransactions.length;
 
 describe("an armed fault", () => {
   it("cuts the reply after the sale was recorded; sent again, it answers that sale", async () => {
@@ -64,7 +61,7 @@ describe("an armed fault", () => {
     const again = await sell("lost-reply");
     expect(again.status).toBe(201);
     expect(recorded()).toBe(1);
-    const [fault] = await (await fetch(`${box.url}/__sandbox/faults`)).json();
+    const [fault] = await (await fetch(`${file.box.url}/__sandbox/faults`)).json();
     expect(fault).toMatchObject({
       method: "POST",
       path: "/api/cartTransaction",
@@ -83,7 +80,9 @@ describe("an armed fault", () => {
 
   it("loses a list written as it is made the same ways: cut after its head, or dropped", async () => {
     const list = () =>
-      fetch(`${box.apiBaseUrl}/products?mode=lite&join=category`, { headers: { id_token: asOwner.idToken } });
+      fetch(`${file.box.apiBaseUrl}/products?mode=lite&join=category`, {
+        headers: { id_token: file.session(owner).idToken },
+      });
     const whole = await (await list()).text();
     await arm({ method: "GET", path: "/api/products", fault: "cut" });
     const cut = await list();
@@ -127,9 +126,13 @@ describe("an armed fault", () => {
     await arm({ method: "POST", path: "/api/cartTrans*", fault: "error", times: 2 });
     // another method, another path and the test-only calls are not taken
     expect(
-      (await call(box, "GET", "/cartTransaction?filterBy=createdAt", { token: asOwner.idToken })).status,
+      (
+        await call(file.box, "GET", "/cartTransaction?filterBy=createdAt", {
+          token: file.session(owner).idToken,
+        })
+      ).status,
     ).toBe(200);
-    expect((await fetch(`${box.url}/__sandbox/faults`)).status).toBe(200);
+    expect((await fetch(`${file.box.url}/__sandbox/faults`)).status).toBe(200);
     expect((await sell()).status).toBe(500);
     expect((await sell()).status).toBe(500);
     expect((await sell()).status).toBe(201);
@@ -137,11 +140,11 @@ describe("an armed fault", () => {
 
   it("is forgotten by a clear and by a reset", async () => {
     await arm({ method: "POST", path: "/api/cartTransaction", fault: "error" });
-    await fetch(`${box.url}/__sandbox/faults`, { method: "DELETE" });
+    await fetch(`${file.box.url}/__sandbox/faults`, { method: "DELETE" });
     expect((await sell()).status).toBe(201);
     await arm({ method: "POST", path: "/api/cartTransaction", fault: "error" });
-    await fetch(`${box.url}/__sandbox/reset`, { method: "POST" });
-    expect(await (await fetch(`${box.url}/__sandbox/faults`)).json()).toEqual([]);
+    await fetch(`${file.box.url}/__sandbox/reset`, { method: "POST" });
+    expect(await (await fetch(`${file.box.url}/__sandbox/faults`)).json()).toEqual([]);
   });
 
   it.each([
@@ -168,13 +171,13 @@ describe("the Date header", () => {
   it("carries the sandbox's clock on every reply, success, refusal and preflight alike, readable by the native app", async () => {
     clock = CLOCK + 1_800_000;
     const expected = new Date(clock).toUTCString();
-    const ok = await call(box, "GET", "/locations", {
-      token: asOwner.idToken,
+    const ok = await call(file.box, "GET", "/locations", {
+      token: file.session(owner).idToken,
       headers: { Origin: "https://localhost" },
     });
-    const refused = await call(box, "GET", "/locations");
-    const preflight = await fetch(`${box.apiBaseUrl}/locations`, { method: "OPTIONS" });
-    const idp = await fetch(box.idpUrl, { method: "POST", body: "{" });
+    const refused = await call(file.box, "GET", "/locations");
+    const preflight = await fetch(`${file.box.apiBaseUrl}/locations`, { method: "OPTIONS" });
+    const idp = await fetch(file.box.idpUrl, { method: "POST", body: "{" });
     expect([ok.status, refused.status]).toEqual([200, 401]);
     for (const headers of [ok.headers, refused.headers, preflight.headers, idp.headers])
       expect(headers.get("date")).toBe(expected);

@@ -1,37 +1,31 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Routes } from "../src/common/routes";
 import { demoAccounts, ids } from "./index";
-import { call, newBusinessBody } from "./test-support";
-import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { call, fileSandbox, newBusinessBody } from "./test-support";
+import { latestCode, signIn } from "./testing";
 
 // The web back office's stand-in: links into the app's own pages, and the POS settings, receipt
 // settings and price lists the app reads, for the handed-over session's own business only.
 
 const [owner, ana] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: { idToken: string; accessToken: string };
 
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
+const file = fileSandbox({ beforeAll, afterAll, beforeEach });
 
-async function page(redirectUri: string, session: { idToken: string; accessToken: string } = asOwner) {
+async function page(
+  redirectUri: string,
+  session: { idToken: string; accessToken: string } = file.session(owner),
+) {
   const query = new URLSearchParams({
     accessToken: session.accessToken,
     idToken: session.idToken,
     redirectUri,
   });
-  const res = await fetch(`${box.url}/forwarding-token?${query}`);
+  const res = await fetch(`${file.box.url}/forwarding-token?${query}`);
   return { res, html: await res.text() };
 }
 
 function save(token: string | undefined, body: unknown) {
-  return fetch(`${box.url}/forwarding-token`, {
+  return fetch(`${file.box.url}/forwarding-token`, {
     method: "POST",
     headers: { "Content-Type": "application/json", ...(token ? { id_token: token } : {}) },
     body: JSON.stringify(body),
@@ -41,14 +35,19 @@ function save(token: string | undefined, body: unknown) {
 async function otherOwner(): Promise<string> {
   const email = "owner@elsewhere.example";
   const password = "Elsewhere#2024";
-  await call(box, "POST", "/auth/signup", { body: { email, password } });
-  await call(box, "POST", "/auth/confirm-otp", { body: { email, code: await latestCode(box.url, email) } });
-  const first = await signIn(box.apiBaseUrl, email, password);
-  await call(box, "POST", "/businesses", { token: first.idToken, body: newBusinessBody("Elsewhere", email) });
-  return (await signIn(box.apiBaseUrl, email, password)).idToken;
+  await call(file.box, "POST", "/auth/signup", { body: { email, password } });
+  await call(file.box, "POST", "/auth/confirm-otp", {
+    body: { email, code: await latestCode(file.box.url, email) },
+  });
+  const first = await signIn(file.box.apiBaseUrl, email, password);
+  await call(file.box, "POST", "/businesses", {
+    token: first.idToken,
+    body: newBusinessBody("Elsewhere", email),
+  });
+  return (await signIn(file.box.apiBaseUrl, email, password)).idToken;
 }
 
-const posSettings = () => box.sandbox.state.posSettings.find((s) => s._businessId === ids.business)!;
+const posSettings = () => file.box.sandbox.state.posSettings.find((s) => s._businessId === ids.business)!;
 
 describe("the stand-in web back office", () => {
   it.each([
@@ -101,7 +100,7 @@ describe("the stand-in web back office", () => {
     ])
       expect(await further(path, testId), `${path} ${testId}`).toBe(target);
 
-    box.sandbox.state.purchaseOrders.push(
+    file.box.sandbox.state.purchaseOrders.push(
       { id: "po-own", _businessId: ids.business, PONumber: 1007 },
       { id: "po-other", _businessId: "another-business", PONumber: 2002 },
     );
@@ -124,15 +123,15 @@ describe("the stand-in web back office", () => {
     expect(nonce).toBeTruthy();
     const scripts = [...html.matchAll(/<script([^>]*)>/g)].map((m) => m[1]);
     expect(scripts.filter((a) => !a.includes('type="application/json"'))).toEqual([` nonce="${nonce}"`]);
-    expect(html).not.toContain(asOwner.idToken);
+    expect(html).not.toContain(file.session(owner).idToken);
   });
 
   it("escapes every stored text it shows", async () => {
     const evil = `</script><script>alert(1)</script><img src=x onerror="alert(2)">`;
-    box.sandbox.state.customers[0].fullName = evil;
-    box.sandbox.state.invoiceSettings[0].message = evil;
-    const list = await call(box, "POST", "/priceList", {
-      token: asOwner.idToken,
+    file.box.sandbox.state.customers[0].fullName = evil;
+    file.box.sandbox.state.invoiceSettings[0].message = evil;
+    const list = await call(file.box, "POST", "/priceList", {
+      token: file.session(owner).idToken,
       body: {
         name: evil,
         location: ids.mainLocation,
@@ -170,7 +169,7 @@ describe("the stand-in web back office", () => {
   });
 
   it("saves the POS settings the app reads, for the session's own business only", async () => {
-    const res = await save(asOwner.idToken, {
+    const res = await save(file.session(owner).idToken, {
       form: "posSettings",
       values: {
         allowManualPrice: true,
@@ -180,7 +179,7 @@ describe("the stand-in web back office", () => {
       },
     });
     expect(res.status).toBe(200);
-    const read = await call(box, "GET", "/mpossetting", { token: asOwner.idToken });
+    const read = await call(file.box, "GET", "/mpossetting", { token: file.session(owner).idToken });
     expect(read.body[0]).toMatchObject({
       allowManualPrice: true,
       serviceCharge: 5,
@@ -199,11 +198,11 @@ describe("the stand-in web back office", () => {
       values: { message: "Taken over" },
     });
     expect(receipt.status).toBe(404);
-    expect(box.sandbox.state.invoiceSettings[0].message).toBe("Thank you, see you again!");
+    expect(file.box.sandbox.state.invoiceSettings[0].message).toBe("Thank you, see you again!");
   });
 
   it("saves a location's receipt settings", async () => {
-    const res = await save(asOwner.idToken, {
+    const res = await save(file.session(owner).idToken, {
       form: "receiptSettings",
       id: ids.invoiceSetting(1),
       values: {
@@ -214,7 +213,9 @@ describe("the stand-in web back office", () => {
       },
     });
     expect(res.status).toBe(200);
-    const read = await call(box, "GET", "/invoice-setting?join=location", { token: asOwner.idToken });
+    const read = await call(file.box, "GET", "/invoice-setting?join=location", {
+      token: file.session(owner).idToken,
+    });
     expect(read.body[0]).toMatchObject({
       message: "Come back soon",
       showLocation: "Footer",
@@ -243,12 +244,17 @@ describe("the stand-in web back office", () => {
   ])("refuses %s, changing nothing", async (_what, who, body, status) => {
     const token =
       who === "owner"
-        ? asOwner.idToken
+        ? file.session(owner).idToken
         : who === "ana"
-          ? (await signIn(box.apiBaseUrl, ana.email, ana.password)).idToken
+          ? (await signIn(file.box.apiBaseUrl, ana.email, ana.password)).idToken
           : undefined;
-    const before = JSON.stringify([box.sandbox.state.posSettings, box.sandbox.state.invoiceSettings]);
+    const before = JSON.stringify([
+      file.box.sandbox.state.posSettings,
+      file.box.sandbox.state.invoiceSettings,
+    ]);
     expect((await save(token, body)).status).toBe(status);
-    expect(JSON.stringify([box.sandbox.state.posSettings, box.sandbox.state.invoiceSettings])).toBe(before);
+    expect(JSON.stringify([file.box.sandbox.state.posSettings, file.box.sandbox.state.invoiceSettings])).toBe(
+      before,
+    );
   });
 });

@@ -6,35 +6,37 @@ import {
 } from "@aws-sdk/client-cognito-identity-provider";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, callFrom, claimsOf, loginBody, newBusinessBody } from "./test-support";
-import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { call, callFrom, claimsOf, fileSandbox, loginBody, newBusinessBody } from "./test-support";
+import { latestCode, signIn } from "./testing";
 
 const [owner, ana, carla] = demoAccounts;
 
-let box: StartedSandbox;
 let clock = Date.now();
 const lines: string[] = [];
 
-beforeAll(async () => {
-  box = await startSandbox({ now: () => clock, log: (line) => lines.push(line) });
-});
-afterAll(() => box.close());
-beforeEach(() => {
-  clock = Date.now();
-  lines.length = 0;
-  box.sandbox.reset();
-});
+const file = fileSandbox(
+  { beforeAll, afterAll, beforeEach },
+  {
+    now: () => clock,
+    log: (line) => lines.push(line),
+    signedIn: [],
+    beforeReset: () => {
+      clock = Date.now();
+      lines.length = 0;
+    },
+  },
+);
 
 function userPool(): CognitoIdentityProviderClient {
   return new CognitoIdentityProviderClient({
     region: "ap-southeast-1",
-    endpoint: box.idpUrl,
+    endpoint: file.box.idpUrl,
     credentials: { accessKeyId: "x", secretAccessKey: "x" },
   });
 }
 
 const login = (email: string, password: string) =>
-  call(box, "POST", "/auth/login", { body: loginBody(email, password) });
+  call(file.box, "POST", "/auth/login", { body: loginBody(email, password) });
 
 describe("sign-in", () => {
   it("gives the owner signed tokens whose claims decode", async () => {
@@ -64,7 +66,7 @@ describe("sign-in", () => {
   });
 
   it("puts the employee's role and employee id into the identity token", async () => {
-    const { idToken } = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    const { idToken } = await signIn(file.box.apiBaseUrl, ana.email, ana.password);
     expect(claimsOf(idToken)).toMatchObject({
       "custom:role": "employee",
       "custom:employeeId": ids.employee(1),
@@ -92,7 +94,7 @@ describe("sign-in", () => {
   });
 
   it("lists every missing field", async () => {
-    const res = await call(box, "POST", "/auth/login", { body: {} });
+    const res = await call(file.box, "POST", "/auth/login", { body: {} });
     expect(res.body).toEqual({
       statusCode: 400,
       message: [
@@ -107,9 +109,9 @@ describe("sign-in", () => {
 
 describe("token refresh", () => {
   it("gives new identity and access tokens that the REST part accepts", async () => {
-    const first = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const first = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     clock += 60_000;
-    const res = await call(box, "POST", "/auth/refresh-token", {
+    const res = await call(file.box, "POST", "/auth/refresh-token", {
       token: first.idToken,
       body: { type: "email", refreshToken: first.refreshToken },
     });
@@ -124,13 +126,13 @@ describe("token refresh", () => {
     ]);
     expect(result.RefreshToken).not.toBe(first.refreshToken);
     expect(claimsOf(result.IdToken).iat).toBe(claimsOf(first.idToken).iat + 60);
-    expect((await call(box, "GET", "/locations", { token: result.IdToken })).status).toBe(200);
+    expect((await call(file.box, "GET", "/locations", { token: result.IdToken })).status).toBe(200);
   });
 
   it("still refreshes after the identity token has expired", async () => {
-    const first = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const first = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     clock += 2 * 3600_000;
-    const res = await call(box, "POST", "/auth/refresh-token", {
+    const res = await call(file.box, "POST", "/auth/refresh-token", {
       token: first.idToken,
       body: { type: "email", refreshToken: first.refreshToken },
     });
@@ -146,7 +148,7 @@ describe("token refresh", () => {
     ],
     ["no refresh token", { type: "email" }, 400, ["refreshToken should not be empty"]],
   ])("refuses %s", async (_case, body, status, message) => {
-    const res = await call(box, "POST", "/auth/refresh-token", { body });
+    const res = await call(file.box, "POST", "/auth/refresh-token", { body });
     expect(res.body).toEqual({ statusCode: status, message });
   });
 });
@@ -156,31 +158,31 @@ describe("sign-up and onboarding", () => {
   const password = "NewOwner#2024";
 
   it("signs up, confirms the printed code, onboards a business and gets it into the token", async () => {
-    expect((await call(box, "POST", "/auth/signup", { body: { email, password } })).status).toBe(201);
-    const code = await latestCode(box.url, email);
+    expect((await call(file.box, "POST", "/auth/signup", { body: { email, password } })).status).toBe(201);
+    const code = await latestCode(file.box.url, email);
     expect(code).toMatch(/^\d{6}$/);
     expect(lines).toContain(`one-time code for ${email} (signup): ${code}`);
 
     // Before the confirmation the login asks for the code (and sends a new one).
     const early = await login(email, password);
     expect(early.body).toEqual({ status: "CONFIRM_SIGNUP_OTP", businessId: "", session: null });
-    const resent = await latestCode(box.url, email);
+    const resent = await latestCode(file.box.url, email);
 
-    const wrong = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: "000000" } });
+    const wrong = await call(file.box, "POST", "/auth/confirm-otp", { body: { email, code: "000000" } });
     expect(wrong.body.message).toBe("Invalid verification code provided, please try again.");
-    expect((await call(box, "POST", "/auth/confirm-otp", { body: { email, code: resent } })).status).toBe(
-      200,
-    );
+    expect(
+      (await call(file.box, "POST", "/auth/confirm-otp", { body: { email, code: resent } })).status,
+    ).toBe(200);
 
     // A confirmed user without a business is sent to onboarding, with tokens.
     const confirmed = await login(email, password);
     expect(confirmed.body).toMatchObject({ status: "CONFIRM_FINISH_SIGNUP", businessId: "" });
     const tokens = confirmed.body.authenticationResult;
     expect(claimsOf(tokens.IdToken)["custom:businessId"]).toBeUndefined();
-    expect((await call(box, "GET", "/locations", { token: tokens.IdToken })).status).toBe(403);
-    expect((await call(box, "GET", "/country", { token: tokens.IdToken })).status).toBe(200);
+    expect((await call(file.box, "GET", "/locations", { token: tokens.IdToken })).status).toBe(403);
+    expect((await call(file.box, "GET", "/country", { token: tokens.IdToken })).status).toBe(200);
 
-    const created = await call(box, "POST", "/businesses", {
+    const created = await call(file.box, "POST", "/businesses", {
       token: tokens.IdToken,
       body: newBusinessBody("Corner Shop ", email),
     });
@@ -190,13 +192,13 @@ describe("sign-up and onboarding", () => {
     // The business keeps the whole country row, phone code included.
     expect(business.country).toMatchObject({ codeAlpha2: "SG", phoneCode: "65" });
 
-    const refreshed = await call(box, "POST", "/auth/refresh-token", {
+    const refreshed = await call(file.box, "POST", "/auth/refresh-token", {
       body: { type: "email", refreshToken: tokens.RefreshToken },
     });
     const idToken = refreshed.body.AuthenticationResult.IdToken;
     expect(claimsOf(idToken)).toMatchObject({ "custom:businessId": business.id, "custom:role": "owner" });
 
-    const location = await call(box, "POST", "/locations", {
+    const location = await call(file.box, "POST", "/locations", {
       token: idToken,
       body: {
         business: business.id,
@@ -211,11 +213,11 @@ describe("sign-up and onboarding", () => {
     });
     expect(location.status).toBe(201);
     // Only the new business's data: none of the demo business's.
-    const locations = await call(box, "GET", "/locations", { token: idToken });
+    const locations = await call(file.box, "GET", "/locations", { token: idToken });
     expect(locations.body.map((l: { name: string }) => l.name)).toEqual(["Flagship"]);
-    const registers = await call(box, "GET", "/cashRegister", { token: idToken });
+    const registers = await call(file.box, "GET", "/cashRegister", { token: idToken });
     expect(registers.body).toHaveLength(1);
-    const moved = await call(box, "PATCH", `/cashRegister/${registers.body[0].id}`, {
+    const moved = await call(file.box, "PATCH", `/cashRegister/${registers.body[0].id}`, {
       token: idToken,
       body: { location: location.body },
     });
@@ -228,12 +230,14 @@ describe("sign-up and onboarding", () => {
   });
 
   it("completes the same business when onboarding is sent again", async () => {
-    await call(box, "POST", "/auth/signup", { body: { email, password } });
-    await call(box, "POST", "/auth/confirm-otp", { body: { email, code: await latestCode(box.url, email) } });
-    const { idToken, refreshToken } = await signIn(box.apiBaseUrl, email, password);
+    await call(file.box, "POST", "/auth/signup", { body: { email, password } });
+    await call(file.box, "POST", "/auth/confirm-otp", {
+      body: { email, code: await latestCode(file.box.url, email) },
+    });
+    const { idToken, refreshToken } = await signIn(file.box.apiBaseUrl, email, password);
     const body = { ...newBusinessBody("Corner Shop", email), phone: "65912" };
-    const first = await call(box, "POST", "/businesses", { token: idToken, body });
-    const again = await call(box, "POST", "/businesses", {
+    const first = await call(file.box, "POST", "/businesses", { token: idToken, body });
+    const again = await call(file.box, "POST", "/businesses", {
       token: idToken,
       body: { ...body, phone: "659123" },
     });
@@ -241,8 +245,8 @@ describe("sign-up and onboarding", () => {
     // The retry came with the old token (no business claim yet); it still lands on the user's business.
     expect(again.body.id).toBe(first.body.id);
     expect(again.body.phone).toBe("659123");
-    expect(box.sandbox.state.businesses.filter((b) => b.username === email)).toHaveLength(1);
-    const refreshed = await call(box, "POST", "/auth/refresh-token", {
+    expect(file.box.sandbox.state.businesses.filter((b) => b.username === email)).toHaveLength(1);
+    const refreshed = await call(file.box, "POST", "/auth/refresh-token", {
       body: { type: "email", refreshToken },
     });
     expect(claimsOf(refreshed.body.AuthenticationResult.IdToken)["custom:businessId"]).toBe(first.body.id);
@@ -261,50 +265,50 @@ describe("sign-up and onboarding", () => {
     ],
     ["a malformed e-mail", { email: "new.owner@", password }, ["email must be an email"]],
   ])("refuses %s", async (_case, body, message) => {
-    const res = await call(box, "POST", "/auth/signup", { body });
+    const res = await call(file.box, "POST", "/auth/signup", { body });
     expect(res.body).toEqual({ statusCode: 400, message });
   });
 
   it("lets only the latest code confirm", async () => {
-    await call(box, "POST", "/auth/signup", { body: { email, password } });
-    const first = await latestCode(box.url, email);
-    await call(box, "POST", "/auth/resend-otp", { body: { email } });
-    const second = await latestCode(box.url, email);
+    await call(file.box, "POST", "/auth/signup", { body: { email, password } });
+    const first = await latestCode(file.box.url, email);
+    await call(file.box, "POST", "/auth/resend-otp", { body: { email } });
+    const second = await latestCode(file.box.url, email);
     expect(second).not.toBe(first);
-    const old = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: first } });
+    const old = await call(file.box, "POST", "/auth/confirm-otp", { body: { email, code: first } });
     expect(old.status).toBe(400);
     expect(old.body.message).toBe("Invalid verification code provided, please try again.");
-    const ok = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: second } });
+    const ok = await call(file.box, "POST", "/auth/confirm-otp", { body: { email, code: second } });
     expect(ok.status).toBe(200);
-    const again = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: second } });
+    const again = await call(file.box, "POST", "/auth/confirm-otp", { body: { email, code: second } });
     expect(again.status).toBe(400);
   });
 
   it("deletes a half-done sign-up but never a confirmed account", async () => {
-    await call(box, "POST", "/auth/signup", { body: { email, password } });
-    const gone = await call(box, "DELETE", `/auth/force-delete/${encodeURIComponent(email)}`);
+    await call(file.box, "POST", "/auth/signup", { body: { email, password } });
+    const gone = await call(file.box, "DELETE", `/auth/force-delete/${encodeURIComponent(email)}`);
     expect(gone.status).toBe(200);
     expect((await login(email, password)).status).toBe(400);
 
-    const refused = await call(box, "DELETE", `/auth/force-delete/${encodeURIComponent(owner.email)}`);
+    const refused = await call(file.box, "DELETE", `/auth/force-delete/${encodeURIComponent(owner.email)}`);
     expect(refused.body).toEqual({ statusCode: 400, message: "Only an unconfirmed sign-up can be deleted." });
     expect((await login(owner.email, owner.password)).status).toBe(200);
   });
 
   it("deletes a half-done sign-up only for the caller that made it or signed in to it", async () => {
-    await call(box, "POST", "/auth/signup", { body: { email, password } });
+    await call(file.box, "POST", "/auth/signup", { body: { email, password } });
     const path = `/auth/force-delete/${encodeURIComponent(email)}`;
     // another address is answered as for an address without a sign-up, and nothing goes
-    const refused = await callFrom("127.0.0.2", box, "DELETE", path);
+    const refused = await callFrom("127.0.0.2", file.box, "DELETE", path);
     expect(refused.body).toEqual({ statusCode: 400, message: "Only an unconfirmed sign-up can be deleted." });
-    expect(box.sandbox.state.users.some((u) => u.email === email)).toBe(true);
+    expect(file.box.sandbox.state.users.some((u) => u.email === email)).toBe(true);
     // whoever signs in with the sign-up's password has shown it is theirs
-    const signedIn = await callFrom("127.0.0.2", box, "POST", "/auth/login", {
+    const signedIn = await callFrom("127.0.0.2", file.box, "POST", "/auth/login", {
       body: loginBody(email, password),
     });
     expect(signedIn.body.status).toBe("CONFIRM_SIGNUP_OTP");
-    expect((await callFrom("127.0.0.2", box, "DELETE", path)).status).toBe(200);
-    expect(box.sandbox.state.users.some((u) => u.email === email)).toBe(false);
+    expect((await callFrom("127.0.0.2", file.box, "DELETE", path)).status).toBe(200);
+    expect(file.box.sandbox.state.users.some((u) => u.email === email)).toBe(false);
   });
 });
 
@@ -312,20 +316,20 @@ describe("password reset", () => {
   const newPassword = "Renewed#2024";
 
   it("sets a new password with the mailed code", async () => {
-    expect((await call(box, "POST", "/auth/forgot-password", { body: { email: owner.email } })).status).toBe(
-      200,
-    );
-    const code = await latestCode(box.url, owner.email);
+    expect(
+      (await call(file.box, "POST", "/auth/forgot-password", { body: { email: owner.email } })).status,
+    ).toBe(200);
+    const code = await latestCode(file.box.url, owner.email);
     expect(lines).toContain(`one-time code for ${owner.email} (forgot-password): ${code}`);
 
-    const weak = await call(box, "POST", "/auth/confirm-forgot-password", {
+    const weak = await call(file.box, "POST", "/auth/confirm-forgot-password", {
       body: { email: owner.email, password: "weakpassword", code },
     });
     expect(weak.body.message).toBe(
       "Password did not conform with policy: Password must have uppercase characters",
     );
 
-    const done = await call(box, "POST", "/auth/confirm-forgot-password", {
+    const done = await call(file.box, "POST", "/auth/confirm-forgot-password", {
       body: { email: owner.email, password: newPassword, code },
     });
     expect(done.status).toBe(200);
@@ -334,10 +338,10 @@ describe("password reset", () => {
   });
 
   it("refuses an expired code", async () => {
-    await call(box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
-    const code = await latestCode(box.url, owner.email);
+    await call(file.box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
+    const code = await latestCode(file.box.url, owner.email);
     clock += 3601_000;
-    const late = await call(box, "POST", "/auth/confirm-forgot-password", {
+    const late = await call(file.box, "POST", "/auth/confirm-forgot-password", {
       body: { email: owner.email, password: newPassword, code },
     });
     expect(late.body.message).toBe("Invalid verification code provided, please try again.");
@@ -377,23 +381,25 @@ describe("calls made before sign-in", () => {
   ] as const)("answer %s alike whether the address has an account", async (_what, method, path, body) => {
     const answers = new Set<string>();
     for (const email of [...strangers, ...holders()]) {
-      const res = await call(box, method, path, { body: body(email) });
+      const res = await call(file.box, method, path, { body: body(email) });
       const { userSub: _sub, ...rest } = res.body ?? {};
       answers.add(`${res.status} ${JSON.stringify(rest)}`);
     }
     expect([...answers]).toHaveLength(1);
     // and nothing was made for the address that had none
-    expect(box.sandbox.state.users.some((u) => u.email === "nobody@x.example")).toBe(path === "/auth/signup");
+    expect(file.box.sandbox.state.users.some((u) => u.email === "nobody@x.example")).toBe(
+      path === "/auth/signup",
+    );
   });
 
   it("deletes no account through the sign-up clean-up and says so alike", async () => {
     const answers = new Set<string>();
     for (const email of [...strangers, ...holders()]) {
-      const res = await call(box, "DELETE", `/auth/force-delete/${encodeURIComponent(email)}`);
+      const res = await call(file.box, "DELETE", `/auth/force-delete/${encodeURIComponent(email)}`);
       answers.add(`${res.status} ${JSON.stringify(res.body)}`);
     }
     expect([...answers]).toHaveLength(1);
-    expect(box.sandbox.state.users.some((u) => u.email === owner.email)).toBe(true);
+    expect(file.box.sandbox.state.users.some((u) => u.email === owner.email)).toBe(true);
   });
 });
 
@@ -410,7 +416,7 @@ describe("first sign-in", () => {
     expect(first.body.authenticationResult).toBeUndefined();
     const session = first.body.session;
 
-    const change = (body: object) => call(box, "POST", "/auth/force-change-password", { body });
+    const change = (body: object) => call(file.box, "POST", "/auth/force-change-password", { body });
     const wrongSession = await change({ username: carla.email, newPassword, session: "forged" });
     expect(wrongSession.body.message).toBe("Invalid session for the user, session is expired.");
     const otherUser = await change({ username: ana.email, newPassword, session });
@@ -429,7 +435,7 @@ describe("first sign-in", () => {
   it("lets the challenge session lapse after three minutes", async () => {
     const { session } = (await login(carla.email, carla.password)).body;
     clock += 3 * 60_000 + 1;
-    const res = await call(box, "POST", "/auth/force-change-password", {
+    const res = await call(file.box, "POST", "/auth/force-change-password", {
       body: { username: carla.email, newPassword, session },
     });
     expect(res.status).toBe(400);
@@ -438,7 +444,7 @@ describe("first sign-in", () => {
 
 describe("the user pool with the access token", () => {
   it("answers GetUser through the real user-pool client", async () => {
-    const { accessToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const { accessToken } = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     const user = await userPool().send(new GetUserCommand({ AccessToken: accessToken }));
     const attributes = Object.fromEntries((user.UserAttributes ?? []).map((a) => [a.Name, a.Value]));
     expect(attributes).toMatchObject({
@@ -450,7 +456,7 @@ describe("the user pool with the access token", () => {
   });
 
   it("updates the language, which the next tokens carry, and no other attribute", async () => {
-    const tokens = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    const tokens = await signIn(file.box.apiBaseUrl, ana.email, ana.password);
     await userPool().send(
       new UpdateUserAttributesCommand({
         AccessToken: tokens.accessToken,
@@ -465,7 +471,7 @@ describe("the user pool with the access token", () => {
     );
     await expect(refused).rejects.toMatchObject({ name: "NotAuthorizedException" });
 
-    const refreshed = await call(box, "POST", "/auth/refresh-token", {
+    const refreshed = await call(file.box, "POST", "/auth/refresh-token", {
       body: { type: "email", refreshToken: tokens.refreshToken },
     });
     expect(claimsOf(refreshed.body.AuthenticationResult.IdToken)).toMatchObject({
@@ -475,8 +481,8 @@ describe("the user pool with the access token", () => {
   });
 
   it("signs out everywhere: the access, identity and refresh tokens stop working", async () => {
-    const tokens = await signIn(box.apiBaseUrl, owner.email, owner.password);
-    const other = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const tokens = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
+    const other = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     await userPool().send(new GlobalSignOutCommand({ AccessToken: tokens.accessToken }));
 
     await expect(
@@ -485,8 +491,8 @@ describe("the user pool with the access token", () => {
       name: "NotAuthorizedException",
       message: "Access Token has been revoked",
     });
-    expect((await call(box, "GET", "/locations", { token: tokens.idToken })).status).toBe(401);
-    const refresh = await call(box, "POST", "/auth/refresh-token", {
+    expect((await call(file.box, "GET", "/locations", { token: tokens.idToken })).status).toBe(401);
+    const refresh = await call(file.box, "POST", "/auth/refresh-token", {
       body: { type: "email", refreshToken: tokens.refreshToken },
     });
     expect(refresh.body).toEqual({ statusCode: 401, message: "Refresh Token has been revoked" });
@@ -498,7 +504,7 @@ describe("the user pool with the access token", () => {
     ["an identity token", (t: { idToken: string }) => t.idToken, "Invalid Access Token"],
     ["a malformed token", () => "abc.def.ghi", "Invalid Access Token"],
   ])("refuses %s in place of the access token", async (_case, pick, message) => {
-    const tokens = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const tokens = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     await expect(userPool().send(new GetUserCommand({ AccessToken: pick(tokens) }))).rejects.toMatchObject({
       name: "NotAuthorizedException",
       message,
@@ -506,7 +512,7 @@ describe("the user pool with the access token", () => {
   });
 
   it("refuses an expired access token", async () => {
-    const { accessToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const { accessToken } = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     clock += 3600_000;
     await expect(userPool().send(new GetUserCommand({ AccessToken: accessToken }))).rejects.toMatchObject({
       name: "NotAuthorizedException",
@@ -516,7 +522,7 @@ describe("the user pool with the access token", () => {
 
   it("answers refusals in the service's own shape", async () => {
     const post = (target: string, body: string) =>
-      fetch(box.idpUrl, {
+      fetch(file.box.idpUrl, {
         method: "POST",
         headers: { "Content-Type": "application/x-amz-json-1.1", "X-Amz-Target": target },
         body,

@@ -2,32 +2,33 @@ import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { REFRESH_REUSE_GRACE_MS } from "./identity-service";
 import { demoAccounts, demoPins, ids } from "./index";
-import { type CallResult, call, callFrom, loginBody } from "./test-support";
-import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { type CallResult, call, callFrom, fileSandbox, loginBody } from "./test-support";
+import { latestCode, signIn } from "./testing";
 
 // What the sandbox refuses as a real back end would: guessing passwords, codes and PINs, codes
 // asked for without end, sessions that outlive a new password, and stolen refresh tokens.
 
 const [owner, ana] = demoAccounts;
 
-let box: StartedSandbox;
 let clock = Date.now();
 
-beforeAll(async () => {
-  box = await startSandbox({ now: () => clock });
-});
-afterAll(() => box.close());
-beforeEach(() => {
-  clock = Date.now();
-  box.sandbox.reset();
-});
+const file = fileSandbox(
+  { beforeAll, afterAll, beforeEach },
+  {
+    now: () => clock,
+    signedIn: [],
+    beforeReset: () => {
+      clock = Date.now();
+    },
+  },
+);
 
 const login = (email: string, password: string) =>
-  call(box, "POST", "/auth/login", { body: loginBody(email, password) });
+  call(file.box, "POST", "/auth/login", { body: loginBody(email, password) });
 
 /** A sign-in sent from another local address, as another caller would. */
 function loginFrom(localAddress: string, email: string, password: string): Promise<CallResult> {
-  const url = new URL(`${box.apiBaseUrl}/auth/login`);
+  const url = new URL(`${file.box.apiBaseUrl}/auth/login`);
   const body = JSON.stringify(loginBody(email, password));
   return new Promise((resolve, reject) => {
     const req = request(
@@ -108,12 +109,12 @@ describe("passwords", () => {
 
   it("never keeps the owner's own device out with guesses from elsewhere", async () => {
     // the owner's device signed in before: by its address, or by the token of its remembered sign-in
-    const remembered = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const remembered = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     // staggered guesses from many addresses, each address under its own limit
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 30; i++) await loginFrom(`127.0.2.${i + 1}`, owner.email, `Wrong#${round}x${i}a`);
       expect((await login(owner.email, owner.password)).status).toBe(200);
-      const withToken = await callFrom("127.0.3.1", box, "POST", "/auth/login", {
+      const withToken = await callFrom("127.0.3.1", file.box, "POST", "/auth/login", {
         token: remembered.idToken,
         body: loginBody(owner.email, owner.password),
       });
@@ -123,8 +124,8 @@ describe("passwords", () => {
     for (let i = 0; i < 30; i++) await loginFrom(`127.0.2.${i + 1}`, owner.email, `Wrong#9x${i}a`);
     // a new device shares the account's short wait; another account's token is no pass
     expect((await loginFrom("127.0.3.2", owner.email, owner.password)).status).toBe(429);
-    const foreign = await signIn(box.apiBaseUrl, ana.email, ana.password);
-    const withOther = await callFrom("127.0.3.3", box, "POST", "/auth/login", {
+    const foreign = await signIn(file.box.apiBaseUrl, ana.email, ana.password);
+    const withOther = await callFrom("127.0.3.3", file.box, "POST", "/auth/login", {
       token: foreign.idToken,
       body: loginBody(owner.email, owner.password),
     });
@@ -143,7 +144,7 @@ describe("passwords", () => {
   });
 
   it("takes a shorter first wait from the test-only setting until the next reset", async () => {
-    const set = await fetch(`${box.url}/__sandbox/lockouts`, {
+    const set = await fetch(`${file.box.url}/__sandbox/lockouts`, {
       method: "PATCH",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ firstLockSeconds: 2 }),
@@ -151,7 +152,7 @@ describe("passwords", () => {
     expect(set.status).toBe(200);
     for (let i = 0; i < 4; i++) await login(owner.email, "Wrong#1aaaa");
     expectHeldBack(await login(owner.email, "Wrong#1aaaa"), "PASSWORD_ATTEMPTS_EXCEEDED", 2);
-    box.sandbox.reset();
+    file.box.sandbox.reset();
     for (let i = 0; i < 4; i++) await login(owner.email, "Wrong#1aaaa");
     expectHeldBack(await login(owner.email, "Wrong#1aaaa"), "PASSWORD_ATTEMPTS_EXCEEDED", 30);
   });
@@ -160,13 +161,13 @@ describe("passwords", () => {
 describe("one-time codes", () => {
   const email = "guess.me@example.com";
   const password = "Guess#Me2024";
-  const confirm = (code: string) => call(box, "POST", "/auth/confirm-otp", { body: { email, code } });
+  const confirm = (code: string) => call(file.box, "POST", "/auth/confirm-otp", { body: { email, code } });
 
   it("counts wrong guesses per account across resends, and the right code works after the wait", async () => {
-    await call(box, "POST", "/auth/signup", { body: { email, password } });
+    await call(file.box, "POST", "/auth/signup", { body: { email, password } });
     for (let i = 0; i < 4; i++) expect((await confirm("000000")).status).toBe(400);
-    await call(box, "POST", "/auth/resend-otp", { body: { email } });
-    const code = (await latestCode(box.url, email))!;
+    await call(file.box, "POST", "/auth/resend-otp", { body: { email } });
+    const code = (await latestCode(file.box.url, email))!;
     // a fresh code buys no fresh guesses
     expectHeldBack(await confirm("000000"), "CODE_ATTEMPTS_EXCEEDED", 60);
     expectHeldBack(await confirm(code), "CODE_ATTEMPTS_EXCEEDED", 60);
@@ -175,17 +176,17 @@ describe("one-time codes", () => {
   });
 
   it("sends at most five codes an hour per account", async () => {
-    await call(box, "POST", "/auth/signup", { body: { email, password } });
+    await call(file.box, "POST", "/auth/signup", { body: { email, password } });
     for (let i = 0; i < 4; i++)
-      expect((await call(box, "POST", "/auth/resend-otp", { body: { email } })).status).toBe(200);
-    const code = await latestCode(box.url, email);
-    const refused = await call(box, "POST", "/auth/resend-otp", { body: { email } });
+      expect((await call(file.box, "POST", "/auth/resend-otp", { body: { email } })).status).toBe(200);
+    const code = await latestCode(file.box.url, email);
+    const refused = await call(file.box, "POST", "/auth/resend-otp", { body: { email } });
     expectHeldBack(refused, "CODE_REQUESTS_EXCEEDED", 3600);
     // a sign-in of the unconfirmed account sends none either, and the last code stays valid
     expect((await login(email, password)).body.status).toBe("CONFIRM_SIGNUP_OTP");
-    expect(await latestCode(box.url, email)).toBe(code);
+    expect(await latestCode(file.box.url, email)).toBe(code);
     clock += 3600_000;
-    expect((await call(box, "POST", "/auth/resend-otp", { body: { email } })).status).toBe(200);
+    expect((await call(file.box, "POST", "/auth/resend-otp", { body: { email } })).status).toBe(200);
   });
 
   it.each([
@@ -193,10 +194,10 @@ describe("one-time codes", () => {
     ["sign-up codes", "/auth/resend-otp", "new-owner@x.example"],
   ])("counts %s per caller, so that no caller uses up the owner's", async (_what, path, email) => {
     if (path === "/auth/resend-otp")
-      await callFrom("127.0.4.200", box, "POST", "/auth/signup", {
+      await callFrom("127.0.4.200", file.box, "POST", "/auth/signup", {
         body: { email, password: "Fresh#2024x" },
       });
-    const ask = (address: string) => callFrom(address, box, "POST", path, { body: { email } });
+    const ask = (address: string) => callFrom(address, file.box, "POST", path, { body: { email } });
     // one stranger's five
     for (let i = 0; i < 5; i++) expect((await ask("127.0.4.1")).status).toBe(200);
     expectHeldBack(await ask("127.0.4.1"), "CODE_REQUESTS_EXCEEDED", 3600);
@@ -213,11 +214,11 @@ describe("one-time codes", () => {
   });
 
   it("limits reset codes and their guesses the same way", async () => {
-    const forgot = () => call(box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
+    const forgot = () => call(file.box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
     for (let i = 0; i < 5; i++) expect((await forgot()).status).toBe(200);
     expectHeldBack(await forgot(), "CODE_REQUESTS_EXCEEDED", 3600);
     const reset = (code: string) =>
-      call(box, "POST", "/auth/confirm-forgot-password", {
+      call(file.box, "POST", "/auth/confirm-forgot-password", {
         body: { email: owner.email, code, password: "Taken#Over2024" },
       });
     for (let i = 0; i < 4; i++) expect((await reset("123456")).status).toBe(400);
@@ -228,22 +229,22 @@ describe("one-time codes", () => {
 
 describe("sessions", () => {
   it("ends every session of the user when the password is reset", async () => {
-    const before = await signIn(box.apiBaseUrl, owner.email, owner.password);
-    const other = await signIn(box.apiBaseUrl, ana.email, ana.password);
-    await call(box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
-    const code = (await latestCode(box.url, owner.email))!;
+    const before = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
+    const other = await signIn(file.box.apiBaseUrl, ana.email, ana.password);
+    await call(file.box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
+    const code = (await latestCode(file.box.url, owner.email))!;
     const newPassword = "Changed#2024";
-    const done = await call(box, "POST", "/auth/confirm-forgot-password", {
+    const done = await call(file.box, "POST", "/auth/confirm-forgot-password", {
       body: { email: owner.email, code, password: newPassword },
     });
     expect(done.status).toBe(200);
 
-    expect((await call(box, "GET", "/locations", { token: before.idToken })).status).toBe(401);
-    const refresh = await call(box, "POST", "/auth/refresh-token", {
+    expect((await call(file.box, "GET", "/locations", { token: before.idToken })).status).toBe(401);
+    const refresh = await call(file.box, "POST", "/auth/refresh-token", {
       body: { type: "email", refreshToken: before.refreshToken },
     });
     expect(refresh.body).toEqual({ statusCode: 401, message: "Refresh Token has been revoked" });
-    const getUser = await fetch(box.idpUrl, {
+    const getUser = await fetch(file.box.idpUrl, {
       method: "POST",
       headers: {
         "Content-Type": "application/x-amz-json-1.1",
@@ -256,16 +257,16 @@ describe("sessions", () => {
       message: "Access Token has been revoked",
     });
     // someone else's session lives on, and the new password signs in
-    expect((await call(box, "GET", "/locations", { token: other.idToken })).status).toBe(200);
-    const after = await signIn(box.apiBaseUrl, owner.email, newPassword);
-    expect((await call(box, "GET", "/locations", { token: after.idToken })).status).toBe(200);
+    expect((await call(file.box, "GET", "/locations", { token: other.idToken })).status).toBe(200);
+    const after = await signIn(file.box.apiBaseUrl, owner.email, newPassword);
+    expect((await call(file.box, "GET", "/locations", { token: after.idToken })).status).toBe(200);
   });
 
   it("rotates refresh tokens, and a replaced one used again revokes the whole sign-in", async () => {
-    const first = await signIn(box.apiBaseUrl, owner.email, owner.password);
-    const elsewhere = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const first = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
+    const elsewhere = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     const refresh = (refreshToken: string) =>
-      call(box, "POST", "/auth/refresh-token", { body: { type: "email", refreshToken } });
+      call(file.box, "POST", "/auth/refresh-token", { body: { type: "email", refreshToken } });
 
     const second = (await refresh(first.refreshToken)).body.AuthenticationResult;
     // two refreshes that crossed: the replaced token still works for a moment, and answers the same
@@ -275,13 +276,13 @@ describe("sessions", () => {
     expect(crossed.status).toBe(200);
     expect(crossed.body.AuthenticationResult).toEqual(second);
     const third = (await refresh(second.RefreshToken)).body.AuthenticationResult;
-    expect((await call(box, "GET", "/locations", { token: third.IdToken })).status).toBe(200);
+    expect((await call(file.box, "GET", "/locations", { token: third.IdToken })).status).toBe(200);
 
     clock += 2000;
     const reused = await refresh(first.refreshToken);
     expect(reused.body).toEqual({ statusCode: 401, message: "Refresh Token has been revoked" });
     expect((await refresh(third.RefreshToken)).status).toBe(401);
-    expect((await call(box, "GET", "/locations", { token: third.IdToken })).status).toBe(401);
+    expect((await call(file.box, "GET", "/locations", { token: third.IdToken })).status).toBe(401);
     // the other sign-in of the same user is another family
     expect((await refresh(elsewhere.refreshToken)).status).toBe(200);
   });
@@ -291,14 +292,14 @@ describe("register PINs", () => {
   const front = ids.register(1);
   const back = ids.register(2);
   const clockIn = (token: string, register: string, pin: string) =>
-    call(box, "POST", `/cashRegister/${register}/clockIn`, {
+    call(file.box, "POST", `/cashRegister/${register}/clockIn`, {
       token,
       body: { pin, skipSelfieValidation: true },
     });
 
   it("holds back one caller on a register after five wrong PINs, never the register for everyone", async () => {
-    const asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
-    const asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const asAna = await signIn(file.box.apiBaseUrl, ana.email, ana.password);
+    const asOwner = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     const wrong = { statusCode: 400, message: "Invalid PIN" };
     for (let i = 0; i < 4; i++) expect((await clockIn(asAna.idToken, front, `000${i}`)).body).toEqual(wrong);
     // her fifth wrong PIN here holds her back here, even with her right PIN
@@ -315,7 +316,7 @@ describe("register PINs", () => {
   });
 
   it("holds back a caller who hops registers once their wrong PINs add up", async () => {
-    const asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    const asAna = await signIn(file.box.apiBaseUrl, ana.email, ana.password);
     const tries = [...Array(4).fill(front), ...Array(4).fill(back), ...Array(2).fill(ids.register(3))];
     const answers: number[] = [];
     for (const [n, register] of tries.entries())
@@ -327,9 +328,9 @@ describe("register PINs", () => {
   });
 
   it("gives one answer to a clock-out with a wrong PIN, whoever it belongs to, and counts it", async () => {
-    const asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const asOwner = await signIn(file.box.apiBaseUrl, owner.email, owner.password);
     const clockOut = (pin: string) =>
-      call(box, "POST", `/cashRegister/${front}/clockOut`, {
+      call(file.box, "POST", `/cashRegister/${front}/clockOut`, {
         token: asOwner.idToken,
         body: { pin, skipLog: true, skipSelfieValidation: true },
       });

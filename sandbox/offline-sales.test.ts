@@ -1,7 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
-import { reportQuery, saleBody } from "./test-support";
+import { fileSandbox, reportQuery, saleBody } from "./test-support";
 
 // A sale kept offline brings the time it was sold; the back end books it only within a session of its
 // register, by its own clock (when it received the opening and the closing).
@@ -10,7 +9,7 @@ const HOUR = 3_600_000;
 const front = ids.register(1);
 let n = 0;
 
-const demo = ownerSandbox();
+const demo = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = demo;
 
 /** A session of the front counter that the back end received `from` and `to` hours ago (open without `to`). */

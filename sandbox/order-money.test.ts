@@ -1,8 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../src/records/core";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
-import { orderUpdateBody, quotedSaleBody, reportQuery } from "./test-support";
+import { fileSandbox, orderUpdateBody, quotedSaleBody, reportQuery } from "./test-support";
 
 // Money taken on an order: never beyond what it still owes, only while it is open, and only on a
 // register whose session is open; a merge keeps every line and every payment.
@@ -11,7 +10,7 @@ const mug = ids.product(4); // 450.00
 const front = ids.register(1);
 let n = 0;
 
-const { as } = ownerSandbox();
+const { as } = fileSandbox({ beforeAll, afterAll, beforeEach });
 const post = (path: string, body: unknown) => as("POST", path, body);
 
 const SESSION_CLOSED = "Cash register session is closed";

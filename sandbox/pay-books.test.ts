@@ -1,15 +1,15 @@
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
 import type { JsonObject, TimesheetRecord } from "./sandbox-state";
+import { fileSandbox } from "./test-support";
 import { signIn } from "./testing";
 
 // The pay books: what a pay run charges for an hourly and an annual employee, what the vudurod list
 // calls paid, and the shapes the pays and applied items come back in.
 
 const clock = Date.parse("2027-01-20T10:00:00Z");
-const owned = ownerSandbox({ now: () => clock });
+const owned = fileSandbox({ beforeAll, afterAll, beforeEach }, { now: () => clock });
 const { as } = owned;
 
 const ana = ids.employee(1);
@@ -35,9 +35,9 @@ function sheet(employeeId: string, day: string, minutes: Partial<TimesheetRecord
   });
 }
 
-// the pay-run page's monthly range on the 20th: the last day of December to today
+// the pay-run page's monthly range on the 20th: the 1st of January to today
 const RUN =
-  "calculationPeriod=monthly&employmentType=Full&startDate=2026-12-31T00:00:00.000&endDate=2027-01-20T23:59:59.999999";
+  "calculationPeriod=monthly&employmentType=Full&startDate=2027-01-01T00:00:00.000&endDate=2027-01-20T23:59:59.999999";
 const lines = async () => {
   const res = await as("GET", `/businesses/payrun?${RUN}`);
   if (!Array.isArray(res.body)) throw new Error(JSON.stringify(res.body));
@@ -81,7 +81,7 @@ describe("a pay-run line", () => {
       "days outside the range and days off left out",
       [
         ["2027-01-07", { hours: 120 }],
-        ["2026-12-30", { hours: 480 }],
+        ["2026-12-31", { hours: 480 }],
         ["2027-01-21", { hours: 480 }],
         ["2027-01-08", { hours: 480, attendanceType: "Absent" }],
       ],
@@ -103,7 +103,7 @@ describe("a pay-run line", () => {
         hourlyRate: rate,
         totalHours: worked,
         totalOTHours: ot,
-        periodStart: "2026-12-31",
+        periodStart: "2027-01-01",
       });
     },
   );
@@ -153,6 +153,14 @@ describe("a pay", () => {
     expect(await paid()).toMatchObject({ isPaid: false, pending: 18000, salary: 18000 });
     expect((await as("POST", "/pay", payFor(line, "2027-01-01"))).status).toBe(201);
     expect(await paid()).toMatchObject({ isPaid: true, pending: 0 });
+  });
+
+  it("of this month leaves out the last day of the month before, which December's run paid", async () => {
+    settle(ana, { isAnnualSalary: false, value: 125 });
+    sheet(ana, "2026-12-31", { hours: 480 });
+    sheet(ana, "2027-01-05", { hours: 510 });
+    const listed = (await as("GET", "/businesses/vudurod?location=")).body as JsonObject[];
+    expect(listed.find((v) => v.id === ana)).toMatchObject({ pending: 1062.5, isPaid: false });
   });
 
   it("lists the month's pay as its salary, not the annual figure, before and after it is paid", async () => {
@@ -223,7 +231,7 @@ describe("a payslip", () => {
     const text = (await pdfText(await res.arrayBuffer())).join("|");
     for (const figure of [
       "Ana",
-      "2026-12-31 - 2027-01-20",
+      "2027-01-01 - 2027-01-20",
       "Gross pay|1,062.50",
       "Bonus|1,000.00",
       "Gross pay with earnings|2,062.50",

@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
+import { fileSandbox } from "./test-support";
 
-const { as } = ownerSandbox();
+const { as } = fileSandbox({ beforeAll, afterAll, beforeEach });
 const layouts = `/cashRegister/${ids.register(1)}/pos-layout`;
 const tile = (product: string, xAxis: number, yAxis: number) => ({
   width: 1,

@@ -1,10 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listPrice } from "./books/pricing";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
-import { quoteBody, saleBody } from "./test-support";
+import { fileSandbox, quoteBody, saleBody } from "./test-support";
 
-const demo = ownerSandbox();
+const demo = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = demo;
 
 const body = (extra: Record<string, unknown> = {}) => ({

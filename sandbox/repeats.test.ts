@@ -1,15 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, demoPins, ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
 import type { RecordedWrites } from "./recorded-writes";
-import { type CallResult, call, saleBody as fullSale, reportQuery } from "./test-support";
+import { type CallResult, call, fileSandbox, saleBody as fullSale, reportQuery } from "./test-support";
 import { signIn } from "./testing";
 
 // Writes sent again, as after a lost reply: each answers the record the first one made, and the books
 // (sales, stock, register figures, refunds, pay-ins and -outs, sessions, clock-ins) move once.
 
 const [, ana] = demoAccounts;
-const owned = ownerSandbox();
+const owned = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = owned;
 
 type JsonMap = Record<string, any>;

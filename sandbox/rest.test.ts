@@ -1,27 +1,24 @@
 import { createHmac } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, demoPins, ids } from "./index";
-import { call, claimsOf } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { call, claimsOf, fileSandbox } from "./test-support";
+import { signIn, startSandbox } from "./testing";
 
 const [owner, ana] = demoAccounts;
 const UNAUTHORIZED = { statusCode: 401, message: "Unauthorized" };
 
-let box: StartedSandbox;
 let clock = Date.now();
-let asOwner: SignedIn;
-let asAna: SignedIn;
 
-beforeAll(async () => {
-  box = await startSandbox({ now: () => clock });
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  clock = Date.now();
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-  asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
-});
+const file = fileSandbox(
+  { beforeAll, afterAll, beforeEach },
+  {
+    now: () => clock,
+    signedIn: [owner, ana],
+    beforeReset: () => {
+      clock = Date.now();
+    },
+  },
+);
 
 function b64(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -36,7 +33,7 @@ function withPayload(token: string, change: (claims: Record<string, unknown>) =>
 
 describe("the identity token", () => {
   it("is accepted when it is ours and live", async () => {
-    const res = await call(box, "GET", "/locations", { token: asOwner.idToken });
+    const res = await call(file.box, "GET", "/locations", { token: file.session(owner).idToken });
     expect(res.status).toBe(200);
     expect(res.body.map((l: { id: string }) => l.id)).toEqual([ids.mainLocation, ids.mallLocation]);
   });
@@ -48,29 +45,32 @@ describe("the identity token", () => {
     [
       "a token whose business was changed",
       async () =>
-        withPayload(asAna.idToken, (c) => (c["custom:businessId"] = "00000000-0000-4000-8000-b00000000999")),
+        withPayload(
+          file.session(ana).idToken,
+          (c) => (c["custom:businessId"] = "00000000-0000-4000-8000-b00000000999"),
+        ),
     ],
     [
       "a token whose role was raised",
-      async () => withPayload(asAna.idToken, (c) => (c["custom:role"] = "owner")),
+      async () => withPayload(file.session(ana).idToken, (c) => (c["custom:role"] = "owner")),
     ],
     [
       "a token that names no algorithm",
-      async () => `${b64({ alg: "none", typ: "JWT" })}.${asOwner.idToken.split(".")[1]}.`,
+      async () => `${b64({ alg: "none", typ: "JWT" })}.${file.session(owner).idToken.split(".")[1]}.`,
     ],
     [
       "a token signed with HMAC",
       async () => {
-        const head = `${b64({ alg: "HS256", typ: "JWT" })}.${asOwner.idToken.split(".")[1]}`;
+        const head = `${b64({ alg: "HS256", typ: "JWT" })}.${file.session(owner).idToken.split(".")[1]}`;
         return `${head}.${createHmac("sha256", "secret").update(head).digest("base64url")}`;
       },
     ],
-    ["the access token", async () => asOwner.accessToken],
+    ["the access token", async () => file.session(owner).accessToken],
     [
       "an expired token",
       async () => {
         clock += 3600_000;
-        return asOwner.idToken;
+        return file.session(owner).idToken;
       },
     ],
     [
@@ -87,25 +87,27 @@ describe("the identity token", () => {
     [
       "the token of a deleted account",
       async () => {
-        await call(box, "DELETE", "/auth/delete-my-account", { token: asAna.idToken });
-        return asAna.idToken;
+        await call(file.box, "DELETE", "/auth/delete-my-account", { token: file.session(ana).idToken });
+        return file.session(ana).idToken;
       },
     ],
   ])("is refused with 401 for %s", async (_case, token) => {
-    const res = await call(box, "GET", "/locations", { token: await token() });
+    const res = await call(file.box, "GET", "/locations", { token: await token() });
     expect(res.status).toBe(401);
     expect(res.body).toEqual(UNAUTHORIZED);
   });
 
   it("is refused after a reset, which starts every sign-in afresh", async () => {
-    expect((await fetch(`${box.url}/__sandbox/reset`, { method: "POST" })).status).toBe(200);
-    expect((await call(box, "GET", "/locations", { token: asOwner.idToken })).body).toEqual(UNAUTHORIZED);
+    expect((await fetch(`${file.box.url}/__sandbox/reset`, { method: "POST" })).status).toBe(200);
+    expect((await call(file.box, "GET", "/locations", { token: file.session(owner).idToken })).body).toEqual(
+      UNAUTHORIZED,
+    );
   });
 });
 
 describe("CORS and errors", () => {
   it("answers the native app's preflight and allows the id_token header", async () => {
-    const res = await fetch(`${box.apiBaseUrl}/locations`, {
+    const res = await fetch(`${file.box.apiBaseUrl}/locations`, {
       method: "OPTIONS",
       headers: {
         Origin: "https://localhost",
@@ -117,8 +119,8 @@ describe("CORS and errors", () => {
     expect(res.headers.get("access-control-allow-origin")).toBe("https://localhost");
     expect(res.headers.get("access-control-allow-headers")).toContain("id_token");
     expect(res.headers.get("access-control-allow-methods")).toContain("PATCH");
-    const plain = await call(box, "GET", "/locations", {
-      token: asOwner.idToken,
+    const plain = await call(file.box, "GET", "/locations", {
+      token: file.session(owner).idToken,
       headers: { Origin: "https://localhost" },
     });
     expect(plain.headers.get("access-control-allow-origin")).toBe("https://localhost");
@@ -129,7 +131,7 @@ describe("CORS and errors", () => {
     ["a known path with another method", "PUT", "/locations", undefined, 404, "Cannot PUT /api/locations"],
     ["a body that is not JSON", "POST", "/auth/login", "{oops", 400, "Unexpected token in JSON body"],
   ])("answers %s in the back end's error shape", async (_case, method, path, raw, status, message) => {
-    const res = await fetch(`${box.apiBaseUrl}${path}`, {
+    const res = await fetch(`${file.box.apiBaseUrl}${path}`, {
       method,
       headers: { "Content-Type": "application/json" },
       body: raw,
@@ -139,7 +141,7 @@ describe("CORS and errors", () => {
   });
 
   it("refuses an oversized body", async () => {
-    const res = await fetch(`${box.apiBaseUrl}/auth/login`, {
+    const res = await fetch(`${file.box.apiBaseUrl}/auth/login`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ email: "a", password: "x".repeat(2 * 1024 * 1024) }),
@@ -150,7 +152,9 @@ describe("CORS and errors", () => {
 
 describe("scoping by business", () => {
   it("reads only the caller's own business", async () => {
-    const own = await call(box, "GET", `/businesses/${ids.business}`, { token: asAna.idToken });
+    const own = await call(file.box, "GET", `/businesses/${ids.business}`, {
+      token: file.session(ana).idToken,
+    });
     expect(own.body).toMatchObject({ id: ids.business, username: owner.email });
     // an employee's device gets a verifier of the business PIN, never the PIN
     expect(own.body.pin).toBeUndefined();
@@ -158,18 +162,21 @@ describe("scoping by business", () => {
     expect(JSON.stringify(own.body)).not.toContain(`"${demoPins.business}"`);
     // The sandbox's own bookkeeping never leaves it.
     expect(Object.keys(own.body).some((k) => k.startsWith("_"))).toBe(false);
-    const other = await call(box, "GET", "/businesses/00000000-0000-4000-8000-b00000000999", {
-      token: asAna.idToken,
+    const other = await call(file.box, "GET", "/businesses/00000000-0000-4000-8000-b00000000999", {
+      token: file.session(ana).idToken,
     });
     expect(other.body).toEqual({ statusCode: 404, message: "Business not found" });
   });
 
   it("lets the owner change the business and refuses an employee", async () => {
     const path = `/businesses/${ids.business}`;
-    const refused = await call(box, "PATCH", path, { token: asAna.idToken, body: { name: "Mine now" } });
+    const refused = await call(file.box, "PATCH", path, {
+      token: file.session(ana).idToken,
+      body: { name: "Mine now" },
+    });
     expect(refused.body).toEqual({ statusCode: 403, message: "Forbidden resource" });
-    const changed = await call(box, "PATCH", path, {
-      token: asOwner.idToken,
+    const changed = await call(file.box, "PATCH", path, {
+      token: file.session(owner).idToken,
       body: { name: "Demo Café", isQRCodeEnabled: true },
     });
     // The settings write "isQRCodeEnabled"; the record is read back under "isQRcodeEnabled".
@@ -178,18 +185,19 @@ describe("scoping by business", () => {
   });
 
   it("answers the shell's business look-ups", async () => {
-    const token = asOwner.idToken;
-    expect((await call(box, "GET", "/businesses/onboarding", { token })).body).toEqual({
+    const token = file.session(owner).idToken;
+    expect((await call(file.box, "GET", "/businesses/onboarding", { token })).body).toEqual({
       location: true,
       catalogSetup: true,
       businessProfile: true,
       payment: false,
       onlineStore: true,
     });
-    const types = (await call(box, "GET", "/businesses/productType", { token })).body;
+    const types = (await call(file.box, "GET", "/businesses/productType", { token })).body;
     expect(types).toContainEqual({ productType: "FOOD_SERVICE" });
-    const methods = (await call(box, "GET", "/businesses/available-payment-method?feature=pos", { token }))
-      .body;
+    const methods = (
+      await call(file.box, "GET", "/businesses/available-payment-method?feature=pos", { token })
+    ).body;
     expect(methods[0]).toEqual({
       id: ids.paymentMethod(1),
       identifier: "gcash",
@@ -197,24 +205,30 @@ describe("scoping by business", () => {
       label: "GCash",
       code: "GCASH",
     });
-    expect((await call(box, "GET", "/businesses/available-payment-method?feature=x", { token })).status).toBe(
-      400,
-    );
-    const catalogue = (await call(box, "GET", "/businesses/type", { token })).body;
+    expect(
+      (await call(file.box, "GET", "/businesses/available-payment-method?feature=x", { token })).status,
+    ).toBe(400);
+    const catalogue = (await call(file.box, "GET", "/businesses/type", { token })).body;
     expect(catalogue.businessTypesByGroup["Food and Beverage"]).toContainEqual({ key: "CAFE", name: "Café" });
-    const store = (await call(box, "GET", `/businesses/estore-business/${ids.business}`, { token })).body;
-    const found = await call(box, "GET", `/businesses/id-from-domain?defaultDomain=${store.defaultDomain}`, {
-      token,
-    });
+    const store = (await call(file.box, "GET", `/businesses/estore-business/${ids.business}`, { token }))
+      .body;
+    const found = await call(
+      file.box,
+      "GET",
+      `/businesses/id-from-domain?defaultDomain=${store.defaultDomain}`,
+      {
+        token,
+      },
+    );
     expect(found.body).toEqual([
       { id: ids.business, defaultDomain: store.defaultDomain, enableECatalog: true },
     ]);
-    expect((await call(box, "GET", "/purchaseCurrency", { token })).body).toEqual([]);
+    expect((await call(file.box, "GET", "/purchaseCurrency", { token })).body).toEqual([]);
   });
 
   it("keeps one primary location", async () => {
-    const res = await call(box, "POST", "/locations", {
-      token: asOwner.idToken,
+    const res = await call(file.box, "POST", "/locations", {
+      token: file.session(owner).idToken,
       body: {
         business: ids.business,
         name: "Airport",
@@ -226,14 +240,14 @@ describe("scoping by business", () => {
       },
     });
     expect(res.status).toBe(201);
-    const all = (await call(box, "GET", "/locations", { token: asOwner.idToken })).body;
+    const all = (await call(file.box, "GET", "/locations", { token: file.session(owner).idToken })).body;
     expect(
       all
         .filter((l: { isPrimaryLocation: boolean }) => l.isPrimaryLocation)
         .map((l: { name: string }) => l.name),
     ).toEqual(["Airport"]);
-    const foreign = await call(box, "POST", "/locations", {
-      token: asOwner.idToken,
+    const foreign = await call(file.box, "POST", "/locations", {
+      token: file.session(owner).idToken,
       body: {
         business: "someone-else",
         name: "Elsewhere",
@@ -250,7 +264,7 @@ describe("scoping by business", () => {
 
 describe("the signed-in employee and the settings", () => {
   it("gives the employee record with its locations, roles and permissions", async () => {
-    const me = await call(box, "GET", "/employee/me", { token: asAna.idToken });
+    const me = await call(file.box, "GET", "/employee/me", { token: file.session(ana).idToken });
     expect(me.body).toMatchObject({
       id: ids.employee(1),
       fullName: "Ana Reyes",
@@ -262,17 +276,23 @@ describe("the signed-in employee and the settings", () => {
     expect(me.body.locations.map((l: { id: string }) => l.id)).toEqual([ids.mainLocation]);
     expect(me.body.role[0]).toMatchObject({ roleName: "Cashier" });
     expect(me.body.permission).toContainEqual({ id: "pos:checkout:acceptPayment", displayName: "POS" });
-    expect((await call(box, "GET", "/employee/me", { token: asOwner.idToken })).status).toBe(404);
+    expect((await call(file.box, "GET", "/employee/me", { token: file.session(owner).idToken })).status).toBe(
+      404,
+    );
   });
 
   it("gives the POS settings as a list and the receipt settings with their locations", async () => {
-    const settings = (await call(box, "GET", "/mpossetting", { token: asAna.idToken })).body;
+    const settings = (await call(file.box, "GET", "/mpossetting", { token: file.session(ana).idToken })).body;
     expect(settings).toHaveLength(1);
     expect(settings[0]).toMatchObject({ requiredPin: false, enableSelfie: false, layout: "grid" });
-    const joined = (await call(box, "GET", "/invoice-setting?join=location", { token: asAna.idToken })).body;
+    const joined = (
+      await call(file.box, "GET", "/invoice-setting?join=location", { token: file.session(ana).idToken })
+    ).body;
     expect(joined[0].location).toMatchObject({ id: ids.mainLocation, name: "Main Street" });
     // the client always joins the location
-    expect((await call(box, "GET", "/invoice-setting", { token: asAna.idToken })).status).toBe(400);
+    expect(
+      (await call(file.box, "GET", "/invoice-setting", { token: file.session(ana).idToken })).status,
+    ).toBe(400);
   });
 
   it("joins a product's locations to a read only when asked", async () => {
@@ -281,10 +301,8 @@ describe("the signed-in employee and the settings", () => {
       ["/products?mode=full&join=category&join=variants&join=variants.locations&join=locations", true],
     ];
     for (const [path, joined] of reads) {
-      const products = (await call(box, "GET", path, { token: asAna.idToken })).body as Record<
-        string,
-        unknown
-      >[];
+      const products = (await call(file.box, "GET", path, { token: file.session(ana).idToken }))
+        .body as Record<string, unknown>[];
       const mug = products.find((p) => p.name === "Ceramic Mug");
       expect(mug?.productLocation, path).toEqual(
         expect.arrayContaining([expect.objectContaining({ locationId: ids.mainLocation })]),
@@ -295,8 +313,8 @@ describe("the signed-in employee and the settings", () => {
         );
       else expect(mug, path).not.toHaveProperty("locations");
       const one = (
-        await call(box, "GET", `/products/${mug?.id}?join=category${joined ? "&join=locations" : ""}`, {
-          token: asAna.idToken,
+        await call(file.box, "GET", `/products/${mug?.id}?join=category${joined ? "&join=locations" : ""}`, {
+          token: file.session(ana).idToken,
         })
       ).body;
       expect("locations" in one, path).toBe(joined);
@@ -304,8 +322,8 @@ describe("the signed-in employee and the settings", () => {
   });
 
   it("answers the version check", async () => {
-    const res = await call(box, "GET", "/app/status?appBuild=7&userDeviceOS=Android&appVersion=1.0.0", {
-      token: asAna.idToken,
+    const res = await call(file.box, "GET", "/app/status?appBuild=7&userDeviceOS=Android&appVersion=1.0.0", {
+      token: file.session(ana).idToken,
     });
     expect(res.body.forceUpdate).toBe(false);
     expect(JSON.parse(res.body.env).compatibility.android).toEqual([{ version: "1.0.0" }]);
@@ -316,10 +334,10 @@ describe("cash registers", () => {
   const front = ids.register(1);
 
   it("clocks an employee in and out with the personal PIN", async () => {
-    const token = asOwner.idToken;
-    expect((await call(box, "GET", `/cashRegister/${front}/activeUser`, { token })).status).toBe(404);
+    const token = file.session(owner).idToken;
+    expect((await call(file.box, "GET", `/cashRegister/${front}/activeUser`, { token })).status).toBe(404);
 
-    const clockIn = await call(box, "POST", `/cashRegister/${front}/clockIn`, {
+    const clockIn = await call(file.box, "POST", `/cashRegister/${front}/clockIn`, {
       token,
       body: {
         pin: demoPins.ana,
@@ -337,29 +355,29 @@ describe("cash registers", () => {
       lastEmployeeId: null,
       cashRegisterId: front,
     });
-    expect((await call(box, "GET", `/cashRegister/${front}/activeUser`, { token })).body.id).toBe(
+    expect((await call(file.box, "GET", `/cashRegister/${front}/activeUser`, { token })).body.id).toBe(
       ids.employee(1),
     );
 
     const joined = (
-      await call(box, "GET", "/cashRegister?join=cashRegisterLogs&join=clockedInEmployees", { token })
+      await call(file.box, "GET", "/cashRegister?join=cashRegisterLogs&join=clockedInEmployees", { token })
     ).body;
     expect(joined.find((r: { id: string }) => r.id === front)).toMatchObject({
       clockedInEmployees: [{ id: ids.employee(1), pin: demoPins.ana, fullName: "Ana Reyes" }],
       cashRegisterLogs: [],
       location: { id: ids.mainLocation },
     });
-    const plain = (await call(box, "GET", "/cashRegister", { token })).body;
+    const plain = (await call(file.box, "GET", "/cashRegister", { token })).body;
     expect(plain[0].clockedInEmployees).toBeUndefined();
     expect(plain.map((r: { isActive: boolean }) => r.isActive)).toEqual([true, true, true, false]);
 
-    const out = await call(box, "POST", `/cashRegister/${front}/clockOut`, {
+    const out = await call(file.box, "POST", `/cashRegister/${front}/clockOut`, {
       token,
       body: { pin: demoPins.ana, skipLog: true, skipSelfieValidation: true },
     });
     expect(out.status).toBe(201);
-    expect((await call(box, "GET", `/cashRegister/${front}/activeUser`, { token })).status).toBe(404);
-    const again = await call(box, "POST", `/cashRegister/${front}/clockOut`, {
+    expect((await call(file.box, "GET", `/cashRegister/${front}/activeUser`, { token })).status).toBe(404);
+    const again = await call(file.box, "POST", `/cashRegister/${front}/clockOut`, {
       token,
       body: { pin: demoPins.ana, skipLog: true, skipSelfieValidation: true },
     });
@@ -368,8 +386,8 @@ describe("cash registers", () => {
   });
 
   it("signs the business in with its own PIN as a user without an id", async () => {
-    const token = asAna.idToken;
-    const res = await call(box, "POST", `/cashRegister/${front}/clockIn`, {
+    const token = file.session(ana).idToken;
+    const res = await call(file.box, "POST", `/cashRegister/${front}/clockIn`, {
       token,
       body: { pin: demoPins.business, skipSelfieValidation: true },
     });
@@ -377,13 +395,13 @@ describe("cash registers", () => {
     // The PIN page clears such a user with an empty PIN.
     expect(
       (
-        await call(box, "POST", `/cashRegister/${front}/clockOut`, {
+        await call(file.box, "POST", `/cashRegister/${front}/clockOut`, {
           token,
           body: { pin: "", skipLog: true, skipSelfieValidation: true },
         })
       ).status,
     ).toBe(201);
-    expect((await call(box, "GET", `/cashRegister/${front}/activeUser`, { token })).status).toBe(404);
+    expect((await call(file.box, "GET", `/cashRegister/${front}/activeUser`, { token })).status).toBe(404);
   });
 
   it.each([
@@ -392,8 +410,8 @@ describe("cash registers", () => {
     ["an unknown register", "no-such-register", { pin: demoPins.ana }, 404, "Cash register not found"],
     ["no PIN", front, { pin: undefined }, 400, ["pin should not be empty"]],
   ])("refuses a clock-in with %s", async (_case, register, body, status, message) => {
-    const res = await call(box, "POST", `/cashRegister/${register}/clockIn`, {
-      token: asOwner.idToken,
+    const res = await call(file.box, "POST", `/cashRegister/${register}/clockIn`, {
+      token: file.session(owner).idToken,
       body: { ...body, skipSelfieValidation: true },
     });
     expect(res.body).toEqual({ statusCode: status, message });
@@ -401,27 +419,29 @@ describe("cash registers", () => {
 
   it("moves a register only to a location of the business", async () => {
     const path = `/cashRegister/${ids.register(2)}`;
-    const moved = await call(box, "PATCH", path, {
-      token: asOwner.idToken,
+    const moved = await call(file.box, "PATCH", path, {
+      token: file.session(owner).idToken,
       body: { location: { id: ids.mallLocation, name: "Harbour Mall" } },
     });
     expect(moved.body.location).toMatchObject({ id: ids.mallLocation });
-    const foreign = await call(box, "PATCH", path, {
-      token: asOwner.idToken,
+    const foreign = await call(file.box, "PATCH", path, {
+      token: file.session(owner).idToken,
       body: { location: { id: "elsewhere" } },
     });
     expect(foreign.status).toBe(400);
-    expect((await call(box, "PATCH", path, { token: asAna.idToken, body: {} })).status).toBe(403);
+    expect((await call(file.box, "PATCH", path, { token: file.session(ana).idToken, body: {} })).status).toBe(
+      403,
+    );
   });
 });
 
 describe("time sheets", () => {
   it("creates today's timesheet, finds it from the start of the day, and clocks it out", async () => {
-    let token = asAna.idToken;
+    let token = file.session(ana).idToken;
     const now = new Date(clock);
     const local = (d: Date) =>
       new Date(d.getTime() - d.getTimezoneOffset() * 60_000).toISOString().replace("Z", "");
-    const created = await call(box, "POST", "/time-sheets", {
+    const created = await call(file.box, "POST", "/time-sheets", {
       token,
       body: {
         attendanceType: "Present",
@@ -445,17 +465,19 @@ describe("time sheets", () => {
     });
 
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const today = await call(box, "GET", `/time-sheets?startDate=${local(midnight)}`, { token });
+    const today = await call(file.box, "GET", `/time-sheets?startDate=${local(midnight)}`, { token });
     expect(today.body.map((t: { id: string }) => t.id)).toEqual([created.body.id]);
     const tomorrow = new Date(midnight.getTime() + 86_400_000);
-    expect((await call(box, "GET", `/time-sheets?startDate=${local(tomorrow)}`, { token })).body).toEqual([]);
+    expect(
+      (await call(file.box, "GET", `/time-sheets?startDate=${local(tomorrow)}`, { token })).body,
+    ).toEqual([]);
 
     clock += 90 * 60_000;
-    token = (await signIn(box.apiBaseUrl, ana.email, ana.password)).idToken;
-    const closed = await call(box, "PATCH", `/time-sheets/${created.body.id}`, { token });
+    token = (await signIn(file.box.apiBaseUrl, ana.email, ana.password)).idToken;
+    const closed = await call(file.box, "PATCH", `/time-sheets/${created.body.id}`, { token });
     expect(closed.body).toMatchObject({ hours: 90, endAt: new Date(clock).toISOString() });
-    expect((await call(box, "PATCH", `/time-sheets/${created.body.id}`, { token })).status).toBe(400);
-    const started = await call(box, "PATCH", `/time-sheets/${created.body.id}`, {
+    expect((await call(file.box, "PATCH", `/time-sheets/${created.body.id}`, { token })).status).toBe(400);
+    const started = await call(file.box, "PATCH", `/time-sheets/${created.body.id}`, {
       token,
       body: { startAt: new Date(clock).toISOString() },
     });
@@ -463,8 +485,8 @@ describe("time sheets", () => {
   });
 
   it("checks what it stores", async () => {
-    const res = await call(box, "POST", "/time-sheets", {
-      token: asAna.idToken,
+    const res = await call(file.box, "POST", "/time-sheets", {
+      token: file.session(ana).idToken,
       body: {
         attendanceType: "Sick",
         submittedFor: "yesterday",
@@ -488,17 +510,17 @@ describe("time sheets", () => {
 
 describe("upload links", () => {
   it("issues a link whose target takes the bytes and then serves them", async () => {
-    const link = await call(box, "POST", "/products/upload-link?ext=jpg&productType=GOODS", {
-      token: asOwner.idToken,
+    const link = await call(file.box, "POST", "/products/upload-link?ext=jpg&productType=GOODS", {
+      token: file.session(owner).idToken,
     });
     expect(link.status).toBe(201);
     expect(link.body.uploadURL).toMatch(
-      new RegExp(`^${box.url}/__sandbox/uploads/${ids.business}/.+\\.jpg$`),
+      new RegExp(`^${file.box.url}/__sandbox/uploads/${ids.business}/.+\\.jpg$`),
     );
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const put = await fetch(link.body.uploadURL, {
       method: "PUT",
-      headers: { id_token: asOwner.idToken },
+      headers: { id_token: file.session(owner).idToken },
       body: bytes,
     });
     expect(put.status).toBe(200);
@@ -508,13 +530,13 @@ describe("upload links", () => {
   });
 
   it("takes no upload under a key it did not issue, and checks the request", async () => {
-    const put = await fetch(`${box.url}/__sandbox/uploads/${ids.business}/made-up.jpg`, {
+    const put = await fetch(`${file.box.url}/__sandbox/uploads/${ids.business}/made-up.jpg`, {
       method: "PUT",
       body: "x",
     });
     expect(put.status).toBe(403);
-    const bad = await call(box, "POST", "/products/upload-link?ext=../x&productType=CAKE", {
-      token: asOwner.idToken,
+    const bad = await call(file.box, "POST", "/products/upload-link?ext=../x&productType=CAKE", {
+      token: file.session(owner).idToken,
     });
     expect(bad.body).toEqual({
       statusCode: 400,

@@ -1,13 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
-import { reportQuery, saleBody } from "./test-support";
+import { fileSandbox, reportQuery, saleBody } from "./test-support";
 
 // Money moved on a register whose session is closed: refunds (raised and accepted) and pay-ins and
 // pay-outs (recorded, edited, deleted) are refused, and a closed session's figures stay what its close
 // counted.
 
-const owned = ownerSandbox();
+const owned = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = owned;
 
 type JsonMap = Record<string, any>;

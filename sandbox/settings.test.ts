@@ -1,23 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { call, fileSandbox } from "./test-support";
 
 const [owner, ana] = demoAccounts;
 
-let box: StartedSandbox;
-let asOwner: SignedIn;
-let asAna: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-  asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
-});
+const file = fileSandbox({ beforeAll, afterAll, beforeEach }, { signedIn: [owner, ana] });
 
 const tax = {
   name: "City",
@@ -33,9 +20,11 @@ const tax = {
 
 describe("settings endpoints of the sandbox", () => {
   it("check a tax as the back end does, and refuse an employee without the permission", async () => {
-    expect((await call(box, "POST", "/tax", { token: asOwner.idToken, body: tax })).status).toBe(201);
-    const bad = await call(box, "POST", "/tax", {
-      token: asOwner.idToken,
+    expect(
+      (await call(file.box, "POST", "/tax", { token: file.session(owner).idToken, body: tax })).status,
+    ).toBe(201);
+    const bad = await call(file.box, "POST", "/tax", {
+      token: file.session(owner).idToken,
       body: { ...tax, name: " ", rate: 101, type: "X", location: "not-ours" },
     });
     expect(bad.status).toBe(400);
@@ -45,16 +34,21 @@ describe("settings endpoints of the sandbox", () => {
       "type must be one of the following values: ADDED, INCLUDED",
       "location must be a location of the business",
     ]);
-    expect((await call(box, "POST", "/tax", { token: asAna.idToken, body: tax })).status).toBe(403);
-    expect((await call(box, "DELETE", `/tax/${ids.tax(1)}`, { token: asAna.idToken })).status).toBe(403);
-    expect((await call(box, "PATCH", "/tax/missing", { token: asOwner.idToken, body: tax })).status).toBe(
-      404,
-    );
+    expect(
+      (await call(file.box, "POST", "/tax", { token: file.session(ana).idToken, body: tax })).status,
+    ).toBe(403);
+    expect(
+      (await call(file.box, "DELETE", `/tax/${ids.tax(1)}`, { token: file.session(ana).idToken })).status,
+    ).toBe(403);
+    expect(
+      (await call(file.box, "PATCH", "/tax/missing", { token: file.session(owner).idToken, body: tax }))
+        .status,
+    ).toBe(404);
   });
 
   it("answer the report only for a readable range, a known source and the business's own location", async () => {
     const q = (query: string) =>
-      call(box, "GET", `/reporting//cartTransaction?${query}`, { token: asOwner.idToken });
+      call(file.box, "GET", `/reporting//cartTransaction?${query}`, { token: file.session(owner).idToken });
     const day = new Date();
     const d = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
     const ok = await q(`startDate=${d}T00:00:00.000&endDate=${d}T23:59:59.999999&source=pos`);
@@ -64,7 +58,7 @@ describe("settings endpoints of the sandbox", () => {
       "ORD-1003",
     ]);
     // a sale the POS app recorded (its own source, "mobile") is one of the POS's, with its payment state
-    box.sandbox.state.cartTransactions.push({
+    file.box.sandbox.state.cartTransactions.push({
       id: "sold-at-the-pos",
       _businessId: ids.business,
       orderNumber: "100001",
@@ -93,14 +87,14 @@ describe("settings endpoints of the sandbox", () => {
 
   it("hand a login code only to the API's own address, once", async () => {
     const verifier = "a".repeat(43);
-    const own = box.apiBaseUrl;
+    const own = file.box.apiBaseUrl;
     const link = (redirect: string, v = verifier) =>
       call(
-        box,
+        file.box,
         "GET",
         `/xero-account/login-link?codeVerifier=${v}&redirectUrl=${encodeURIComponent(redirect)}`,
         {
-          token: asOwner.idToken,
+          token: file.session(owner).idToken,
         },
       );
     expect((await link("https://evil.example/api")).status).toBe(400);
@@ -111,13 +105,20 @@ describe("settings endpoints of the sandbox", () => {
     expect(`${target.origin}${target.pathname}`).toBe(own);
     const code = target.searchParams.get("code") ?? "";
     const exchange = () =>
-      call(box, "GET", `/xero-account/access-token?code=${code}&redirectUrl=${encodeURIComponent(own)}`, {
-        token: asOwner.idToken,
-      });
+      call(
+        file.box,
+        "GET",
+        `/xero-account/access-token?code=${code}&redirectUrl=${encodeURIComponent(own)}`,
+        {
+          token: file.session(owner).idToken,
+        },
+      );
     expect((await exchange()).body).toEqual({ success: true });
     expect((await exchange()).body).toEqual({ success: false });
-    const me = await call(box, "GET", "/xero-account/me", { token: asOwner.idToken });
+    const me = await call(file.box, "GET", "/xero-account/me", { token: file.session(owner).idToken });
     expect(me.body).toMatchObject({ exists: true, hasTokenSet: true, needsToLoginAgain: false });
-    expect((await call(box, "GET", "/xero-account/me", { token: asAna.idToken })).status).toBe(403);
+    expect(
+      (await call(file.box, "GET", "/xero-account/me", { token: file.session(ana).idToken })).status,
+    ).toBe(403);
   });
 });

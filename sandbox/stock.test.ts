@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "./index";
-import { ownerSandbox } from "./owner-sandbox";
+import { fileSandbox } from "./test-support";
 
-const demo = ownerSandbox();
+const demo = fileSandbox({ beforeAll, afterAll, beforeEach });
 const { as } = demo;
 
 // The demo mug: 25 at the main location, 10 at the mall.

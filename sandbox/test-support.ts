@@ -1,7 +1,88 @@
-// Shared by the sandbox's own tests: one HTTP call with an optional identity token and JSON body.
+// Shared by the sandbox's own tests, and imported by Playwright's journeys and the benches for its bodies:
+// so it imports neither vitest nor, until a test file's hooks run, the sandbox itself.
 import { randomUUID } from "node:crypto";
 import { request } from "node:http";
-import type { StartedSandbox } from "./testing";
+import type { SandboxOptions } from "./index";
+import { type DemoAccount, demoAccounts } from "./seed/accounts";
+import type { SignedIn, StartedSandbox } from "./testing";
+
+export { loginBody } from "./login-body";
+
+/** The hooks of the test runner, which a test file passes in (vitest's own). */
+export interface SuiteHooks {
+  beforeAll(fn: () => Promise<void> | void): void;
+  afterAll(fn: () => Promise<void> | void): void;
+  beforeEach(fn: () => Promise<void> | void): void;
+}
+
+export interface FileSandboxOptions extends SandboxOptions {
+  /** The demo accounts signed in afresh before each test, the first of them the caller of `as`. */
+  signedIn?: readonly DemoAccount[];
+  /** Runs before each test ahead of the reset: a file's own clock or log starting over. */
+  beforeReset?: () => void;
+}
+
+export interface FileSandbox {
+  /** The file's sandbox; read it inside a test or a hook, once the file's hooks have started it. */
+  readonly box: StartedSandbox;
+  /** The first signed-in account's identity token, renewed before each test. */
+  readonly token: string;
+  /** One call as the first signed-in account, with an optional JSON body and headers. */
+  as(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<CallResult>;
+  /** This test's session of one of the signed-in accounts. */
+  session(account: DemoAccount): SignedIn;
+}
+
+/**
+ * One sandbox for a test file, with the demo data back before each test and the accounts of
+ * `signedIn` (the demo owner unless given) signed in afresh.
+ */
+export function fileSandbox(hooks: SuiteHooks, options: FileSandboxOptions = {}): FileSandbox {
+  const { signedIn = [demoAccounts[0]], beforeReset, ...sandboxOptions } = options;
+  let box: StartedSandbox | undefined;
+  let signIn: typeof import("./testing").signIn;
+  const sessions = new Map<string, SignedIn>();
+  const started = (): StartedSandbox => {
+    if (!box) throw new Error("the file's sandbox is read before its hooks have started it");
+    return box;
+  };
+  const session = (account: DemoAccount): SignedIn => {
+    const found = sessions.get(account.email);
+    if (!found) throw new Error(`${account.email} is not signed in for this file`);
+    return found;
+  };
+
+  hooks.beforeAll(async () => {
+    const testing = await import("./testing");
+    signIn = testing.signIn;
+    box = await testing.startSandbox(sandboxOptions);
+  });
+  hooks.afterAll(() => box?.close());
+  hooks.beforeEach(async () => {
+    beforeReset?.();
+    started().sandbox.reset();
+    sessions.clear();
+    for (const account of signedIn)
+      sessions.set(account.email, await signIn(started().apiBaseUrl, account.email, account.password));
+  });
+
+  const first = (): SignedIn => {
+    const [account] = signedIn;
+    if (!account) throw new Error("no account is signed in for this file");
+    return session(account);
+  };
+  return {
+    get box() {
+      return started();
+    },
+    get token() {
+      return first().idToken;
+    },
+    session,
+    as: (method, path, body, headers) =>
+      call(started(), method, path, { token: first().idToken, body, headers }),
+  };
+}
 
 export interface CallOptions {
   token?: string;
@@ -236,22 +317,6 @@ export function customerBody(business: string, over: Record<string, unknown> = {
     seniorCitizenId: "",
     priceList: [],
     ...over,
-  };
-}
-
-/** The body of a sign-in as the client sends it, with a test device's usage and no push token. */
-export function loginBody(email: string, password: string): Record<string, unknown> {
-  return {
-    email,
-    password,
-    userUsage: {
-      appBuild: "1",
-      appVersion: "1.0.0",
-      userDeviceVersion: "Android 14 (SDK 34)",
-      userDeviceOS: "Android",
-      userDeviceName: "Test Device",
-    },
-    pushToken: null,
   };
 }
 

@@ -1,8 +1,8 @@
 // Test helpers: a fresh sandbox on a free loopback port, for Vitest tests and Playwright fixtures.
 import type { AddressInfo } from "node:net";
 import { createSandbox, type Sandbox, type SandboxOptions } from "./index";
+import { loginBody } from "./login-body";
 import { createStandaloneServer } from "./standalone-server";
-import { loginBody } from "./test-support";
 
 export interface StartedSandbox {
   /** "http://127.0.0.1:<port>" */

@@ -62,6 +62,7 @@ function Choice() {
       <DialogActions>
         <Button onClick={() => overlay?.close("red")}>Red</Button>
         <Button onClick={() => overlay?.close("blue")}>Blue</Button>
+        <Button onClick={() => void Nav.snackbar("Noted", "said over the dialog")}>Note</Button>
       </DialogActions>
     </>
   );

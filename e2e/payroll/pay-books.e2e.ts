@@ -13,10 +13,11 @@ import { isTablet, openVudurodHome, signIn } from "./support";
 const [, ana] = demoAccounts;
 const RATE = 125;
 const ANNUAL = 216_000;
-// minutes, as timesheets keep them; both days fall in the monthly run's range on any day of a month
+// minutes, as timesheets keep them; both days fall in the monthly run's range (the 1st to today),
+// so on the 1st both are today's
 const SHEETS = [
   { daysAgo: 0, hours: 510, hoursOT: 0 },
-  { daysAgo: 1, hours: 240, hoursOT: 30 },
+  { daysAgo: new Date().getDate() > 1 ? 1 : 0, hours: 240, hoursOT: 30 },
 ];
 const worked = SHEETS.reduce((s, t) => s + t.hours, 0) / 60;
 const overtime = SHEETS.reduce((s, t) => s + t.hoursOT, 0) / 60;

@@ -77,9 +77,9 @@ function refOf(item: JsonObject, key: string): unknown {
 
 /**
  * Whether the employee is paid for the period ending on `end`. A month is paid by a monthly pay ending
- * in that month, whichever day its range starts on: the pay run's own range starts on the last day of
- * the month before, a range picked on the pay-run page or asked for without dates on the 1st. Other
- * periods are paid by a pay starting on the same day.
+ * in that month, whichever day its range starts on (pays kept from runs that started on the last day
+ * of the month before count for the month they end in). Other periods are paid by a pay starting on
+ * the same day.
  */
 function isPaid(ctx: RouteContext, employeeId: string, period: Period, start: string, end: string): boolean {
   return ofBusiness(ctx.box.state.pays, ctx.businessId).some((p) => {
@@ -164,13 +164,6 @@ function currentMonth(now: number): [string, string] {
   const d = new Date(now);
   const first = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1));
   return [first.toISOString().slice(0, 10), d.toISOString().slice(0, 10)];
-}
-
-/** The monthly pay run's range as the pay-run page asks for it: the last day of last month to today. */
-function monthlyRunRange(now: number): [string, string] {
-  const d = new Date(now);
-  const dayZero = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 0));
-  return [dayZero.toISOString().slice(0, 10), d.toISOString().slice(0, 10)];
 }
 
 function range(ctx: RouteContext): [string, string] {
@@ -463,8 +456,8 @@ export function payRunRoutes(router: Router): void {
     // an employee may read their own salary line; everyone's needs the right to view vudurod
     if (!employeeId || employeeId !== ctx.user.employeeId) requirePermission(ctx, VIEW);
     const name = ctx.query.get("nameFilter")?.trim().toLowerCase();
-    // this month's line, over the monthly pay run's own range
-    const [start, end] = monthlyRunRange(ctx.box.now());
+    // this month's line, over the monthly pay run's own range (the 1st to today)
+    const [start, end] = currentMonth(ctx.box.now());
     return ofBusiness(ctx.box.state.employees, ctx.businessId)
       .filter((e) => e.isActive === true && e.vudurod)
       .filter((e) => !employeeId || e.id === employeeId)

@@ -44,7 +44,7 @@ export function timesheetRoutes(router: Router): void {
     const partialName = ctx.query.get("partialName")?.trim().toLowerCase();
     const employeeId = ctx.query.get("employeeId");
     return ofBusiness(state.timesheets, ctx.businessId)
-      .filter((sheet) => !employeeId || sheet.employeeId === employeeId)
+      .filter((sheet) => (!employeeId || sheet.employeeId === employeeId) && mayRead(ctx, sheet.employeeId))
       .filter((sheet) => {
         const day = Date.parse(sheet.submittedFor);
         if (start !== undefined && day < start) return false;
@@ -181,19 +181,23 @@ export function signedInDevice(ctx: RouteContext): string {
 }
 
 /**
- * Clocking in or out, or moving a start: one's own, or whoever manages employees, or the register's
- * own device for the one who gave their PIN on it (its active user, from that device; the register
- * keeps which device took the PIN). Anyone else in the business, and a device that only sees who is
- * active on a register, acts for no colleague.
+ * Whose timesheets the caller reads and clocks: one's own, anyone's for whoever manages employees,
+ * and the register's own device those of the one who gave their PIN on it (its active user, from
+ * that device; the register keeps which device took the PIN). Anyone else in the business, and a
+ * device that only sees who is active on a register, reads and acts for no colleague.
  */
-function checkClockRights(ctx: RouteContext, employeeId: string): void {
-  if (!isEmployeeCaller(ctx) || employeeId === ctx.user.employeeId) return;
-  if (callerPermissions(ctx).has(MANAGE_EMPLOYEE)) return;
+function mayRead(ctx: RouteContext, employeeId: string): boolean {
+  if (!isEmployeeCaller(ctx) || employeeId === ctx.user.employeeId) return true;
+  if (callerPermissions(ctx).has(MANAGE_EMPLOYEE)) return true;
   const device = signedInDevice(ctx);
-  const atRegister = ofBusiness(ctx.box.state.cashRegisters, ctx.businessId).some(
+  return ofBusiness(ctx.box.state.cashRegisters, ctx.businessId).some(
     (r) => r._activeUser?.id === employeeId && r._pinDevice === device,
   );
-  if (!atRegister) throw HttpError.forbidden("Permission required: " + MANAGE_EMPLOYEE);
+}
+
+/** Clocking in or out, or moving a start: for whom the caller may read the timesheets. */
+function checkClockRights(ctx: RouteContext, employeeId: string): void {
+  if (!mayRead(ctx, employeeId)) throw HttpError.forbidden("Permission required: " + MANAGE_EMPLOYEE);
 }
 
 /** Overtime and late minutes of a clock-out, each at most the minutes worked (as a sheet kept before held more). */

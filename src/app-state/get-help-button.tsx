@@ -2,6 +2,7 @@ import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, Tooltip, Typography } from "@mui/material";
 import { SizeConfig } from "../common/size-config";
+import { AppColors } from "../common/theme";
 import { Get, observer, tr } from "../framework";
 import { AppPermissions } from "./app-permissions";
 import { EmployeePermissionProvider } from "./employee-permission-provider";
@@ -23,11 +24,11 @@ export const GetHelpButton = observer(function GetHelpButton() {
         maxWidth: 120,
         width: "auto",
         minHeight: 0,
-        backgroundColor: "#FFF2CC",
+        backgroundColor: AppColors.helpButton,
         color: TEXT,
         px: `${2 * block}px`,
         py: `${0.8 * block}px`,
-        "&:hover": { backgroundColor: "#FFE9A8" },
+        "&:hover": { backgroundColor: AppColors.helpButtonHover },
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>

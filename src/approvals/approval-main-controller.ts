@@ -25,30 +25,32 @@ export class ApprovalMainController extends LoadingAware(Controller) {
     unawaited("ApprovalMainController.loadRequests", this.loadRequests());
   }
 
+  /** Loads asked so far: only the last one's reply is shown, an older one arriving later is dropped. */
+  private asked = 0;
+
   async loadRequests(): Promise<void> {
-    this.isLoading = true;
-    try {
+    const asked = ++this.asked;
+    await this.run(async () => {
       const service = this.service();
       const [claims, leaves] = await Promise.all([
         service.fetchClaimApprovals().then(sortApprovalRequests),
         service.fetchLeaveApproval().then(sortApprovalRequests),
       ]);
+      if (asked !== this.asked) return;
       this.claimRequests.assignAll(claims);
       this.leaveRequests.assignAll(leaves);
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 
   async deleteRequest(request: ApprovalRequest): Promise<void> {
     if (!this.onDeleteConfirm || (await this.onDeleteConfirm()) !== true) return;
-    this.isLoading = true;
     try {
       const id = request.id ?? "";
-      const reply =
+      const reply = await this.run(() =>
         request instanceof ClaimApprovalRequest
-          ? await this.service().deleteClaimApproval(id)
-          : await this.service().deleteLeaveApproval(id);
+          ? this.service().deleteClaimApproval(id)
+          : this.service().deleteLeaveApproval(id),
+      );
       if (reply.isSuccess) {
         this.onDeleteSuccess?.(id);
         unawaited("ApprovalMainController.loadRequests", this.loadRequests());
@@ -56,8 +58,6 @@ export class ApprovalMainController extends LoadingAware(Controller) {
     } catch (e) {
       debugErrorLog(e, e instanceof Error ? e.stack : undefined, "ApprovalMainController.deleteClaim");
       this.onDeleteFailure?.(e instanceof Error ? e.message : String(e));
-    } finally {
-      this.isLoading = false;
     }
   }
 }

@@ -5,6 +5,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Tab, Tabs } from "@mui/material";
 import { useState } from "react";
 import { SizeConfig } from "../common/size-config";
+import { AppColors } from "../common/theme";
 import { MeasuredList } from "../components/measured-list";
 import { StatusBadge } from "../components/status-badge";
 import { EmployeeButton } from "../employee-side/employee-button";
@@ -21,7 +22,7 @@ import { ApprovalRequestFormPage } from "./approval-request-form-page";
 
 function DeleteConfirmSheet({ close }: { close: (yes: boolean) => void }) {
   return (
-    <Box sx={{ bgcolor: "#FFFFFF", px: "10px", py: "20px" }} data-testid="delete-confirm">
+    <Box sx={{ bgcolor: AppColors.surface, px: "10px", py: "20px" }} data-testid="delete-confirm">
       <Box sx={{ mb: "10px" }}>{trParams("deleteThis", { object: tr("request").toLowerCase() })}</Box>
       <EmployeeButton data-testid="delete-confirm-yes" label={tr("delete")} action={() => close(true)} />
       <Button fullWidth variant="text" onClick={() => close(false)}>
@@ -67,20 +68,20 @@ const EmployeeApprovalCard = observer(function EmployeeApprovalCard({
         display: "block",
         width: "100%",
         textAlign: "start",
-        border: "1px solid #DADADA",
+        border: `1px solid ${AppColors.outline}`,
         borderRadius: "5px",
         p: `${2.66 * unit}px`,
         boxSizing: "border-box",
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: "#000000" }}>
+        <Box sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: AppColors.ink }}>
           {tr(claim ? "claimApprovalRequest" : "leaveApprovalRequest")}
         </Box>
         {decided ? (
           <StatusBadge
             label={request.status?.description ?? ""}
-            color={request.status === ApprovalStatus.approved ? "#2E7D32" : "#D32F2F"}
+            color={request.status === ApprovalStatus.approved ? AppColors.successText : AppColors.errorText}
           />
         ) : (
           <>
@@ -91,7 +92,7 @@ const EmployeeApprovalCard = observer(function EmployeeApprovalCard({
                 e.stopPropagation();
                 unawaited("ApprovalMainController.deleteRequest", c.deleteRequest(request));
               }}
-              sx={{ color: Style.mainColor, mr: `${2.66 * unit}px` }}
+              sx={{ color: AppColors.brand, mr: `${2.66 * unit}px` }}
             >
               <DeleteOutlineIcon />
             </IconButton>
@@ -102,7 +103,7 @@ const EmployeeApprovalCard = observer(function EmployeeApprovalCard({
                 e.stopPropagation();
                 openForm(c, request, false);
               }}
-              sx={{ color: Style.mainColor }}
+              sx={{ color: AppColors.brand }}
             >
               <EditOutlinedIcon />
             </IconButton>
@@ -152,7 +153,7 @@ const RequestList = observer(function RequestList({
   if (requests.length === 0)
     return (
       <Box
-        sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: 4, color: "#F09000" }}
+        sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: 4, color: AppColors.brand }}
         data-testid="no-approvals"
       >
         <Box sx={{ fontSize: 16 }}>{tr("noApproval1")}</Box>
@@ -217,7 +218,7 @@ export const ApprovalMainPage = observer(function ApprovalMainPage() {
           }
           sx={{ ...Style.linkTextStyle, gap: "4px" }}
         >
-          <AddCircleOutlineIcon sx={{ color: "#FF9900" }} />
+          <AddCircleOutlineIcon sx={{ color: AppColors.brandBright }} />
           {tr("requestApproval")}
         </ButtonBase>
       </Box>

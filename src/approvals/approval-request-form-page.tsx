@@ -12,6 +12,7 @@ import {
   TextField,
 } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { pickDateRange } from "../components/date-picker-ranges";
 import { Labeled } from "../components/labeled";
@@ -20,7 +21,6 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import { StatusBadge } from "../components/status-badge";
 import { EmployeeButton } from "../employee-side/employee-button";
-import { Style } from "../employee-side/style";
 import { Nav, observer, tr, trParams, unawaited, usePut, useRouteArguments } from "../framework";
 import { DigitalPathCheck } from "../products/digital-files";
 import { DateTime } from "../records/core";
@@ -58,8 +58,6 @@ export const ApprovalRequestFormPage = {
     });
   },
 };
-
-const RED = "#EF5350";
 
 function ReadOnlyField({
   value,
@@ -112,7 +110,7 @@ const Attachments = observer(function Attachments({ c }: { c: ApprovalRequestFor
   };
   return (
     <Box data-testid="attachments">
-      <Box sx={{ border: "0.25px solid #9E9E9E", borderRadius: "12px" }}>
+      <Box sx={{ border: `0.25px solid ${AppColors.muted}`, borderRadius: "12px" }}>
         {links.map((link, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a link may be listed twice
           <Box key={`${i}-${link}`}>
@@ -171,8 +169,8 @@ const StatusDisplay = observer(function StatusDisplay({ c }: { c: ApprovalReques
       <StatusBadge
         label={status?.description ?? ""}
         minWidth={200}
-        color={status === ApprovalStatus.approved ? "#2E7D32" : "#D32F2F"}
-        textStyle={{ color: "#FFFFFF", fontSize: 18, fontWeight: 500 }}
+        color={status === ApprovalStatus.approved ? AppColors.successText : AppColors.errorText}
+        textStyle={{ color: AppColors.surface, fontSize: 18, fontWeight: 500 }}
       />
     </Box>
   );
@@ -384,7 +382,7 @@ const ClaimForm = observer(function ClaimForm({ c }: { c: ApprovalRequestFormCon
           />
         )}
         <Box sx={{ width: 10 }} />
-        <StatusBadge label={c.paymentMode.description} minWidth={90} color="#FF9900" />
+        <StatusBadge label={c.paymentMode.description} minWidth={90} color={AppColors.brandBright} />
       </Box>
       <Box sx={{ height: 20 }} />
       {view ? <StatusDisplay c={c} /> : <SubmitButton c={c} />}
@@ -425,9 +423,9 @@ const RequestType = observer(function RequestType({ c }: { c: ApprovalRequestFor
                 width: 135,
                 py: "6px",
                 fontSize: 12,
-                border: "1px solid #FF9900",
-                backgroundColor: selected ? Style.mainColor : "transparent",
-                color: selected ? "#000000" : "#FF9900",
+                border: `1px solid ${AppColors.brandBright}`,
+                backgroundColor: selected ? AppColors.brand : "transparent",
+                color: selected ? AppColors.ink : AppColors.brandBright,
               }}
             >
               {ApprovalRequestTypeEx.description(t)}
@@ -445,7 +443,7 @@ export const ApprovalRequestFormView = observer(function ApprovalRequestFormView
   const args = useRouteArguments();
   const c = usePut(ApprovalRequestFormController, () => new ApprovalRequestFormController(args));
   c.onSubmitFailure = (message) =>
-    void Nav.snackbar("Error", message, { duration: 1500, backgroundColor: RED });
+    void Nav.snackbar("Error", message, { duration: 1500, backgroundColor: AppColors.errorSoft });
   c.onAttachmentUploaded = (ok) =>
     void Nav.snackbar(ok ? "Info" : "Error", tr(ok ? "attachmentUpload" : "attachmentUploadFailed"), {
       duration: 1500,
@@ -453,7 +451,7 @@ export const ApprovalRequestFormView = observer(function ApprovalRequestFormView
   return (
     <Box
       data-testid="approval-request-form"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}
     >
       <MVAppBar title={tr("approvalRequest")} />
       {c.isLoading ? (

@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { SizeConfig } from "../common/size-config";
+import { AppColors } from "../common/theme";
 import { CustomButton } from "../components/custom-button";
 import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -95,7 +96,7 @@ function DecisionBar({
   return (
     <Box
       sx={{
-        bgcolor: "#FFFFFF",
+        bgcolor: AppColors.surface,
         borderTopLeftRadius: 12,
         borderTopRightRadius: 12,
         p: "20px",
@@ -114,7 +115,10 @@ function DecisionBar({
 const ClaimAttachments = observer(function ClaimAttachments({ c }: { c: ClaimApprovalController }) {
   const links = c.claimRequest.attachments;
   return (
-    <Box sx={{ border: "0.25px solid #9E9E9E", borderRadius: "12px" }} data-testid="claim-attachments">
+    <Box
+      sx={{ border: `0.25px solid ${AppColors.muted}`, borderRadius: "12px" }}
+      data-testid="claim-attachments"
+    >
       {links.length === 0 ? (
         <Box sx={{ px: 2, py: 1 }}>{tr("noAttachments")}</Box>
       ) : (
@@ -147,7 +151,7 @@ export const ClaimApprovalView = observer(function ClaimApprovalView() {
   return (
     <Box
       data-testid="claim-approval-view"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}
     >
       <MVAppBar title={tr("claimApprovalRequired")} />
       <Fields>
@@ -200,7 +204,7 @@ export const LeaveApprovalView = observer(function LeaveApprovalView() {
   return (
     <Box
       data-testid="leave-approval-view"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}
     >
       <MVAppBar title="Leave Approval Required" />
       <Fields>
@@ -228,7 +232,7 @@ export const LeaveApprovalView = observer(function LeaveApprovalView() {
               {loading ? (
                 <CircularProgress size={16} />
               ) : (
-                <AttachFileIcon sx={{ color: "#FF9900", fontSize: 20 }} />
+                <AttachFileIcon sx={{ color: AppColors.brandBright, fontSize: 20 }} />
               )}
             </Box>
           }
@@ -245,9 +249,11 @@ export const LeaveApprovalView = observer(function LeaveApprovalView() {
               <img src={link} alt="" style={{ maxWidth: "100%" }} />
             ) : (
               <>
-                <CameraAltOutlinedIcon sx={{ color: "#FF9900" }} />
+                <CameraAltOutlinedIcon sx={{ color: AppColors.brandBright }} />
                 <Box sx={{ width: 6 }} />
-                <Box sx={{ fontSize: 16, fontWeight: 500, color: "#FF9900" }}>{tr("showImage")}</Box>
+                <Box sx={{ fontSize: 16, fontWeight: 500, color: AppColors.brandBright }}>
+                  {tr("showImage")}
+                </Box>
               </>
             )}
           </ButtonBase>

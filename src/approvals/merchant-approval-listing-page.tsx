@@ -2,6 +2,7 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Link, Tab, Tabs } from "@mui/material";
 import { useState } from "react";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { RovoTooltip } from "../components/rovo-tooltip";
@@ -20,11 +21,14 @@ import { MerchantApprovalsController } from "./merchant-approvals-controller";
 
 function ClaimStatusBadge({ status }: { status?: ApprovalStatus }) {
   if (status === ApprovalStatus.approved)
-    return <StatusBadge label={tr("approved")} minWidth={80} color="#3EE69A" />;
+    return <StatusBadge label={tr("approved")} minWidth={80} color={AppColors.success} />;
   if (status === ApprovalStatus.rejected)
     return <StatusBadge label={tr("rejected")} minWidth={80} color="red" />;
   return (
-    <IconButton sx={{ width: 14, height: 14, p: 0, color: "#F09000" }} onClick={(e) => e.stopPropagation()}>
+    <IconButton
+      sx={{ width: 14, height: 14, p: 0, color: AppColors.brand }}
+      onClick={(e) => e.stopPropagation()}
+    >
       <ChevronRightIcon sx={{ fontSize: 18 }} />
     </IconButton>
   );
@@ -63,7 +67,7 @@ export const ApprovalCard = observer(function ApprovalCard({ request }: { reques
         display: "block",
         width: "100%",
         textAlign: "start",
-        border: "1px solid #DADADA",
+        border: `1px solid ${AppColors.outline}`,
         borderRadius: "5px",
         p: "10px",
         mb: "8px",
@@ -132,7 +136,7 @@ export const MerchantApprovalListingPage = observer(function MerchantApprovalLis
   return (
     <Box
       data-testid="merchant-approvals"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}
     >
       <MVAppBar
         title={tr("claimsApproval")}
@@ -167,7 +171,7 @@ export const MerchantApprovalListingPage = observer(function MerchantApprovalLis
             data-testid="approvals-load-failed"
             sx={{
               flex: 1,
-              color: "#D32F2F",
+              color: AppColors.errorText,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",

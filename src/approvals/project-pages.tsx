@@ -6,6 +6,7 @@ import RemoveCircleIcon from "@mui/icons-material/RemoveCircle";
 import { Box, ButtonBase, Divider, Fab, IconButton, Link, Tab, Tabs, TextField } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { CustomButton, CustomButtonSize, CustomButtonType } from "../components/custom-button";
 import { CustomDatePickerV2 } from "../components/custom-date-picker";
 import { CustomSelect } from "../components/custom-select";
@@ -47,7 +48,7 @@ export const ProjectListPage = Object.assign(
           display: "flex",
           flexDirection: "column",
           height: "100%",
-          bgcolor: "#FFFFFF",
+          bgcolor: AppColors.surface,
           position: "relative",
         }}
       >
@@ -110,7 +111,13 @@ export const ProjectListPage = Object.assign(
         <Fab
           data-testid="project-add"
           onClick={() => open()}
-          sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: "#F09000", color: "#FFFFFF" }}
+          sx={{
+            position: "absolute",
+            right: 16,
+            bottom: 16,
+            bgcolor: AppColors.brand,
+            color: AppColors.surface,
+          }}
         >
           <AddIcon />
         </Fab>
@@ -161,7 +168,7 @@ const ActivityListItem = observer(function ActivityListItem({
       sx={{
         display: "flex",
         alignItems: "flex-start",
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: "8px",
         p: 1.5,
         mb: "12px",
@@ -275,7 +282,7 @@ export const AddProjectPage = Object.assign(
     return (
       <Box
         data-testid="project-editor"
-        sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}
+        sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}
       >
         <MVAppBar title={title} />
         {c.isLoading.value ? (

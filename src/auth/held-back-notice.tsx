@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { FormColors } from "../components/form-colors";
+import { AppColors } from "../common/theme";
 import { observer } from "../framework";
 import type { HeldBackCountdown } from "./held-back-countdown";
 
@@ -17,7 +17,7 @@ export const HeldBackNotice = observer(function HeldBackNotice({
     <Box
       role="status"
       data-testid={testId}
-      sx={{ color: FormColors.error, fontSize: 14, textAlign: "center" }}
+      sx={{ color: AppColors.error, fontSize: 14, textAlign: "center" }}
     >
       {text}
     </Box>

@@ -1,7 +1,7 @@
 import { Box, Button } from "@mui/material";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { Routes } from "../common/routes";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { LanguageSelector } from "../components/language-selector";
@@ -24,7 +24,7 @@ const Languages = observer(function Languages() {
 });
 
 const linkSx = {
-  color: AppColors.primary,
+  color: AppColors.brand,
   fontWeight: 800,
   textDecoration: "underline",
   textTransform: "none",
@@ -92,8 +92,8 @@ const TabletHomeView = observer(function _TabletHomeView() {
             {/* white in both themes: its own text is dark, also when the theme's text is white */}
             <div
               style={{
-                backgroundColor: AppColors.white,
-                color: AppColors.black087,
+                backgroundColor: AppColors.surface,
+                color: AppColors.ink87,
                 borderRadius: "8px",
                 padding: "8px",
               }}

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
+import { AppColors } from "../common/theme";
 import { LoginBigClipper, LoginSmallClipper, WaveClip } from "../components/login-clippers";
 import { observer, Screen, usePut } from "../framework";
 import { SignInController } from "./sign-in-controller";
@@ -39,7 +40,7 @@ export const LoginWrapper = observer(function LoginWrapper({ children, scrollabl
             sx={{
               position: "absolute",
               inset: 0,
-              background: "linear-gradient(180deg, #F9CA48 0%, #F4A943 72.29%)",
+              background: `linear-gradient(180deg, ${AppColors.gradientTop} 0%, ${AppColors.gradientMiddle} 72.29%)`,
             }}
           />
           <WaveClip
@@ -50,7 +51,7 @@ export const LoginWrapper = observer(function LoginWrapper({ children, scrollabl
               left: 0,
               right: 0,
               height: height * 0.4913,
-              background: "linear-gradient(to bottom left, #F9CA48 1.56%, #F4A943 47.98%, #EC8139 91.15%)",
+              background: `linear-gradient(to bottom left, ${AppColors.gradientTop} 1.56%, ${AppColors.gradientMiddle} 47.98%, ${AppColors.gradientBottom} 91.15%)`,
               display: "flex",
               alignItems: "flex-end",
               justifyContent: "center",

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress } from "@mui/material";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { closePage } from "../components/page-navigation";
 import { VudUrodButton } from "../components/vud-urod-button";
@@ -57,7 +57,7 @@ export const ResetPasswordView = observer(function ResetPasswordView() {
               onChanged={(t) => controller.onPasswordChanged(t)}
             />
             {controller.passwordError.value !== "" && (
-              <Box data-testid="reset-password-error" sx={{ color: AppColors.materialRed500, fontSize: 12 }}>
+              <Box data-testid="reset-password-error" sx={{ color: AppColors.alert, fontSize: 12 }}>
                 {controller.passwordError.value}
               </Box>
             )}

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { useEffect, useState } from "react";
 import { SizeConfig } from "../common/size-config";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { AppText, VudUrodTextStyle, withColor } from "../components/text-styles";
 import { useDarkMode } from "../components/use-dark-mode";
 import { Platform } from "../platform";
@@ -29,7 +29,7 @@ function BrandMark({ color, width }: { color: string; width: number }) {
         fontFamily="Roboto, Arial, sans-serif"
         fontWeight="800"
         fontSize="24"
-        fill={color === AppColors.white ? AppColors.primary : AppColors.white}
+        fill={color === AppColors.surface ? AppColors.brand : AppColors.surface}
       >
         M
       </text>
@@ -54,7 +54,7 @@ export function MervaxSignInLogo() {
         maxWidth: "100%",
       }}
     >
-      <BrandMark color={AppColors.white} width={Math.max(120, 36 * size.safeBlockHorizontal)} />
+      <BrandMark color={AppColors.surface} width={Math.max(120, 36 * size.safeBlockHorizontal)} />
     </div>
   );
 }
@@ -65,10 +65,10 @@ export function MervaxSignUpLogo() {
     <Box sx={{ display: "flex", justifyContent: "center" }}>
       <Box
         data-testid="sign-up-logo"
-        sx={{ p: "24px", borderRadius: "50%", backgroundColor: AppColors.white, display: "flex" }}
+        sx={{ p: "24px", borderRadius: "50%", backgroundColor: AppColors.surface, display: "flex" }}
       >
         <svg viewBox="0 0 36 36" width={60} role="img" aria-label="Mervax">
-          <rect x="0" y="0" width="36" height="36" rx="9" fill={AppColors.primary} />
+          <rect x="0" y="0" width="36" height="36" rx="9" fill={AppColors.brand} />
           <text
             x="18"
             y="26"
@@ -76,7 +76,7 @@ export function MervaxSignUpLogo() {
             fontFamily="Roboto, Arial, sans-serif"
             fontWeight="800"
             fontSize="24"
-            fill={AppColors.white}
+            fill={AppColors.surface}
           >
             M
           </text>
@@ -101,7 +101,7 @@ export function CopyRight() {
     };
   }, []);
   const white = (s: typeof VudUrodTextStyle.ROBOTO_S12_W300_BLACK) =>
-    dark ? withColor(s, AppColors.white) : s;
+    dark ? withColor(s, AppColors.surface) : s;
   return (
     <Box
       data-testid="copyright"

@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase } from "@mui/material";
 import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { Routes } from "../common/routes";
 import { afterPageSettles } from "../common/splash";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { CUSTOM_BUTTON_SHADOW, customButtonColors } from "../components/custom-button";
 import { CustomTapScale } from "../components/custom-tap-scale";
 import { TapToDismiss } from "../components/keyboard-dismisser";
@@ -72,7 +72,7 @@ export const SignInCodeStep = observer(function SignInCodeStep({
           variant="text"
           data-testid="sign-in-resend"
           onClick={() => void controller.resendOTP()}
-          sx={{ color: AppColors.primary, textTransform: "none", px: 0 }}
+          sx={{ color: AppColors.brand, textTransform: "none", px: 0 }}
         >
           {tr("resendOTP")}
         </Button>
@@ -174,7 +174,7 @@ export const TabletSignInForm = observer(function TabletSignInForm({
         keyboardType="text"
         keyboardAction="next"
         formatters={[emailCharacters]}
-        suffix={<PlainIcon path={ENVELOPE} style={{ color: AppColors.grey }} />}
+        suffix={<PlainIcon path={ENVELOPE} style={{ color: AppColors.secondaryText }} />}
         onSubmitted={() => controller.passwordFocus.requestFocus()}
       />
       <AuthField

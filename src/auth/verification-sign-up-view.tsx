@@ -2,7 +2,7 @@ import { Box, Button, Checkbox, Link } from "@mui/material";
 import { useRef, useState } from "react";
 import { GetHelpButton } from "../app-state/get-help-button";
 import { launchTermsDocument } from "../common/terms-document";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { CustomButton } from "../components/custom-button";
 import { TapToDismiss } from "../components/keyboard-dismisser";
@@ -158,7 +158,7 @@ const PhoneSignUpView = observer(function PhoneSignUpView({
           />
         )}
         {controller.otpMessage.value && (
-          <Box data-testid="sign-up-otp-message" sx={{ fontSize: 12, color: AppColors.primary }}>
+          <Box data-testid="sign-up-otp-message" sx={{ fontSize: 12, color: AppColors.brand }}>
             {controller.otpMessage.value}
           </Box>
         )}
@@ -211,7 +211,7 @@ const PhoneSignUpView = observer(function PhoneSignUpView({
             <Button
               variant="text"
               onClick={() => closePage()}
-              sx={{ textTransform: "none", fontWeight: 700, color: AppColors.primary }}
+              sx={{ textTransform: "none", fontWeight: 700, color: AppColors.brand }}
             >
               {tr("cancel")}
             </Button>
@@ -262,7 +262,7 @@ const CodeBoxes = observer(function CodeBoxes({ controller }: { controller: Veri
             textAlign: "center",
             fontSize: 22,
             borderRadius: 8,
-            border: `1px solid ${AppColors.grey}`,
+            border: `1px solid ${AppColors.secondaryText}`,
           }}
         />
       ))}

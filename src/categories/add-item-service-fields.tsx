@@ -1,6 +1,7 @@
 // The item and service editor's shared fields: text and menu fields, notices, input rules, the location picker.
 import { Box, Menu, MenuItem, TextField, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { AppColors } from "../common/theme";
 import {
   FloatableNumericFormatter,
   type TextEditingValue,
@@ -171,7 +172,13 @@ export function Notice({ children, testId }: { children: ReactNode; testId?: str
   return (
     <Box
       data-testid={testId}
-      sx={{ border: "1px solid #D32F2F", borderRadius: 1, p: 1, color: "#D32F2F", my: 1 }}
+      sx={{
+        border: `1px solid ${AppColors.errorText}`,
+        borderRadius: 1,
+        p: 1,
+        color: AppColors.errorText,
+        my: 1,
+      }}
     >
       {children}
     </Box>
@@ -210,7 +217,7 @@ export const LocationPicker = observer(function LocationPicker() {
         />
       </Box>
       {errorText !== undefined ? (
-        <Typography sx={{ color: "#D32F2F", fontSize: 12 }}>
+        <Typography sx={{ color: AppColors.errorText, fontSize: 12 }}>
           {trParams("mustNotBeEmpty", { object: tr("location") })}
         </Typography>
       ) : null}

@@ -14,6 +14,7 @@ import {
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { TextInputValidation } from "../common/validators";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { useFieldValidation } from "../components/form-key";
@@ -43,7 +44,6 @@ import { ColorShapeEditor } from "./category-look-editor";
 import { CSwitchTile, GroupedWidget } from "./editor-form-controls";
 import { pickFiles } from "./pick-files";
 import { openProductCategoryPage } from "./product-category-page";
-import { ACCENT } from "./product-look";
 
 // ---- general section
 
@@ -302,7 +302,7 @@ const SkuBlock = observer(function SkuBlock() {
           aria-label="Scan SKU"
           data-testid="editor-sku-scan"
           title={tr("tooltipInventoryScan")}
-          sx={{ color: auto ? "grey.500" : ACCENT }}
+          sx={{ color: auto ? "grey.500" : AppColors.brand }}
           onClick={async () => {
             if (auto) {
               Nav.snackbar(tr("warning"), tr("warningAutoSKU"));
@@ -382,7 +382,9 @@ const SupplierSection = observer(function SupplierSection() {
         sx={{ cursor: "pointer" }}
       >
         <Typography variant="body2">{`${tr("supplier")} (${tr("optional")})`}</Typography>
-        <Typography sx={{ border: "1px solid #ccc", borderRadius: 1, p: 1, backgroundColor: "white" }}>
+        <Typography
+          sx={{ border: `1px solid ${AppColors.frame}`, borderRadius: 1, p: 1, backgroundColor: "white" }}
+        >
           {ctl.supplierController.text} ›
         </Typography>
       </Box>
@@ -448,7 +450,9 @@ const DigitalFileBlock = observer(function DigitalFileBlock() {
           )
         }
       />
-      {errorText ? <Typography sx={{ color: "#D32F2F", fontSize: 12 }}>{errorText}</Typography> : null}
+      {errorText ? (
+        <Typography sx={{ color: AppColors.errorText, fontSize: 12 }}>{errorText}</Typography>
+      ) : null}
     </Box>
   );
 });

@@ -4,6 +4,7 @@ import { Box, CircularProgress, Divider, IconButton, Tab, Tabs, Typography } fro
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { Form } from "../components/form-key";
@@ -20,8 +21,6 @@ import { GeneralSection } from "./add-item-service-general";
 import { PricingSection } from "./add-item-service-pricing";
 import { ShippingSection } from "./add-item-service-shipping";
 import { StockSection } from "./add-item-service-stock";
-
-const ACCENT = "#F09000";
 
 /** Asks before leaving; true when the user confirmed. */
 async function showBackConfirmation(): Promise<void> {
@@ -101,7 +100,7 @@ const SectionTabs = observer(function SectionTabs() {
         c.section.value = s;
       }}
       variant="scrollable"
-      slotProps={{ indicator: { sx: { height: 3, backgroundColor: ACCENT } } }}
+      slotProps={{ indicator: { sx: { height: 3, backgroundColor: AppColors.brand } } }}
     >
       {segments.map((s) => (
         <Tab
@@ -145,7 +144,7 @@ const Sections = observer(function Sections() {
 const SaveButton = observer(function SaveButton() {
   const c = AddItemServiceController.find;
   return (
-    <Box sx={{ borderTop: "1px solid #E0E0E0", p: 2 }}>
+    <Box sx={{ borderTop: `1px solid ${AppColors.divider}`, p: 2 }}>
       <VudurodButton
         label={trParams("saveSomething", { object: tr("item") })}
         labelColor="white"
@@ -183,7 +182,7 @@ export const AddItemServicePage = observer(function AddItemServicePage({
   return (
     <Box
       data-testid="item-service-editor"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FAFAFA" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.pageTint }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1, backgroundColor: "white" }}>
         <IconButton aria-label={tr("back")} onClick={() => void showBackConfirmation()}>
@@ -196,7 +195,7 @@ export const AddItemServicePage = observer(function AddItemServicePage({
           <IconButton
             title={tr("openPOS")}
             onClick={() => void Nav.toNamed(Routes.POS_DASHBOARD)}
-            sx={{ color: ACCENT, border: `1px solid ${ACCENT}`, borderRadius: 1 }}
+            sx={{ color: AppColors.brand, border: `1px solid ${AppColors.brand}`, borderRadius: 1 }}
           >
             <PointOfSaleIcon />
           </IconButton>

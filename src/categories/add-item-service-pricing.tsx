@@ -2,6 +2,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { TextInputValidation } from "../common/validators";
 import { Get, observer, tr } from "../framework";
 import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
@@ -58,7 +59,12 @@ const VisibilityTiles = observer(function VisibilityTiles() {
               onClick={() =>
                 void new HelpCenterArticle(6615209, "Getting started with online store").launch()
               }
-              sx={{ fontWeight: 700, textDecoration: "underline", color: "#1565C0", cursor: "pointer" }}
+              sx={{
+                fontWeight: 700,
+                textDecoration: "underline",
+                color: AppColors.linkDeep,
+                cursor: "pointer",
+              }}
             >
               Link
             </Box>
@@ -200,8 +206,8 @@ const UnitSelects = observer(function UnitSelects() {
         display: "flex",
         flexDirection: "column",
         gap: 1,
-        borderTop: "2px solid #ddd",
-        borderBottom: "2px solid #ddd",
+        borderTop: `2px solid ${AppColors.rule}`,
+        borderBottom: `2px solid ${AppColors.rule}`,
         py: 1,
       }}
     >
@@ -261,7 +267,11 @@ export const PricingSection = observer(function PricingSection() {
     <Box>
       <LocationPicker />
       {!location ? (
-        <Button fullWidth variant="outlined" sx={{ color: "#D32F2F", borderColor: "#D32F2F" }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          sx={{ color: AppColors.errorText, borderColor: AppColors.errorText }}
+        >
           Location is required before setting up the pricing
         </Button>
       ) : null}
@@ -290,7 +300,9 @@ export const PricingSection = observer(function PricingSection() {
             <Box sx={{ display: "flex", gap: 1, alignItems: "flex-end" }}>
               <Box sx={{ width: 90 }}>
                 <Typography variant="body2">{tr("currency")}</Typography>
-                <Typography sx={{ border: "1px solid #ccc", borderRadius: 1, p: 1 }}>{currency}</Typography>
+                <Typography sx={{ border: `1px solid ${AppColors.frame}`, borderRadius: 1, p: 1 }}>
+                  {currency}
+                </Typography>
               </Box>
               <Box sx={{ flex: 1 }}>
                 <Field

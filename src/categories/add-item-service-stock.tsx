@@ -1,13 +1,13 @@
 // The item and service editor's stock section.
 import { Box, TextField, Typography } from "@mui/material";
 import { capitalize } from "../common/text-case";
+import { AppColors } from "../common/theme";
 import { TextInputValidation } from "../common/validators";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { observer, tr, trParams } from "../framework";
 import { DIGITS, decimal, Field, itemEditor, LocationPicker, Notice } from "./add-item-service-fields";
 import { lowStockText, stockLayout } from "./add-item-service-form";
 import { GroupedWidget } from "./editor-form-controls";
-import { ACCENT } from "./product-look";
 
 const DateField = observer(function DateField({
   label,
@@ -77,7 +77,7 @@ export const StockSection = observer(function StockSection() {
                   {trParams("totalSomething", { object: tr("stockInHand") })}
                 </Typography>
                 <Typography
-                  sx={{ fontWeight: 700, textDecoration: "underline", textDecorationColor: ACCENT }}
+                  sx={{ fontWeight: 700, textDecoration: "underline", textDecorationColor: AppColors.brand }}
                   data-testid="editor-stock-in-hand"
                 >
                   {String(d?.stockInHand ?? 0)}

@@ -15,6 +15,7 @@ import {
 } from "@mui/material";
 import { useRef, useState } from "react";
 import { MasterDataController } from "../app-state/master-data-controller";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
@@ -206,7 +207,7 @@ const InventoryRows = observer(function InventoryRows({ c }: { c: InventoryCateg
           }}
           sx={{
             border: "1px solid",
-            borderColor: over === index ? "primary.main" : "#ddd",
+            borderColor: over === index ? "primary.main" : AppColors.rule,
             borderRadius: 1,
             p: 1.5,
             display: "flex",

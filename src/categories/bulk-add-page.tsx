@@ -19,6 +19,7 @@ import {
 import { useEffect, useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -461,7 +462,7 @@ const PictureGrid = observer(function PictureGrid({ c, columns }: { c: BulkAddCo
       {files.map((f) => (
         <Box
           key={keyOf(f)}
-          sx={{ position: "relative", aspectRatio: "1", bgcolor: "#eee" }}
+          sx={{ position: "relative", aspectRatio: "1", bgcolor: AppColors.hairline }}
           data-testid="bulk-picture"
           data-name={f.name}
         >
@@ -470,7 +471,14 @@ const PictureGrid = observer(function PictureGrid({ c, columns }: { c: BulkAddCo
             size="small"
             aria-label={`Remove ${f.name}`}
             onClick={() => c.onRemoveImage(f)}
-            sx={{ position: "absolute", top: 2, right: 2, bgcolor: "error.main", color: "#fff", p: 0.25 }}
+            sx={{
+              position: "absolute",
+              top: 2,
+              right: 2,
+              bgcolor: "error.main",
+              color: AppColors.surface,
+              p: 0.25,
+            }}
           >
             {columns === 3 ? <CloseIcon fontSize="small" /> : <DeleteOutlineIcon fontSize="small" />}
           </IconButton>

@@ -1,5 +1,6 @@
 import { Box, Card, CircularProgress, TextField, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { tr, trParams } from "../framework";
 import type { ShapeType } from "../records/product-kinds";
 import { showColorPicker } from "./color-picker-dialog";
@@ -40,7 +41,7 @@ export function ColorShapeEditor({
             sx={{
               width: 45,
               height: 30,
-              border: "1px solid #000",
+              border: `1px solid ${AppColors.ink}`,
               borderRadius: "5px",
               bgcolor: hasColor ? color : "#ffffff",
               flexShrink: 0,
@@ -102,7 +103,7 @@ export function CategoryImageCard({
           alt=""
           width={64}
           height={64}
-          style={{ borderRadius: 12, objectFit: "cover", background: "#eee" }}
+          style={{ borderRadius: 12, objectFit: "cover", background: AppColors.hairline }}
         />
       )}
       {busy ? (

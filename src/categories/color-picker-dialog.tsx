@@ -2,6 +2,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import { HexColorPicker } from "react-colorful";
 import { colorFromHex, convertColorToHex } from "../common/color-utils";
+import { AppColors } from "../common/theme";
 import { Nav, tr } from "../framework";
 
 /** Red, green and blue (0–255) of a "#rrggbb" text. */
@@ -76,7 +77,15 @@ function ColorPickerBody({ initial, onSave }: { initial: string; onSave: (hex: s
           style={{ width: "100%", height: 200 }}
         />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, alignSelf: "stretch" }}>
-          <Box sx={{ width: 32, height: 24, borderRadius: 1, border: "1px solid #000", bgcolor: color }} />
+          <Box
+            sx={{
+              width: 32,
+              height: 24,
+              borderRadius: 1,
+              border: `1px solid ${AppColors.ink}`,
+              bgcolor: color,
+            }}
+          />
           <Typography variant="body2" data-testid="color-picker-value">
             {color.toUpperCase()}
           </Typography>

@@ -1,7 +1,7 @@
 import { Box, Switch, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { RovoTooltip } from "../components/rovo-tooltip";
-import { ACCENT } from "./product-look";
 
 /** The framed block of an editor section: its rows in one column. */
 export function GroupedWidget({ children, testId }: { children?: ReactNode; testId?: string }) {
@@ -55,8 +55,11 @@ export function CSwitchTile({
         slotProps={{ input: { "aria-label": title } }}
         sx={{
           "& .MuiSwitch-switchBase.Mui-checked": { color: "white" },
-          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: ACCENT, opacity: 1 },
-          "& .MuiSwitch-track": { backgroundColor: "#E0E0E0", opacity: 1 },
+          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": {
+            backgroundColor: AppColors.brand,
+            opacity: 1,
+          },
+          "& .MuiSwitch-track": { backgroundColor: AppColors.divider, opacity: 1 },
         }}
       />
     </Box>

@@ -14,6 +14,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -24,7 +25,6 @@ import type { ProductCategory } from "../records/product-category";
 import { IconType, type ProductType } from "../records/product-kinds";
 import { CategoryImageCard, ColorShapeEditor } from "./category-look-editor";
 import { categoryType, ProductCategoryController } from "./product-category-controller";
-import { ACCENT } from "./product-look";
 
 function DeleteConfirmation({ category }: { category: ProductCategory }) {
   const overlay = useOverlay();
@@ -44,7 +44,16 @@ function DeleteConfirmation({ category }: { category: ProductCategory }) {
 
 function DefaultBadge() {
   return (
-    <Box sx={{ borderRadius: "12px", bgcolor: ACCENT, color: "#fff", px: 1, py: 0.25, fontSize: 12 }}>
+    <Box
+      sx={{
+        borderRadius: "12px",
+        bgcolor: AppColors.brand,
+        color: AppColors.surface,
+        px: 1,
+        py: 0.25,
+        fontSize: 12,
+      }}
+    >
       DEFAULT
     </Box>
   );
@@ -216,7 +225,7 @@ const CategoryRow = observer(function CategoryRow({
     <Box
       data-testid={isSubCategory ? "sub-category-row" : "category-row"}
       data-name={category.name}
-      sx={{ border: "1px solid #ddd", borderRadius: "12px", p: 1.5 }}
+      sx={{ border: `1px solid ${AppColors.rule}`, borderRadius: "12px", p: 1.5 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ flex: 1 }}>{category.name}</Typography>

@@ -11,6 +11,7 @@ import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { formatPrecision, toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { openProductAddOnPage } from "../composition/product-add-on-page";
@@ -84,7 +85,13 @@ function Badge({ text }: { text: string }) {
   return (
     <Typography
       component="span"
-      sx={{ border: "1px solid #9E9E9E", borderRadius: 1, px: 0.5, fontSize: 10, color: "text.secondary" }}
+      sx={{
+        border: `1px solid ${AppColors.muted}`,
+        borderRadius: 1,
+        px: 0.5,
+        fontSize: 10,
+        color: "text.secondary",
+      }}
     >
       {text}
     </Typography>
@@ -214,7 +221,7 @@ export function ProductListTile(p: ProductListTileProps) {
               width: 16,
               height: 16,
               borderRadius: "50%",
-              backgroundColor: "#2E7D32",
+              backgroundColor: AppColors.successText,
               color: "white",
               fontSize: 9,
               display: "grid",

@@ -2,13 +2,13 @@ import CheckIcon from "@mui/icons-material/Check";
 import { Box, Card, Typography } from "@mui/material";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { colorFromHex, colorToCss, convertColorToHex } from "../common/color-utils";
+import { AppColors } from "../common/theme";
 import { tr } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ShapeType } from "../records/product-kinds";
 import { createShapeWidget, hexagonPath, wavyCirclePath } from "../records/shape-tile";
 import { showColorPicker } from "./color-picker-dialog";
 
-export const ACCENT = "#F09000";
 const SIZE = 40;
 
 export type BoxFit = "fill" | "contain" | "cover" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
@@ -28,7 +28,10 @@ function NetworkPicture({ url, fit }: { url: string; fit: BoxFit }) {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (
-      <Box data-testid="shape-picture-failed" sx={{ width: "100%", height: "100%", bgcolor: "#9e9e9e" }} />
+      <Box
+        data-testid="shape-picture-failed"
+        sx={{ width: "100%", height: "100%", bgcolor: AppColors.muted }}
+      />
     );
   return <img src={url} alt="" style={{ display: "block", ...FIT[fit] }} onError={() => setFailed(true)} />;
 }
@@ -138,7 +141,7 @@ export function ShapeOptions({
     <Box sx={{ display: "flex", gap: 1.5 }}>
       {SHAPE_ROW_ORDER.map((s) => {
         const selected = s === shape;
-        const fill = selected ? ACCENT : "#9e9e9e";
+        const fill = selected ? AppColors.brand : AppColors.muted;
         const style: CSSProperties = {
           width: SIZE,
           height: SIZE,
@@ -163,7 +166,7 @@ export function ShapeOptions({
             style={style}
             onClick={() => onShape(s)}
           >
-            {selected ? <CheckIcon sx={{ color: "#fff", fontSize: 20 }} /> : null}
+            {selected ? <CheckIcon sx={{ color: AppColors.surface, fontSize: 20 }} /> : null}
           </button>
         );
       })}
@@ -190,7 +193,7 @@ export function ProductColorAndShape({
   const hex = convertColorToHex(value);
   return (
     <Box data-testid="product-color-and-shape" sx={{ display: "flex", gap: 1.5, height: 200 }}>
-      <Card sx={{ flex: 1, p: 1.5, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <Card sx={{ flex: 1, p: 1.5, display: "flex", flexDirection: "column", bgcolor: AppColors.surface }}>
         <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{tr("color")}</Typography>
         <Box
           role="button"
@@ -205,7 +208,7 @@ export function ProductColorAndShape({
           <Typography sx={{ color: "text.secondary" }}>#{hex.slice(1).toUpperCase()}</Typography>
         </Box>
       </Card>
-      <Card sx={{ flex: 1, p: 1.5, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <Card sx={{ flex: 1, p: 1.5, display: "flex", flexDirection: "column", bgcolor: AppColors.surface }}>
         <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{tr("shape")}</Typography>
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", gap: 1 }}>
           {ShapeType.values.map((s) => (
@@ -219,8 +222,8 @@ export function ProductColorAndShape({
             >
               {createShapeWidget(
                 s,
-                s === shape ? <CheckIcon sx={{ color: "#fff" }} /> : null,
-                s === shape ? ACCENT : "#9e9e9e",
+                s === shape ? <CheckIcon sx={{ color: AppColors.surface }} /> : null,
+                s === shape ? AppColors.brand : AppColors.muted,
               )}
             </Box>
           ))}

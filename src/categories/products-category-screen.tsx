@@ -22,6 +22,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { ImagePickerController } from "../components/image-picker-controller";
 import { LoadingIndicator } from "../components/loaders";
@@ -32,7 +33,7 @@ import { BoundTextField } from "../products/editor-fields";
 import { ImageSourceDialog } from "../products/image-source-dialog";
 import type { ProductCategory } from "../records/product-category";
 import { IconType, ProductType } from "../records/product-kinds";
-import { ACCENT, ProductColorAndShape } from "./product-look";
+import { ProductColorAndShape } from "./product-look";
 import { filterCategories, ProductsCategoryController } from "./products-category-controller";
 import { ProductsCategoryManageController } from "./products-category-manage-controller";
 
@@ -89,17 +90,19 @@ function CategoryEntry({ category, depth }: { category: ProductCategory; depth: 
           display: "flex",
           alignItems: "center",
           pl: `${32 * depth}px`,
-          bgcolor: depth > 0 ? "#F6F6FF" : "transparent",
+          bgcolor: depth > 0 ? AppColors.pageBackground : "transparent",
           py: 0.5,
         }}
       >
-        <Box sx={{ width: 32, visibility: children.length > 0 ? "visible" : "hidden", color: ACCENT }}>
+        <Box
+          sx={{ width: 32, visibility: children.length > 0 ? "visible" : "hidden", color: AppColors.brand }}
+        >
           {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
         </Box>
         <Typography sx={{ flex: 1 }}>{category.name}</Typography>
         <IconButton
           aria-label={`Edit ${category.name}`}
-          sx={{ color: ACCENT }}
+          sx={{ color: AppColors.brand }}
           onClick={(e) => {
             e.stopPropagation();
             void openCategoryManage(category);
@@ -129,7 +132,9 @@ export const ProductsCategoryScreen = observer(function ProductsCategoryScreen()
       body={
         <Box sx={{ flex: 1, overflow: "auto", p: 2 }} data-testid="products-category-screen">
           <Card sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 18, color: ACCENT }}>{tr("category")}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 18, color: AppColors.brand }}>
+              {tr("category")}
+            </Typography>
             <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end", flexWrap: "wrap" }}>
               <Box sx={{ flex: 2, minWidth: 160 }}>
                 <Typography variant="body2">{tr("search")}</Typography>
@@ -384,7 +389,7 @@ const Representation = observer(function Representation({ c }: { c: ProductsCate
           sx={{
             width: 200,
             height: 144,
-            border: `1.5px solid ${ACCENT}`,
+            border: `1.5px solid ${AppColors.brand}`,
             borderRadius: "12px",
             overflow: "hidden",
             display: "grid",
@@ -435,7 +440,9 @@ export const ProductsCategoryManageScreen = observer(function ProductsCategoryMa
           data-testid="category-manage-screen"
         >
           <Card sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 18, color: ACCENT }}>{tr("category")}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 18, color: AppColors.brand }}>
+              {tr("category")}
+            </Typography>
             <Box sx={{ display: "flex", alignItems: "center" }}>
               <Button startIcon={<ArrowBackIcon />} onClick={() => c.closePage()}>
                 {tr("back")}

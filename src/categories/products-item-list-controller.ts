@@ -1,4 +1,5 @@
 import axios from "axios";
+import { computed } from "mobx";
 import { MervaxAPI } from "../backend/mervax-api";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
@@ -55,7 +56,12 @@ interface IndexEntry {
 
 /** The catalogue with what a keystroke compares read once per product (at load, not per keystroke). */
 export class ItemListIndex {
-  private constructor(readonly entries: readonly IndexEntry[]) {}
+  /** The catalogue as it came, which a list with no filter and no sort shows as it is. */
+  private readonly products: readonly MervaxProduct[];
+
+  private constructor(readonly entries: readonly IndexEntry[]) {
+    this.products = Object.freeze(entries.map((e) => e.p));
+  }
 
   static of(products: readonly MervaxProduct[]): ItemListIndex {
     return new ItemListIndex(
@@ -74,10 +80,12 @@ export class ItemListIndex {
   }
 
   /** The products that every active filter accepts, sorted when a sort is chosen. */
-  filter(f: ItemListFilters): MervaxProduct[] {
+  filter(f: ItemListFilters): readonly MervaxProduct[] {
     const text = f.search.trim().toLowerCase();
     const type = f.productType;
     const ids = f.categoryIds;
+    const sort = f.sort;
+    if (text === "" && !type && !ids && !sort) return this.products;
     let kept: IndexEntry[];
     if (text === "" && !type && !ids) kept = [...this.entries];
     else {
@@ -89,7 +97,6 @@ export class ItemListIndex {
         kept.push(e);
       }
     }
-    const sort = f.sort;
     if (!sort) return kept.map((e) => e.p);
     if (sort.type === "name") return sort.sortKeyed(kept).map((e) => e.p);
     return sort.sortKeyed(kept.map((e) => ({ p: e.p, k: sort.key(e.p, f.locationId) }))).map((e) => e.p);
@@ -166,6 +173,12 @@ export class ProductsItemListController extends LoadingController {
 
   /** The filtered and sorted products; empty while no location is chosen. */
   get products(): readonly MervaxProduct[] {
+    return this.shownProducts.get();
+  }
+
+  // worked out again only when a filter, the sort or the catalogue changes, not on each render
+  // of the list (a catalogue of 100,000 products is not copied for a redraw)
+  private readonly shownProducts = computed(() => {
     void this.searchVersion.value;
     const location = this.location.value;
     if (!location) return [];
@@ -179,7 +192,7 @@ export class ProductsItemListController extends LoadingController {
         locationId: location.id,
       }),
     );
-  }
+  });
 
   /** The listed products of type operation supplies. */
   get ingredients(): MervaxProduct[] {

@@ -14,6 +14,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, tr, trParams, useOverlay } from "../framework";
 import {
   type DailyServiceSlot,
@@ -100,7 +101,10 @@ export function ServiceBlockTimeTable({
   const off = !day.enabled;
   const dim = { opacity: off ? 0.5 : 1, pointerEvents: off ? ("none" as const) : ("auto" as const) };
   return (
-    <Box sx={{ border: "1px solid #ccc", borderRadius: 1 }} data-testid="service-block-time-table">
+    <Box
+      sx={{ border: `1px solid ${AppColors.frame}`, borderRadius: 1 }}
+      data-testid="service-block-time-table"
+    >
       <Box sx={{ bgcolor: "grey.100", p: 1, textAlign: "center" }}>
         <Typography>{tr("serviceOperationalHours")}</Typography>
       </Box>
@@ -162,7 +166,7 @@ export function ServiceBlockTimeTable({
               display: "flex",
               alignItems: "center",
               gap: 1,
-              border: "1px solid #ccc",
+              border: `1px solid ${AppColors.frame}`,
               borderRadius: 1,
               p: 0.5,
               my: 0.5,
@@ -244,7 +248,13 @@ export function ServiceCustomerSlot({
     <Box>
       <Typography variant="body2">{tr("maxCustomer")}</Typography>
       <Box
-        sx={{ display: "flex", alignItems: "center", height: 48, border: "1px solid #ccc", borderRadius: 1 }}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          height: 48,
+          border: `1px solid ${AppColors.frame}`,
+          borderRadius: 1,
+        }}
       >
         <Button onClick={() => count > 1 && onChanged(count - 1)} aria-label="Fewer customers">
           –

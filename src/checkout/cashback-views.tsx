@@ -18,10 +18,11 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { formatPrecision, toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { selectCustomer } from "../customers";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
 import { formatDecimalInput } from "../pos/number-text";
-import { ACCENT, PosTabletDialog, showPosTabletDialog } from "../pos/pos-dialog-frame";
+import { PosTabletDialog, showPosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { PosSelectCustomerSectionMobile } from "../pos/sell-type-section";
 import { type CashbackChange, cashbackMinus, cashbackPlus, cashbackTyped } from "./cashback-amount";
@@ -141,7 +142,7 @@ const CashbackDialog = observer(function CashbackDialog() {
           <Button
             variant="contained"
             data-testid="cashback-apply"
-            sx={{ backgroundColor: ACCENT }}
+            sx={{ backgroundColor: AppColors.brand }}
             onClick={() => {
               if (chosen === null || !checkout.customer) return;
               pos.appliedCashback = chosen;
@@ -236,7 +237,7 @@ export const PosPaymentCashbackMobileScreen = observer(function PosPaymentCashba
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("applyCashback")}</Typography>
           <Button
             data-testid="cashback-reset"
-            sx={{ color: "#E53935" }}
+            sx={{ color: AppColors.danger }}
             onClick={() => {
               pos.appliedCashback = null;
               Nav.back();

@@ -15,9 +15,9 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { Get, observer, tr } from "../framework";
 import { PosDataController } from "../pos/pos-data-controller";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { DiscountType, type PosPromotion } from "../records/pos-promotion";
 
@@ -51,7 +51,10 @@ export function promotionFigures(p: PosPromotion): {
 
 function OfflineBanner() {
   return (
-    <Box data-testid="promotions-offline" sx={{ backgroundColor: "#FFF3E0", p: 1, textAlign: "center" }}>
+    <Box
+      data-testid="promotions-offline"
+      sx={{ backgroundColor: AppColors.brandTint, p: 1, textAlign: "center" }}
+    >
       <Typography variant="body2">{OFFLINE_TEXT}</Typography>
     </Box>
   );
@@ -62,7 +65,12 @@ function PromotionCard({ promotion, selected }: { promotion: PosPromotion; selec
   return (
     <Paper
       variant="outlined"
-      sx={{ borderColor: selected ? ACCENT : "#E0E0E0", borderRadius: 2, overflow: "hidden", width: "100%" }}
+      sx={{
+        borderColor: selected ? AppColors.brand : AppColors.divider,
+        borderRadius: 2,
+        overflow: "hidden",
+        width: "100%",
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", p: 1.5, gap: 1 }}>
         <Box sx={{ flex: 1, textAlign: "start" }}>
@@ -70,9 +78,16 @@ function PromotionCard({ promotion, selected }: { promotion: PosPromotion; selec
           <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{f.amount}</Typography>
           <Typography variant="body2">{`${tr("code")}: ${f.code}`}</Typography>
         </Box>
-        <DiscountIcon sx={{ color: selected ? ACCENT : "#000000" }} />
+        <DiscountIcon sx={{ color: selected ? AppColors.brand : AppColors.ink }} />
       </Box>
-      <Box sx={{ backgroundColor: selected ? "#FFE0B2" : "#EEEEEE", px: 1.5, py: 0.5, textAlign: "start" }}>
+      <Box
+        sx={{
+          backgroundColor: selected ? AppColors.brandTintStrong : AppColors.hairline,
+          px: 1.5,
+          py: 0.5,
+          textAlign: "start",
+        }}
+      >
         <Typography variant="caption">{`Expire at ${f.expiry}`}</Typography>
       </Box>
     </Paper>

@@ -8,8 +8,10 @@ import type { JsonMap } from "../records/core";
 import { PosCustomer } from "../records/customer";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
+import { OfflineOrder } from "../records/offline-order";
 import type { OrderedProduct } from "../records/ordered-product";
 import { PosOrderType } from "../records/pos-order-type";
+import { priceCartInScope } from "../records/tax-scope";
 import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutQuote } from "./checkout-quote";
 import { buildOfflineOrder, type OfflineOrderInput } from "./offline-order-builder";
@@ -97,4 +99,52 @@ describe("the customer of a sale kept offline", () => {
     expect(CartTransactionRequest.createFromOffline(order).toMap().paymentTerm).toMatchObject({ days: 30 });
     expect(kept().originalData.paymentTerm).toBeUndefined();
   });
+});
+
+describe("the total of a sale kept offline", () => {
+  const vat = { rate: 12, type: "INCLUDED", name: "VAT", option: "APPLY_TO_ALL", source: {} };
+  const priced = (discount: number, serviceCharge: number) =>
+    new CheckoutQuote(
+      priceCartInScope(
+        [
+          {
+            product: ids.product(4),
+            quantity: 1,
+            sellingPrice: 450,
+            discount,
+            discountType: "PRICE",
+            addOns: [],
+          },
+        ],
+        [vat],
+        serviceCharge,
+        ids.mainLocation,
+      ) as JsonMap,
+    );
+
+  // VAT inside the price is part of the 450, never added to it again; nor is a service charge or a
+  // discount the quote's total already holds counted twice
+  it.each([
+    ["VAT included", 0, 0, 0, 450],
+    ["VAT included with a discount", 50, 0, 0, 400],
+    ["VAT included with a service charge", 0, 10, 0, 495],
+    ["VAT included on a delivery", 0, 0, 60, 510],
+  ] as const)(
+    "%s: the device and the sale it sends read the same total",
+    (_, discount, charge, fee, total) => {
+      const quote = priced(discount, charge);
+      const order = kept({
+        quote,
+        lines: [new CartItem({ location: ids.mainLocation, product: product(4), sellingPrice: 450 })],
+        shippingCost: fee,
+        cashReceived: total,
+      });
+      // as kept on the device and read back for the receipt, the unsent-sales view and a restart
+      const stored = OfflineOrder.fromMap(order.toMap()).cartTransaction;
+      expect(stored.grandTotal).toBe(total);
+      expect(stored.toMap().grandTotal).toBe(total);
+      expect(stored.cashChange).toBe(0);
+      expect(CartTransactionRequest.createFromOffline(order).toMap().totalCartAmount).toBe(total);
+    },
+  );
 });

@@ -140,6 +140,9 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       orderedProducts: i.lines.map((l) => orderedProductOf(l, { productPromotions: promotions })),
       totalItemQuantity: sumBy(i.lines, (l) => l.qty),
       totalCartAmount: total,
+      // what was charged: the total already holds the tax, the service charge and the discount,
+      // which a total worked out from the parts would count again (a tax inside the prices too)
+      grandTotal: total,
       tax: n("taxAmount"),
       serviceCharge: n("serviceChargeAmount"),
       discount: n("totalDiscount"),

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef } from "react";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
 import { Get, isTablet, Nav, observer, tr, withName } from "../framework";
@@ -76,7 +77,7 @@ const PaymentQr = observer(function PaymentQr({
     return (
       <Box
         data-testid="payment-qr"
-        sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+        sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
       >
         <MVAppBar title="QR Payment" />
         <Box sx={{ flex: 1, overflowY: "auto" }}>{code}</Box>

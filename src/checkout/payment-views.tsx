@@ -3,6 +3,7 @@ import { Component, type ReactNode, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { crashReporter } from "../backend/crash-reporter";
 import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { Get, observer, tr } from "../framework";
 import { showSetStickerDialog } from "../printing/set-sticker-dialog";
 import type { CartItem } from "../records/cart-item";
@@ -263,7 +264,7 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
           {MESSAGES.cashTooLow}
         </Typography>
       )}
-      <Box sx={{ border: "1px solid #EEEEEE", borderRadius: 1, p: 2 }}>
+      <Box sx={{ border: `1px solid ${AppColors.hairline}`, borderRadius: 1, p: 2 }}>
         <ReceiptOptions methodRows />
       </Box>
       <SaleConfirmingNotice />
@@ -333,7 +334,14 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
   return (
     <Box
       data-testid="payment-screen"
-      sx={{ position: "absolute", inset: 0, backgroundColor: "#FFFFFF", overflow: "auto", p: 2, zIndex: 2 }}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundColor: AppColors.surface,
+        overflow: "auto",
+        p: 2,
+        zIndex: 2,
+      }}
     >
       <Box sx={{ width: "25%", mb: 1 }}>
         <Button
@@ -347,7 +355,7 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
           {tr("back")}
         </Button>
       </Box>
-      <Box sx={{ borderTop: "1px solid #EEEEEE", pt: 2 }}>
+      <Box sx={{ borderTop: `1px solid ${AppColors.hairline}`, pt: 2 }}>
         <PaymentBodyBoundary resetKey={method}>
           {!quote ? null : method === PosPaymentMethod.split ? (
             <PosSplitOrderScreen />

@@ -18,6 +18,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { nearestCashAmounts, toCurrencyFormat, toSimpleCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
 import { PosPaymentMethod } from "../records/pos-payment-method";
@@ -36,7 +37,6 @@ import { SaleConfirmingNotice } from "./sale-confirming-notice";
 import { PosSplitOrderScreen } from "./split-order-screen";
 
 const PRIMARY = "primary.main";
-const GREY = "#C8C8C8";
 
 /** What is tendered: the typed amount, 0 when empty or not a number. */
 const tendered = (text: string) => typedAmount(text.trim()) ?? 0;
@@ -61,8 +61,8 @@ function OptionCard({
         aspectRatio: "3 / 1",
         borderRadius: 2,
         border: "1px solid",
-        borderColor: selected ? "#F09000" : "#E0E0E0",
-        backgroundColor: onTap ? "#FFFFFF" : "#EEEEEE",
+        borderColor: selected ? AppColors.brand : AppColors.divider,
+        backgroundColor: onTap ? AppColors.surface : AppColors.hairline,
         color: onTap ? "text.primary" : "text.disabled",
         fontWeight: 600,
         px: 1,
@@ -90,7 +90,7 @@ const SelectedPaymentOption = observer(function SelectedPaymentOption() {
           display: "flex",
           alignItems: "center",
           gap: 1,
-          border: "1px solid #BDBDBD",
+          border: `1px solid ${AppColors.inputOutline}`,
           borderRadius: 4,
           pl: 1.5,
           pr: 0.5,
@@ -292,7 +292,7 @@ function SlidingPanel({ children }: { children: ReactNode }) {
         right: 0,
         bottom: 0,
         height: `max(${COLLAPSED}px, ${share * 100}%)`,
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         boxShadow: "0 -2px 6px rgba(0,0,0,0.15)",
@@ -331,7 +331,7 @@ function SlidingPanel({ children }: { children: ReactNode }) {
           touchAction: "none",
         }}
       >
-        <Box sx={{ width: 60, height: 4, borderRadius: 2, backgroundColor: GREY }} />
+        <Box sx={{ width: 60, height: 4, borderRadius: 2, backgroundColor: AppColors.disabled }} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>{children}</Box>
     </Box>
@@ -405,7 +405,7 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
         const target = e.target as HTMLElement;
         if (!target.closest("input, textarea")) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
@@ -477,14 +477,14 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
             px: 2,
             gap: 1.5,
             justifyContent: "flex-start",
-            backgroundColor: enabled ? PRIMARY : GREY,
-            color: "#FFFFFF",
+            backgroundColor: enabled ? PRIMARY : AppColors.disabled,
+            color: AppColors.surface,
           }}
         >
           <Typography sx={{ fontWeight: 700 }}>{checkout.cartItemQuantityCount}</Typography>
-          <Box sx={{ width: "1px", height: 20, backgroundColor: "#FFFFFF" }} />
+          <Box sx={{ width: "1px", height: 20, backgroundColor: AppColors.surface }} />
           <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Process payment</Typography>
-          {busy ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : <ChevronRightIcon />}
+          {busy ? <CircularProgress size={18} sx={{ color: AppColors.surface }} /> : <ChevronRightIcon />}
         </ButtonBase>
       )}
     </Box>
@@ -512,7 +512,7 @@ export const PosPaymentNotesMobileScreen = observer(function PosPaymentNotesMobi
   return (
     <Box
       data-testid="payment-notes-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>

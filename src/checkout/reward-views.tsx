@@ -2,8 +2,8 @@ import CardGiftcardIcon from "@mui/icons-material/CardGiftcard";
 import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, Button, ButtonBase, IconButton, Paper, Toolbar, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { Get, Nav, observer, tr, trParams } from "../framework";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { selectReward } from "../pos/reward-dialogs";
 import { rewardApplicable, rewardChoosable } from "../pos/reward-rules";
@@ -30,7 +30,7 @@ function RewardCard({
     <Paper
       variant="outlined"
       data-testid="reward-card"
-      sx={{ borderColor: chosen ? ACCENT : "#E0E0E0", borderRadius: 2, overflow: "hidden" }}
+      sx={{ borderColor: chosen ? AppColors.brand : AppColors.divider, borderRadius: 2, overflow: "hidden" }}
     >
       <ButtonBase
         onClick={() => {
@@ -43,11 +43,11 @@ function RewardCard({
           <Typography variant="body2">{trParams("xPoints", { x: reward.redeemablePoints ?? 0 })}</Typography>
           <Typography variant="body2">{reward.shortDescription}</Typography>
         </Box>
-        <CardGiftcardIcon sx={{ color: chosen ? ACCENT : "#000000" }} />
+        <CardGiftcardIcon sx={{ color: chosen ? AppColors.brand : AppColors.ink }} />
       </ButtonBase>
       {(!redeemable || lacksProducts) && (
-        <Box sx={{ backgroundColor: "#EEEEEE", px: 1.5, py: 0.5 }}>
-          <Typography variant="caption" sx={{ color: "#E53935" }}>
+        <Box sx={{ backgroundColor: AppColors.hairline, px: 1.5, py: 0.5 }}>
+          <Typography variant="caption" sx={{ color: AppColors.danger }}>
             {lacksProducts ? "Required specific products in cart" : "Not enough point"}
           </Typography>
         </Box>
@@ -74,7 +74,7 @@ export const PosPaymentRewardMobileScreen = observer(function PosPaymentRewardMo
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("rewards")}</Typography>
           <Button
             data-testid="reward-reset"
-            sx={{ color: "#E53935" }}
+            sx={{ color: AppColors.danger }}
             onClick={() => {
               pos.reward = null;
               Nav.back();

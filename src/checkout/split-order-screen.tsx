@@ -6,8 +6,8 @@ import { Box, Button, ButtonBase, Divider, IconButton, Menu, MenuItem, Typograph
 import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { formatPrecision } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { Get, isTablet, observer, tr, trParams } from "../framework";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import { fixedText } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
@@ -52,14 +52,20 @@ const SplitOrderEntry = observer(function SplitOrderEntry({ entry }: { entry: Sp
       <IconButton
         aria-label={tr("delete")}
         data-testid="split-entry-delete"
-        sx={{ color: "#E53935", border: "1px solid #E0E0E0", borderRadius: 1 }}
+        sx={{ color: AppColors.danger, border: `1px solid ${AppColors.divider}`, borderRadius: 1 }}
         onClick={() => splits.removeSplitOrderSlot(entry)}
       >
         <DeleteIcon />
       </IconButton>
       <ButtonBase
         data-testid="split-entry-method"
-        sx={{ flex: 2, justifyContent: "space-between", px: 1, border: "1px solid #E0E0E0", borderRadius: 1 }}
+        sx={{
+          flex: 2,
+          justifyContent: "space-between",
+          px: 1,
+          border: `1px solid ${AppColors.divider}`,
+          borderRadius: 1,
+        }}
         onClick={(e) => setAnchor(e.currentTarget)}
       >
         <Typography>{codeText}</Typography>
@@ -87,7 +93,7 @@ const SplitOrderEntry = observer(function SplitOrderEntry({ entry }: { entry: Sp
           justifyContent: "flex-end",
           gap: 1,
           px: 1,
-          border: "1px solid #E0E0E0",
+          border: `1px solid ${AppColors.divider}`,
           borderRadius: 1,
         }}
         onClick={async () => {
@@ -113,9 +119,9 @@ const SplitOrderEntry = observer(function SplitOrderEntry({ entry }: { entry: Sp
         sx={{
           flex: 1,
           borderRadius: 1,
-          color: "#FFFFFF",
+          color: AppColors.surface,
           fontWeight: 700,
-          backgroundColor: done ? "#43A047" : ACCENT,
+          backgroundColor: done ? AppColors.done : AppColors.brand,
         }}
         onClick={() => {
           if (!done) void splits.chargeSplitPaymentEntry(entry);
@@ -135,7 +141,12 @@ export const PosSplitOrderScreen = observer(function PosSplitOrderScreen() {
   if (!split) return null;
   const entries = split.entries;
   const difference = split.differences;
-  const square = { border: "1px solid #E0E0E0", borderRadius: 1, width: 40, height: 40 } as const;
+  const square = {
+    border: `1px solid ${AppColors.divider}`,
+    borderRadius: 1,
+    width: 40,
+    height: 40,
+  } as const;
   return (
     <Box
       data-testid="split-order-screen"

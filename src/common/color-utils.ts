@@ -72,3 +72,11 @@ export function svgColorFilter(value: number): { color: string; fill: string } {
   const css = colorToCss(value);
   return { color: css, fill: css };
 }
+
+/** A CSS colour with its opacity replaced (0..1); takes "#RRGGBB" texts. */
+export function withOpacity(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return hex;
+  const [r, g, b] = [m[1], m[2], m[3]].map((p) => Number.parseInt(p!, 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

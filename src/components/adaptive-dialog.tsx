@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { Fragment, type ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, type OverlayResult } from "../framework";
-import { AppColors } from "./app-colors";
 
 export interface AdaptiveAlertActionProps {
   isDefaultAction?: boolean;
@@ -24,7 +24,7 @@ export function AdaptiveAlertAction({
       sx={{
         textTransform: "none",
         fontWeight: isDefaultAction ? 700 : 400,
-        color: isDestructiveAction ? AppColors.materialRed500 : AppColors.materialBlue500,
+        color: isDestructiveAction ? AppColors.alert : AppColors.infoStrong,
       }}
     >
       {children}

@@ -1,7 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 import { SvgAsset } from "./svg-asset";
 import { CustomTextStyles, TextStyling } from "./text-styles";
 
@@ -24,9 +24,9 @@ export function AddButton({ label, action, iconAsset, ...rest }: AddButtonProps)
       sx={{ display: "inline-flex", alignItems: "center", gap: "8px", transition: "all 200ms" }}
     >
       {iconAsset ? (
-        <SvgAsset src={iconAsset} width={16} color={AppColors.primary} />
+        <SvgAsset src={iconAsset} width={16} color={AppColors.brand} />
       ) : (
-        <AddIcon sx={{ fontSize: 16, color: AppColors.primary }} />
+        <AddIcon sx={{ fontSize: 16, color: AppColors.brand }} />
       )}
       <Box component="span" sx={labelSx}>
         {label}
@@ -56,7 +56,7 @@ export function VudUrodIconButton({ label, action, icon, ...rest }: VudUrodIconB
         cursor: action ? "pointer" : undefined,
       }}
     >
-      {typeof icon === "string" ? <SvgAsset src={icon} width={24} color={AppColors.primary} /> : icon}
+      {typeof icon === "string" ? <SvgAsset src={icon} width={24} color={AppColors.brand} /> : icon}
       <Box component="span" sx={labelSx}>
         {label}
       </Box>

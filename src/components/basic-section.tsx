@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 import { AppText, VudUrodTextStyle, withColor } from "./text-styles";
 
 function _sectionTitleTemplate(title: string) {
@@ -49,7 +49,7 @@ export function HorizontalLabelValue({
         sx={{
           flex: "none",
           whiteSpace: "pre",
-          ...(boldValue ? withColor(VudUrodTextStyle.ROBOTO_S14_W500_BLACK, AppColors.black) : {}),
+          ...(boldValue ? withColor(VudUrodTextStyle.ROBOTO_S14_W500_BLACK, AppColors.ink) : {}),
         }}
       >
         {value ?? NO_VALUE}

@@ -1,8 +1,8 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { Box, ButtonBase, Divider } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, type OverlayResult, observer, Screen, tr, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 import { MVBottomSheet, mvBottomSheetHeight } from "./mv-bottom-sheet";
 import { itemText } from "./search-filter";
 import { sameKindAndItem } from "./select-equality";
@@ -33,16 +33,14 @@ export function BottomSelection<T>({ options, title, height }: BottomSelectionPr
     <Box
       sx={{
         height,
-        backgroundColor: AppColors.white,
+        backgroundColor: AppColors.surface,
         display: "flex",
         flexDirection: "column",
         p: "16px",
         boxSizing: "border-box",
       }}
     >
-      <Box sx={{ fontFamily: ROBOTO, fontSize: 14.5, fontWeight: 600, color: AppColors.black087 }}>
-        {title}
-      </Box>
+      <Box sx={{ fontFamily: ROBOTO, fontSize: 14.5, fontWeight: 600, color: AppColors.ink87 }}>{title}</Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
         {options.map((o, i) => (
           <ButtonBase
@@ -57,13 +55,13 @@ export function BottomSelection<T>({ options, title, height }: BottomSelectionPr
               alignItems: "center",
               width: "100%",
               height: 38,
-              borderBottom: "1.5px solid #F0913C",
+              borderBottom: `1.5px solid ${AppColors.brandSoft}`,
               userSelect: "none",
               justifyContent: "flex-start",
               fontFamily: ROBOTO,
               fontSize: 14,
               fontWeight: 500,
-              color: AppColors.black,
+              color: AppColors.ink,
             }}
           >
             {o.label}
@@ -99,7 +97,7 @@ const ItemPickerList = observer(function ItemPickerList<T>({
       {options.title !== undefined && options.title !== null && (
         <Box
           sx={{
-            ...withColor(CustomTextStyles.bold16, AppColors.black),
+            ...withColor(CustomTextStyles.bold16, AppColors.ink),
             textAlign: "left",
             p: "12px",
             mb: "12px",
@@ -111,13 +109,16 @@ const ItemPickerList = observer(function ItemPickerList<T>({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", py: "12px" }}>
         {items.length === 0 ? (
           // a picker with nothing to offer says so instead of showing a blank sheet
-          <Box data-testid="item-picker-empty" sx={{ p: "12px", textAlign: "center", color: AppColors.grey }}>
+          <Box
+            data-testid="item-picker-empty"
+            sx={{ p: "12px", textAlign: "center", color: AppColors.secondaryText }}
+          >
             {options.emptyHint ?? tr("noItemsAvailable")}
           </Box>
         ) : null}
         {items.map((item, i) => {
           const content = options.itemBuilder?.(item) ?? (
-            <AppText textStyle={withColor(CustomTextStyles.regular14, AppColors.black)}>
+            <AppText textStyle={withColor(CustomTextStyles.regular14, AppColors.ink)}>
               {itemText(item)}
             </AppText>
           );
@@ -126,14 +127,14 @@ const ItemPickerList = observer(function ItemPickerList<T>({
             ? (options.selectedItemBuilder?.(item) ?? (
                 <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
                   {content}
-                  <CheckCircleIcon data-check sx={{ color: AppColors.materialGreen500 }} />
+                  <CheckCircleIcon data-check sx={{ color: AppColors.checkMark }} />
                 </Box>
               ))
             : content;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: items have no key of their own
             <Box key={i}>
-              {i > 0 && <Divider sx={{ borderColor: AppColors.black, my: "16px" }} />}
+              {i > 0 && <Divider sx={{ borderColor: AppColors.ink, my: "16px" }} />}
               <ButtonBase
                 component="div"
                 role="option"
@@ -197,7 +198,7 @@ export function showCustomBottomSheet<T>(builder: () => ReactNode, heightRatio: 
         sx={{
           height,
           width: "100%",
-          backgroundColor: AppColors.white,
+          backgroundColor: AppColors.surface,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           overflow: "hidden",

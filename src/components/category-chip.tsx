@@ -1,13 +1,12 @@
 import { Box, ButtonBase } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { HexColor } from "../common/color-utils";
+import { AppColors } from "../common/theme";
 import type { IconType, ShapeType } from "../records/product-kinds";
-import { AppColors } from "./app-colors";
 import { HexagonClipper, WavyCircleClipper } from "./clippers";
 import { AppText, CustomTextStyles, withColor } from "./text-styles";
 
 const CHIP_ICON_SIZE = 32;
-const GREY = AppColors.materialGrey200;
 
 export interface ChipIconProps {
   /** Hex text; none gives grey. */
@@ -18,7 +17,7 @@ export interface ChipIconProps {
 
 /** A 32 × 32 shape in the tile's colour with the icon on it; nothing for an unknown shape. */
 export function _ChipIcon({ color, shape, icon }: ChipIconProps) {
-  const fill = color === null || color === undefined ? GREY : new HexColor(color).css;
+  const fill = color === null || color === undefined ? AppColors.hairline : new HexColor(color).css;
   const base = {
     width: CHIP_ICON_SIZE,
     height: CHIP_ICON_SIZE,
@@ -98,7 +97,7 @@ export function CategoryChip(props: CategoryChipProps) {
           width: CHIP_ICON_SIZE,
           height: CHIP_ICON_SIZE,
           borderRadius: "50%",
-          backgroundColor: GREY,
+          backgroundColor: AppColors.hairline,
           overflow: "hidden",
           display: "flex",
           alignItems: "center",
@@ -118,7 +117,7 @@ export function CategoryChip(props: CategoryChipProps) {
         flex: "none",
         marginInlineEnd: "8px",
         borderRadius: "8px",
-        border: `1px solid ${props.isSelected ? AppColors.primary : "#E0E0E0"}`,
+        border: `1px solid ${props.isSelected ? AppColors.brand : AppColors.divider}`,
         padding: "6px",
         boxSizing: "border-box",
         display: "flex",
@@ -132,7 +131,7 @@ export function CategoryChip(props: CategoryChipProps) {
         sx={{ height: 24, width: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         <AppText
-          textStyle={withColor(CustomTextStyles.regular10, AppColors.black)}
+          textStyle={withColor(CustomTextStyles.regular10, AppColors.ink)}
           sx={{
             textAlign: "center",
             display: "-webkit-box",

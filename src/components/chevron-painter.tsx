@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 
 /** The glyph "›" (U+203A), black, at size 32. */
 export const CHEVRON = "\u203A";
@@ -29,7 +30,7 @@ export function ChevronPainter({ children }: { children: ReactNode }) {
           y="50%"
           dominantBaseline="central"
           fontSize={CHEVRON_SIZE}
-          fill="#000000"
+          fill={AppColors.ink}
           direction="ltr"
         >
           {CHEVRON}

@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogTitle } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { observer, tr, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 import { CustomTextStyles, withColor } from "./text-styles";
 
 export interface ConfirmDeletionDialogProps {
@@ -14,8 +14,8 @@ export interface ConfirmDeletionDialogProps {
   cancelLabel?: string;
 }
 
-const cancelStyle = withColor(CustomTextStyles.regular16, AppColors.materialBlue500);
-const deleteStyle = withColor(CustomTextStyles.regular14, AppColors.materialRed500);
+const cancelStyle = withColor(CustomTextStyles.regular16, AppColors.infoStrong);
+const deleteStyle = withColor(CustomTextStyles.regular14, AppColors.alert);
 
 /** Asks whether to delete: a blue "CANCEL" that closes and a red "DELETE" that runs the action. */
 export const ConfirmDeletionDialog = observer(function ConfirmDeletionDialog(

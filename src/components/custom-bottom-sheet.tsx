@@ -1,8 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton } from "@mui/material";
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, type OverlayResult, Screen, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 import { CustomButton, CustomButtonType } from "./custom-button";
 import { WIDE_SCREEN_WIDTH } from "./responsive";
 import { CustomTextStyles, withColor } from "./text-styles";
@@ -32,7 +32,7 @@ function CloseIconButton({ dark }: { dark: boolean }) {
       aria-label="close"
       size="small"
       onClick={() => overlay?.close()}
-      sx={{ color: dark ? AppColors.white : undefined, p: 0 }}
+      sx={{ color: dark ? AppColors.surface : undefined, p: 0 }}
     >
       <CloseIcon />
     </IconButton>
@@ -49,7 +49,7 @@ function TitleRow({
   dark: boolean;
 }) {
   const titleStyle = dark
-    ? withColor(CustomTextStyles.extraBold18, AppColors.white)
+    ? withColor(CustomTextStyles.extraBold18, AppColors.surface)
     : CustomTextStyles.extraBold18;
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -119,7 +119,7 @@ function DragHandle() {
         my: "-4px",
       }}
     >
-      <Box sx={{ width: 87, height: 5, borderRadius: "24px", backgroundColor: AppColors.materialGrey200 }} />
+      <Box sx={{ width: 87, height: 5, borderRadius: "24px", backgroundColor: AppColors.hairline }} />
     </Box>
   );
 }
@@ -148,7 +148,7 @@ export class CustomBottomSheet {
       {
         isScrollControlled: true,
         paperStyle: {
-          backgroundColor: darkMode ? AppColors.darkBackground : AppColors.white,
+          backgroundColor: darkMode ? AppColors.darkBackground : AppColors.surface,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
         },

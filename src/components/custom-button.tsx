@@ -1,6 +1,7 @@
 import { Box, Button } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppColors, withOpacity } from "./app-colors";
+import { withOpacity } from "../common/color-utils";
+import { AppColors } from "../common/theme";
 import { CustomTapScale } from "./custom-tap-scale";
 import { Loader } from "./loaders";
 import { CustomTextStyles, type TextStyle, TextStyling, withFontSize } from "./text-styles";
@@ -94,11 +95,11 @@ const pressedOf = (color: string) =>
 export function customButtonColors(p: Omit<CustomButtonProps, "label">) {
   const type = p.buttonType ?? CustomButtonType.primary;
   const isPrimary = type === CustomButtonType.primary;
-  const typeColor = isPrimary ? AppColors.buttonOrange : AppColors.white;
+  const typeColor = isPrimary ? AppColors.brandBright : AppColors.surface;
   const base = p.buttonPrimaryBackGroundColor ?? typeColor;
   const disabled = p.isDisabled === true || p.isLoading === true;
   const setState = p.isDisabledSetState === true;
-  const idle = setState ? base : disabled && !p.isLoading ? AppColors.disabledGrey : base;
+  const idle = setState ? base : disabled && !p.isLoading ? AppColors.inputOutline : base;
   return {
     disabled,
     background: idle,
@@ -108,9 +109,9 @@ export function customButtonColors(p: Omit<CustomButtonProps, "label">) {
     border:
       p.buttonPrimaryBackGroundColor ??
       p.buttonPrimaryColor ??
-      (isPrimary ? "transparent" : AppColors.buttonOrange),
-    text: p.buttonPrimaryColor ?? (isPrimary ? AppColors.white : AppColors.buttonOrange),
-    spinner: isPrimary ? AppColors.white : AppColors.buttonOrange,
+      (isPrimary ? "transparent" : AppColors.brandBright),
+    text: p.buttonPrimaryColor ?? (isPrimary ? AppColors.surface : AppColors.brandBright),
+    spinner: isPrimary ? AppColors.surface : AppColors.brandBright,
   } as const;
 }
 
@@ -187,16 +188,16 @@ export function CustomErrorButton({ label = "Delete", action, ...rest }: CustomE
           minWidth: 0,
           p: 0,
           borderRadius: "4px",
-          border: `1px solid ${AppColors.pink}`,
-          backgroundColor: AppColors.pink,
+          border: `1px solid ${AppColors.error}`,
+          backgroundColor: AppColors.error,
           boxShadow: CUSTOM_BUTTON_SHADOW[0.5],
           textTransform: "none",
-          "&:hover": { backgroundColor: AppColors.pink },
+          "&:hover": { backgroundColor: AppColors.error },
           "&:active": { boxShadow: CUSTOM_BUTTON_SHADOW[1] },
-          "&.Mui-disabled": { backgroundColor: AppColors.disabledGrey, boxShadow: CUSTOM_BUTTON_SHADOW[0] },
+          "&.Mui-disabled": { backgroundColor: AppColors.inputOutline, boxShadow: CUSTOM_BUTTON_SHADOW[0] },
         }}
       >
-        <Box component="span" sx={{ width: "100%", textAlign: "center", ...text, color: AppColors.white }}>
+        <Box component="span" sx={{ width: "100%", textAlign: "center", ...text, color: AppColors.surface }}>
           {label}
         </Box>
       </Button>

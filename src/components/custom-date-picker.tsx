@@ -2,16 +2,15 @@ import DateRangeOutlinedIcon from "@mui/icons-material/DateRangeOutlined";
 import LockClockOutlinedIcon from "@mui/icons-material/LockClockOutlined";
 import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { observer, tr, trParams, unawaited } from "../framework";
 import { DateTime } from "../records/core";
-import { AppColors } from "./app-colors";
 import {
   customDatePickerRange,
   customDatePickerV2Range,
   DATE_VIEW_FORMAT,
   TIME_VIEW_FORMAT,
 } from "./date-picker-ranges";
-import { FormColors } from "./form-colors";
 import { showDatePickerDialog, showTimePickerDialog } from "./picker-dialogs";
 import { AppText, CustomTextStyles, VudUrodTextStyle, withColor } from "./text-styles";
 
@@ -38,15 +37,15 @@ function UnderlinedValue({
         alignItems: "center",
         width: "100%",
         minHeight: 32,
-        borderBottom: `1px solid ${FormColors.pickerLine}`,
+        borderBottom: `1px solid ${AppColors.inactive}`,
       }}
     >
       <Box
         component="span"
         sx={
           text !== undefined
-            ? { ...BODY_LARGE, color: AppColors.black, flex: 1 }
-            : { ...BODY_SMALL, color: FormColors.hint, flex: 1 }
+            ? { ...BODY_LARGE, color: AppColors.ink, flex: 1 }
+            : { ...BODY_SMALL, color: AppColors.hint, flex: 1 }
         }
       >
         {text ?? placeholder}
@@ -86,8 +85,8 @@ export const CustomDatePicker = observer(function CustomDatePicker(props: Custom
       <AppText
         textStyle={
           props.emphasizedLabel
-            ? withColor(CustomTextStyles.regular14, AppColors.black)
-            : withColor(CustomTextStyles.regular12, AppColors.grey)
+            ? withColor(CustomTextStyles.regular14, AppColors.ink)
+            : withColor(CustomTextStyles.regular12, AppColors.secondaryText)
         }
       >
         {props.label}
@@ -97,7 +96,7 @@ export const CustomDatePicker = observer(function CustomDatePicker(props: Custom
         placeholder={trParams("choose", { object: tr("date") })}
         icon={
           editable ? (
-            <DateRangeOutlinedIcon data-icon="date-range" sx={{ color: AppColors.primary }} />
+            <DateRangeOutlinedIcon data-icon="date-range" sx={{ color: AppColors.brand }} />
           ) : undefined
         }
         onTap={editable ? _openDatePicker : undefined}
@@ -145,7 +144,7 @@ export const CustomDatePickerV2 = observer(function CustomDatePickerV2(props: Cu
           display: "flex",
           alignItems: "center",
           borderRadius: "8px",
-          border: `1px solid ${hasError ? FormColors.error : "#E0E0E0"}`,
+          border: `1px solid ${hasError ? AppColors.error : AppColors.divider}`,
           padding: "10px 16px",
           textAlign: "start",
         }}
@@ -153,11 +152,11 @@ export const CustomDatePickerV2 = observer(function CustomDatePickerV2(props: Cu
         <AppText textStyle={CustomTextStyles.regular14} sx={{ flex: 1 }}>
           {props.value ? props.value.format(props.displayFormat) : "Select date"}
         </AppText>
-        <DateRangeOutlinedIcon data-icon="date-range" sx={{ color: AppColors.black087 }} />
+        <DateRangeOutlinedIcon data-icon="date-range" sx={{ color: AppColors.ink87 }} />
       </ButtonBase>
       {hasError && (
         <AppText
-          textStyle={withColor(VudUrodTextStyle.ROBOTO_S12_W400_GRAY, FormColors.error)}
+          textStyle={withColor(VudUrodTextStyle.ROBOTO_S12_W400_GRAY, AppColors.error)}
           sx={{ marginTop: "8px" }}
           data-error-line
         >
@@ -191,7 +190,7 @@ export const CustomTimePicker = observer(function CustomTimePicker(props: Custom
         placeholder={trParams("choose", { object: tr("time") })}
         icon={
           editable ? (
-            <LockClockOutlinedIcon data-icon="lock-clock" sx={{ color: AppColors.primary }} />
+            <LockClockOutlinedIcon data-icon="lock-clock" sx={{ color: AppColors.brand }} />
           ) : undefined
         }
         onTap={editable ? _openDatePicker : undefined}

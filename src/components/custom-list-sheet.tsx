@@ -2,8 +2,8 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, ButtonBase, Divider } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { type OverlayResult, observer, Screen, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 import { CustomBottomSheet } from "./custom-bottom-sheet";
 import { DecoratedInput } from "./decorated-input";
 import { unfocusActiveElement } from "./focus-node";
@@ -55,7 +55,7 @@ const CustomListSheetView = observer(function CustomListSheet<T>(props: CustomLi
       <Box sx={{ height: listHeight, overflowY: "auto" }}>
         {dataNotifier.length === 0 ? (
           <AppText
-            textStyle={withColor(CustomTextStyles.medium16, AppColors.black)}
+            textStyle={withColor(CustomTextStyles.medium16, AppColors.ink)}
             component="div"
             sx={{ py: "16px" }}
           >
@@ -82,7 +82,7 @@ const CustomListSheetView = observer(function CustomListSheet<T>(props: CustomLi
               >
                 <AppText textStyle={CustomTextStyles.regular14}>{itemText(item, props.itemLabel)}</AppText>
                 {sameItem(item, props.selected) && (
-                  <CheckCircleIcon data-check sx={{ color: AppColors.materialGreen500 }} />
+                  <CheckCircleIcon data-check sx={{ color: AppColors.checkMark }} />
                 )}
               </ButtonBase>
             </Box>

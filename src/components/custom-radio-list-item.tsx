@@ -1,6 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { sameItem } from "./select-equality";
 
 export interface CustomRadioListItemProps<T> {
@@ -44,11 +45,11 @@ export function CustomRadioListItem<T>({ value, groupValue, onChanged, title }: 
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          backgroundColor: selected ? "#FF9900" : "#F5F5F5",
-          border: selected ? "none" : "1px solid #E0E0E0",
+          backgroundColor: selected ? AppColors.brandBright : AppColors.fill,
+          border: selected ? "none" : `1px solid ${AppColors.divider}`,
         }}
       >
-        {selected && <CheckIcon sx={{ fontSize: 16, color: "#FFFFFF" }} />}
+        {selected && <CheckIcon sx={{ fontSize: 16, color: AppColors.surface }} />}
       </Box>
       <Box sx={{ width: 12, flex: "none" }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>

@@ -3,10 +3,9 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, ButtonBase, InputBase } from "@mui/material";
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, observer, type RxList, tr, useRoute } from "../framework";
-import { AppColors } from "./app-colors";
 import { DecoratedInput } from "./decorated-input";
-import { FormColors } from "./form-colors";
 import { PresetInputDecoration } from "./input-decoration";
 import { Labeled } from "./labeled";
 import { DefaultAppBar } from "./mv-app-bar";
@@ -74,7 +73,7 @@ interface PageProps<T> {
 
 function customTrailing<T>(p: PageProps<T>, item: T, selected: boolean) {
   const mark = selected ? (
-    <CheckRoundedIcon data-check sx={{ color: "#4CAF50" }} />
+    <CheckRoundedIcon data-check sx={{ color: AppColors.checkMark }} />
   ) : (
     <Box sx={{ width: 24, height: 24 }} />
   );
@@ -108,7 +107,7 @@ const Tile = observer(function Tile<T>({ p, item, onTap }: { p: PageProps<T>; it
       }}
     >
       <AppText
-        textStyle={withColor(CustomTextStyles.regular14, p.darkMode ? AppColors.white : AppColors.black)}
+        textStyle={withColor(CustomTextStyles.regular14, p.darkMode ? AppColors.surface : AppColors.ink)}
         sx={{ flex: 1, textAlign: "start" }}
       >
         {itemText(item, p.itemLabel)}
@@ -127,7 +126,7 @@ function FramedList<T>({
   items: readonly T[];
   onTap: (item: T) => void;
 }) {
-  const divider = p.darkMode ? AppColors.white70 : "#9E9E9E";
+  const divider = p.darkMode ? AppColors.surface70 : AppColors.muted;
   return (
     <Box sx={{ borderTop: `1px solid ${divider}`, borderBottom: `1px solid ${divider}` }} data-select-list>
       {items.map((item, i) => (
@@ -148,7 +147,7 @@ function PageFrame<T>({ p, title, children }: { p: PageProps<T>; title: string; 
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        backgroundColor: p.darkMode ? AppColors.darkBackground : AppColors.white,
+        backgroundColor: p.darkMode ? AppColors.darkBackground : AppColors.surface,
       }}
     >
       <DefaultAppBar title={title} labelStyle={p.labelStyle} darkMode={p.darkMode} />
@@ -204,11 +203,11 @@ function CustomSelectSearchPage<T>(p: PageProps<T>) {
             value={query}
             onChange={(e) => setQuery(e.target.value)}
             placeholder={tr("search")}
-            startAdornment={<SearchIcon sx={{ mx: "12px", color: dark ? AppColors.white : undefined }} />}
+            startAdornment={<SearchIcon sx={{ mx: "12px", color: dark ? AppColors.surface : undefined }} />}
             inputProps={{ "aria-label": tr("search"), enterKeyHint: "search" }}
             sx={{
               py: "8px",
-              ...(dark ? { color: AppColors.white, fontSize: 16 } : {}),
+              ...(dark ? { color: AppColors.surface, fontSize: 16 } : {}),
               "& input::placeholder": dark
                 ? { color: "rgba(255, 255, 255, 0.5)", fontSize: 14, fontWeight: 100, opacity: 1 }
                 : {},
@@ -293,8 +292,8 @@ export const CustomSelect = observer(function CustomSelect<T>(props: CustomSelec
   }
 
   const showOptional = !(props.isRequired ?? true) && (props.showOptional ?? true);
-  const textColor = dark ? AppColors.white : AppColors.black;
-  const valueColor = hasValue ? textColor : dark ? FormColors.hintDark : FormColors.hint;
+  const textColor = dark ? AppColors.surface : AppColors.ink;
+  const valueColor = hasValue ? textColor : dark ? AppColors.hintDark : AppColors.hint;
   return (
     <ButtonBase
       component="div"
@@ -327,7 +326,7 @@ export const CustomSelect = observer(function CustomSelect<T>(props: CustomSelec
           display: "flex",
           alignItems: "center",
           width: "100%",
-          borderBottom: `1px solid ${props.underlineColor ?? FormColors.idle}`,
+          borderBottom: `1px solid ${props.underlineColor ?? AppColors.secondaryText}`,
           paddingTop: props.hideArrow ? "12px" : "6px",
           paddingBottom: "6px",
           minHeight: 18,
@@ -360,7 +359,7 @@ export const SelectField = observer(function SelectField({ controller, label, on
         <DecoratedInput
           value={controller.text}
           tapOnly
-          inputStyle={{ color: AppColors.black }}
+          inputStyle={{ color: AppColors.ink }}
           decoration={PresetInputDecoration.dropdown()}
         />
       </Labeled>

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { AppColors } from "../common/theme";
 
 export interface CustomSwitchProps {
   value: boolean;
@@ -47,7 +48,7 @@ export function CustomSwitch({ value, onChanged }: CustomSwitchProps) {
         padding: `${INSET}px`,
         boxSizing: "border-box",
         borderRadius: TRACK_HEIGHT,
-        backgroundColor: "#EAEAEA",
+        backgroundColor: AppColors.switchTrack,
         cursor: "pointer",
         flex: "none",
         position: "relative",
@@ -59,7 +60,7 @@ export function CustomSwitch({ value, onChanged }: CustomSwitchProps) {
           width: THUMB,
           height: THUMB,
           borderRadius: "50%",
-          backgroundColor: on ? "#F09000" : "#F9CA48",
+          backgroundColor: on ? AppColors.brand : AppColors.gradientTop,
           transform: `translateX(${on ? TRACK_WIDTH - 2 * INSET - THUMB : 0}px)`,
           "[dir=rtl] &": { transform: `translateX(${on ? -(TRACK_WIDTH - 2 * INSET - THUMB) : 0}px)` },
           transition: "transform 200ms cubic-bezier(0, 0, 0.2, 1), background-color 200ms",

@@ -1,8 +1,7 @@
 import { Box, FormHelperText, InputBase } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { CSSProperties, KeyboardEvent, Ref } from "react";
-import { AppColors } from "./app-colors";
-import { FormColors } from "./form-colors";
+import { AppColors } from "../common/theme";
 import { inputAttributes } from "./input-attributes";
 import { type InputDecoration, resolveFill, useInputDecorationTheme } from "./input-decoration-theme";
 import type { TextStyle } from "./text-styles";
@@ -57,10 +56,10 @@ export interface DecoratedInputProps {
 }
 
 function lineSx(b: FieldBorders): Record<string, unknown> {
-  const idle = b.idle ?? FormColors.idle;
+  const idle = b.idle ?? AppColors.secondaryText;
   const enabled = b.enabled ?? idle;
-  const focused = b.focused ?? FormColors.focused;
-  const error = b.error ?? FormColors.error;
+  const focused = b.focused ?? AppColors.brand;
+  const error = b.error ?? AppColors.error;
   if (b.kind === "none") return {};
   if (b.kind === "outline") {
     const radius = b.radius ?? 100;
@@ -153,7 +152,7 @@ export function DecoratedInput(props: DecoratedInputProps) {
           },
           "& .MuiInputBase-input::placeholder": {
             opacity: 1,
-            color: FormColors.hint,
+            color: AppColors.hint,
             ...(d.hintStyle as object),
           },
           pointerEvents: props.tapOnly ? "none" : undefined,
@@ -163,7 +162,7 @@ export function DecoratedInput(props: DecoratedInputProps) {
         <FormHelperText
           error
           sx={{
-            color: `${AppColors.pink} !important`,
+            color: `${AppColors.error} !important`,
             margin: "4px 0 0",
             display: "-webkit-box",
             WebkitBoxOrient: "vertical",

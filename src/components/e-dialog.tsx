@@ -1,6 +1,6 @@
 import { Box, Button } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { observer, tr, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 import { ROBOTO } from "./text-styles";
 
 /** Kind of an `EDialog`; it does not change what the dialog shows. */
@@ -27,7 +27,7 @@ export const EDialog = observer(function EDialog({ message }: EDialogProps) {
     <Box
       data-testid="e-dialog"
       sx={{
-        backgroundColor: AppColors.white,
+        backgroundColor: AppColors.surface,
         borderRadius: "10px",
         py: "20px",
         display: "flex",
@@ -42,7 +42,7 @@ export const EDialog = observer(function EDialog({ message }: EDialogProps) {
           fontFamily: ROBOTO,
           fontSize: 15.5,
           fontWeight: 400,
-          color: AppColors.black087,
+          color: AppColors.ink87,
         }}
       >
         {message}
@@ -60,7 +60,7 @@ export const EDialog = observer(function EDialog({ message }: EDialogProps) {
           fontFamily: ROBOTO,
           fontSize: 15.5,
           fontWeight: 600,
-          color: AppColors.lightOrange,
+          color: AppColors.brandSoft,
           "&:hover": { backgroundColor: "transparent" },
         }}
       >

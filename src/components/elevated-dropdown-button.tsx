@@ -1,7 +1,7 @@
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import { Box, ButtonBase } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 import { PopupMenu, type PopupMenuItemBuilder } from "./popup-menu";
 import { CustomTextStyles, withColor } from "./text-styles";
 
@@ -26,8 +26,8 @@ export function ElevatedDropdownButton<T>({
         display: "flex",
         height: 48,
         width: "100%",
-        ...withColor(CustomTextStyles.bold12, AppColors.white),
-        "& .MuiSvgIcon-root": { color: AppColors.white },
+        ...withColor(CustomTextStyles.bold12, AppColors.surface),
+        "& .MuiSvgIcon-root": { color: AppColors.surface },
       }}
     >
       <ButtonBase
@@ -35,23 +35,23 @@ export function ElevatedDropdownButton<T>({
         data-testid="split-main"
         sx={{
           flex: 1,
-          backgroundColor: AppColors.primary,
+          backgroundColor: AppColors.brand,
           borderTopLeftRadius: 12,
           borderBottomLeftRadius: 12,
-          color: AppColors.white,
+          color: AppColors.surface,
           justifyContent: "center",
           font: "inherit",
         }}
       >
         {child}
       </ButtonBase>
-      <Box sx={{ width: 1.25, backgroundColor: AppColors.white }} />
+      <Box sx={{ width: 1.25, backgroundColor: AppColors.surface }} />
       <ButtonBase
         aria-label="more actions"
         data-testid="split-arrow"
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{
-          backgroundColor: AppColors.primary,
+          backgroundColor: AppColors.brand,
           borderTopRightRadius: 12,
           borderBottomRightRadius: 12,
           px: "8px",

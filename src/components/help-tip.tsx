@@ -1,7 +1,7 @@
 import { Link } from "@mui/material";
 import type { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { tr } from "../framework";
-import { AppColors } from "./app-colors";
 import { RovoTooltip } from "./rovo-tooltip";
 
 /**
@@ -29,7 +29,7 @@ export function HelpTip({
             data-testid={`${testId}-link`}
             onClick={() => void article.launch()}
             sx={{
-              ...(blueLink ? { color: AppColors.blue } : { color: "inherit" }),
+              ...(blueLink ? { color: AppColors.info } : { color: "inherit" }),
               fontWeight: 700,
               textDecoration: "underline",
               verticalAlign: "baseline",

@@ -10,8 +10,8 @@ import {
 import imageCompression from "browser-image-compression";
 import { useEffect, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
+import { AppColors } from "../common/theme";
 import { Nav, tr, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 
 /** The cropped picture's quality (0 to 1). */
 export const CROP_QUALITY = 0.6;
@@ -102,8 +102,8 @@ function CropperDialog({ file }: { file: File }) {
     }
   };
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.black }}>
-      <DialogTitle sx={{ color: AppColors.white }}>{tr("cropBeforeUpload")}</DialogTitle>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.ink }}>
+      <DialogTitle sx={{ color: AppColors.surface }}>{tr("cropBeforeUpload")}</DialogTitle>
       <Box sx={{ position: "relative", flex: 1, minHeight: 300 }}>
         <Cropper
           image={url}
@@ -117,7 +117,7 @@ function CropperDialog({ file }: { file: File }) {
           onMediaLoaded={(m) => setOwnRatio(m.naturalWidth / Math.max(1, m.naturalHeight))}
         />
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", py: 1, backgroundColor: AppColors.white }}>
+      <Box sx={{ display: "flex", justifyContent: "center", py: 1, backgroundColor: AppColors.surface }}>
         <ToggleButtonGroup exclusive size="small" value={preset} onChange={(_, v) => v && setPreset(v)}>
           {CROP_PRESETS.map((p) => (
             <ToggleButton key={p.key} value={p.key}>
@@ -126,7 +126,7 @@ function CropperDialog({ file }: { file: File }) {
           ))}
         </ToggleButtonGroup>
       </Box>
-      <DialogActions sx={{ backgroundColor: AppColors.white }}>
+      <DialogActions sx={{ backgroundColor: AppColors.surface }}>
         <Button variant="text" sx={{ width: "auto" }} onClick={() => overlay?.close(undefined)}>
           {tr("cancel")}
         </Button>

@@ -3,7 +3,7 @@ import ImageNotSupportedOutlinedIcon from "@mui/icons-material/ImageNotSupported
 import { Box } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { SizeConfig } from "../common/size-config";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 
 export interface ImagePickerProps {
   onTap?: () => void;
@@ -30,7 +30,7 @@ export function ImagePicker({ onTap, image }: ImagePickerProps) {
           height: "100%",
           borderRadius: "50%",
           overflow: "hidden",
-          backgroundColor: "#DADADA",
+          backgroundColor: AppColors.outline,
           "& img": { width: "100%", height: "100%", objectFit: "cover" },
         }}
       >
@@ -42,12 +42,12 @@ export function ImagePicker({ onTap, image }: ImagePickerProps) {
           bottom: 0,
           insetInlineEnd: 0,
           borderRadius: "50%",
-          backgroundColor: AppColors.primary,
+          backgroundColor: AppColors.brand,
           padding: `${2.13 * unit}px`,
           display: "flex",
         }}
       >
-        <EditIcon sx={{ width: icon, height: icon, color: AppColors.white }} />
+        <EditIcon sx={{ width: icon, height: icon, color: AppColors.surface }} />
       </Box>
     </Box>
   );
@@ -62,7 +62,7 @@ export function ImageUnavailable() {
     return (
       <ImageNotSupportedOutlinedIcon
         data-image-unavailable
-        sx={{ color: AppColors.grey, width: "100%", height: "100%" }}
+        sx={{ color: AppColors.secondaryText, width: "100%", height: "100%" }}
       />
     );
   }

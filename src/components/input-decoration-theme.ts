@@ -1,5 +1,5 @@
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 import type { TextStyle } from "./text-styles";
 
 /**
@@ -37,5 +37,5 @@ export function resolveFill(
 ): string | undefined {
   const filled = decoration?.filled ?? theme.filled;
   if (!filled) return undefined;
-  return decoration?.fillColor ?? theme.fillColor ?? AppColors.white;
+  return decoration?.fillColor ?? theme.fillColor ?? AppColors.surface;
 }

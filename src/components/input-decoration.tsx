@@ -7,8 +7,8 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined";
 import { Box, IconButton } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { tr } from "../framework";
-import { AppColors } from "./app-colors";
 import type { InputDecoration } from "./input-decoration-theme";
 import type { TextStyle } from "./text-styles";
 
@@ -47,7 +47,7 @@ export const PresetInputDecoration = {
       errorText: options.errorText,
       suffixIcon: suffixBox(<KeyboardArrowDownIcon data-icon="arrow-down" />),
       filled: true,
-      fillColor: AppColors.white,
+      fillColor: AppColors.surface,
       enabled: true,
     } satisfies InputDecoration;
   },
@@ -63,7 +63,7 @@ export const PresetInputDecoration = {
         </Box>,
       ),
       filled: true,
-      fillColor: AppColors.white,
+      fillColor: AppColors.surface,
       enabled: true,
     };
   },
@@ -100,7 +100,7 @@ export const PresetInputDecoration = {
         </Box>,
       ),
       filled: true,
-      fillColor: AppColors.white,
+      fillColor: AppColors.surface,
       enabled: true,
     };
   },

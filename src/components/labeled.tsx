@@ -1,11 +1,20 @@
 import { type ReactNode, useRef, useState } from "react";
+import { AppColors } from "../common/theme";
 import { observer } from "../framework";
-import { AppColors } from "./app-colors";
-import { labelColor } from "./form-colors";
 import { InputDecorationThemeContext } from "./input-decoration-theme";
 import { optionalMark } from "./optional-label";
 import { useDarkMode } from "./use-dark-mode";
 import "./labeled.css";
+
+/** The label colour of `Labeled`, worked out on every redraw. */
+function labelColor(state: { error: boolean; enabled: boolean; focused: boolean; dark: boolean }): string {
+  if (state.error) return AppColors.error;
+  if (state.enabled) {
+    if (state.focused) return AppColors.brandBright;
+    return state.dark ? AppColors.surface : AppColors.ink;
+  }
+  return state.dark ? AppColors.surface70 : AppColors.ink87;
+}
 
 export interface LabeledProps {
   label: string;
@@ -40,7 +49,7 @@ export const Labeled = observer(function Labeled({
   const mark = optionalMark(required);
   const decorationTheme = {
     filled: enabled,
-    fillColor: shadeWhenDisabled && !enabled ? AppColors.materialGrey200 : AppColors.white,
+    fillColor: shadeWhenDisabled && !enabled ? AppColors.hairline : AppColors.surface,
   };
   const child = (
     <InputDecorationThemeContext.Provider value={decorationTheme}>

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { SizeConfig } from "../common/size-config";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 import { AppText, CustomTextStyles } from "./text-styles";
 import { useDarkMode } from "./use-dark-mode";
 
@@ -13,7 +13,7 @@ function Banner({ width }: { width: number }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <AppText textStyle={CustomTextStyles.bold16} sx={{ color: AppColors.primary, width }}>
+      <AppText textStyle={CustomTextStyles.bold16} sx={{ color: AppColors.brand, width }}>
         Mervax POS
       </AppText>
     );
@@ -44,7 +44,7 @@ export function LandingAppBarTitle() {
         boxSizing: "border-box",
       }}
     >
-      {dark ? <Box sx={{ backgroundColor: AppColors.white, padding: "4px" }}>{banner}</Box> : banner}
+      {dark ? <Box sx={{ backgroundColor: AppColors.surface, padding: "4px" }}>{banner}</Box> : banner}
       <Box sx={{ flex: 1 }} />
       <Box sx={{ width: 8 }} />
       <Box sx={{ height: 30, display: "flex", alignItems: "center" }}>{helpButton()}</Box>

@@ -1,8 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
-
-const GREEN = "#2E7D32";
+import { AppColors } from "../common/theme";
 
 /** The tick in front of the current language (kept in place, transparent, for the others). */
 export function Check({ on }: { on: boolean }) {
-  return <CheckIcon sx={{ color: on ? GREEN : "transparent", fontSize: 18, mr: 1 }} />;
+  return <CheckIcon sx={{ color: on ? AppColors.successText : "transparent", fontSize: 18, mr: 1 }} />;
 }

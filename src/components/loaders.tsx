@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const bounce = keyframes`0%, 80%, 100% { transform: scale(0); } 40% { transform: scale(1); }`;
@@ -18,7 +18,7 @@ export interface LoadingIndicatorProps {
 export function LoadingIndicator({
   fill = false,
   dark = false,
-  color = AppColors.primary,
+  color = AppColors.brand,
 }: LoadingIndicatorProps) {
   const dot = 18 / 3;
   const dots = (
@@ -51,7 +51,7 @@ export function LoadingIndicator({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        backgroundColor: dark ? AppColors.darkBackground : AppColors.white54,
+        backgroundColor: dark ? AppColors.darkBackground : AppColors.surface54,
       }}
     >
       {dots}
@@ -67,7 +67,7 @@ export interface LoaderProps {
 }
 
 /** A dual-ring spinner (ring width 7, one turn per 1200 ms), centred. Pages use size 50. */
-export function Loader({ size = 50, color = AppColors.primary, backdrop = false }: LoaderProps) {
+export function Loader({ size = 50, color = AppColors.brand, backdrop = false }: LoaderProps) {
   const ring = Math.min(7, size / 2);
   const spinner = (
     <Box
@@ -93,7 +93,7 @@ export function Loader({ size = 50, color = AppColors.primary, backdrop = false 
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        ...(backdrop ? { width: "100%", height: "100%", backgroundColor: AppColors.white24 } : {}),
+        ...(backdrop ? { width: "100%", height: "100%", backgroundColor: AppColors.surface24 } : {}),
       }}
     >
       {spinner}
@@ -122,7 +122,7 @@ export function MainLoader(_props: { flag?: boolean }) {
               width: size * 0.15,
               height: size * 0.15,
               borderRadius: "50%",
-              backgroundColor: AppColors.lightOrange,
+              backgroundColor: AppColors.brandSoft,
               animation: `${fade} 800ms ease-in-out ${(i * 800) / 12 - 800}ms infinite both`,
             },
           }}

@@ -1,11 +1,10 @@
 import { Box } from "@mui/material";
 import { useCallback } from "react";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { observer, unawaited } from "../framework";
-import { AppColors } from "./app-colors";
 import { DecoratedInput } from "./decorated-input";
 import type { FocusNode } from "./focus-node";
-import { FormColors } from "./form-colors";
 import {
   customInputPlaces,
   type GooglePlace,
@@ -79,10 +78,10 @@ export const LocationSearch = observer(function LocationSearch(props: LocationSe
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Box sx={{ display: "flex", alignItems: "baseline" }}>
-        <AppText textStyle={withColor(CustomTextStyles.regular16, AppColors.black)} sx={{ flex: 1 }}>
+        <AppText textStyle={withColor(CustomTextStyles.regular16, AppColors.ink)} sx={{ flex: 1 }}>
           {props.labelText}
         </AppText>
-        {mark && <AppText textStyle={withColor(CustomTextStyles.regular16, AppColors.black)}>{mark}</AppText>}
+        {mark && <AppText textStyle={withColor(CustomTextStyles.regular16, AppColors.ink)}>{mark}</AppText>}
       </Box>
       <TypeAheadField<PlacePrediction>
         controller={props.controller}
@@ -92,7 +91,7 @@ export const LocationSearch = observer(function LocationSearch(props: LocationSe
         renderSuggestion={(p) => p.description ?? ""}
         onSelected={onSelected}
         unavailableMessage={places.isConfigured ? undefined : PLACES_NOT_CONFIGURED}
-        boxSx={{ backgroundColor: AppColors.white, borderRadius: "5px" }}
+        boxSx={{ backgroundColor: AppColors.surface, borderRadius: "5px" }}
         renderInput={(b) => (
           <DecoratedInput
             value={b.value}
@@ -102,14 +101,14 @@ export const LocationSearch = observer(function LocationSearch(props: LocationSe
               b.onFocusChange(f);
             }}
             inputRef={attach}
-            inputStyle={withColor(CustomTextStyles.regular16, AppColors.black)}
+            inputStyle={withColor(CustomTextStyles.regular16, AppColors.ink)}
             decoration={{
               hintText: props.hintText,
-              hintStyle: withColor(CustomTextStyles.regular14, FormColors.hint),
+              hintStyle: withColor(CustomTextStyles.regular14, AppColors.hint),
               filled: true,
-              fillColor: AppColors.white,
+              fillColor: AppColors.surface,
             }}
-            borders={{ focused: FormColors.focused }}
+            borders={{ focused: AppColors.brand }}
           />
         )}
       />
@@ -154,7 +153,10 @@ export const LocationSearchCustomInput = observer(function LocationSearchCustomI
       </AppText>
       <Box
         data-address-box
-        sx={{ borderRadius: "8px", border: `1px solid ${hasError ? FormColors.error : "#BDBDBD"}` }}
+        sx={{
+          borderRadius: "8px",
+          border: `1px solid ${hasError ? AppColors.error : AppColors.inputOutline}`,
+        }}
       >
         <TypeAheadField<PlacePrediction>
           controller={props.controller}
@@ -164,7 +166,7 @@ export const LocationSearchCustomInput = observer(function LocationSearchCustomI
           renderSuggestion={(p) => p.description ?? ""}
           onSelected={_getLocationDetail}
           unavailableMessage={places.isConfigured ? undefined : PLACES_NOT_CONFIGURED}
-          boxSx={{ borderRadius: "5px", backgroundColor: AppColors.white }}
+          boxSx={{ borderRadius: "5px", backgroundColor: AppColors.surface }}
           renderInput={(b) => (
             <DecoratedInput
               value={b.value}
@@ -180,7 +182,7 @@ export const LocationSearchCustomInput = observer(function LocationSearchCustomI
       </Box>
       {hasError && (
         <AppText
-          textStyle={withColor(VudUrodTextStyle.ROBOTO_S12_W400_GRAY, FormColors.error)}
+          textStyle={withColor(VudUrodTextStyle.ROBOTO_S12_W400_GRAY, AppColors.error)}
           sx={{ marginTop: "8px" }}
           data-error-line
         >

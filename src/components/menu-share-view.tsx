@@ -3,6 +3,7 @@ import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, IconButton, type SxProps, type Theme } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { AppColors } from "../common/theme";
 import { tr } from "../framework";
 import { PopupMenu } from "./popup-menu";
 
@@ -13,7 +14,7 @@ export interface MenuItem {
   id: string;
 }
 
-const MENU_ICON_SX = { fontSize: 20, color: "#FF9800" };
+const MENU_ICON_SX = { fontSize: 20, color: AppColors.menuIcon };
 
 /** The two fixed entries, in order. */
 export function shareMenuItems(): MenuItem[] {

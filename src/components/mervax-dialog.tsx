@@ -1,8 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, type OverlayOptions, type OverlayResult, unawaited } from "../framework";
-import { AppColors } from "./app-colors";
 import { useIsTablet } from "./responsive";
 import { CustomTextStyles, withColor } from "./text-styles";
 
@@ -28,7 +28,7 @@ export const MERVAX_DIALOG_OPTIONS: OverlayOptions = {
   paperStyle: { backgroundColor: "transparent", boxShadow: "none", overflow: "visible", color: "inherit" },
 };
 
-const headerStyle = withColor(CustomTextStyles.bold18, AppColors.primary);
+const headerStyle = withColor(CustomTextStyles.bold18, AppColors.brand);
 
 /** The branded dialog frame: white header with the title, the content, and a white footer of actions. */
 export function MervaxDialog({
@@ -49,14 +49,14 @@ export function MervaxDialog({
         width: `calc((100vw - 64px) * ${factor})`,
         maxWidth: "100%",
         ...(shrink ? {} : { height: "calc(100vh - 64px)" }),
-        backgroundColor: AppColors.dialogBackground,
+        backgroundColor: AppColors.pageBackground,
         borderRadius: "12px",
         overflow: "hidden",
         display: "flex",
         flexDirection: "column",
       }}
     >
-      <Box sx={{ backgroundColor: AppColors.white, p: "24px", ...headerStyle }}>
+      <Box sx={{ backgroundColor: AppColors.surface, p: "24px", ...headerStyle }}>
         {closable ? (
           <Box sx={{ display: "flex", alignItems: "center" }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
@@ -71,7 +71,7 @@ export function MervaxDialog({
       <Box sx={shrink ? { overflow: "auto" } : { flex: 1, minHeight: 0, overflow: "auto" }}>{content}</Box>
       <Box
         sx={{
-          backgroundColor: AppColors.white,
+          backgroundColor: AppColors.surface,
           p: "24px",
           display: "flex",
           flexWrap: "wrap",

@@ -1,8 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, DialogContent, DialogTitle, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, type OverlayOptions, type OverlayResult, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 import { CustomTextStyles, withColor } from "./text-styles";
 
 export interface MervaxModalProps {
@@ -12,15 +12,15 @@ export interface MervaxModalProps {
   width?: number;
 }
 
-const titleStyle = withColor(CustomTextStyles.headline1TextStyle, AppColors.primary);
-const buttonText = withColor(CustomTextStyles.medium14, AppColors.white);
-const outlinedText = withColor(CustomTextStyles.medium14, AppColors.primary);
+const titleStyle = withColor(CustomTextStyles.headline1TextStyle, AppColors.brand);
+const buttonText = withColor(CustomTextStyles.medium14, AppColors.surface);
+const outlinedText = withColor(CustomTextStyles.medium14, AppColors.brand);
 
 /** The white modal of the tablet inventory forms: rounded at 24, no inset from the screen edges. */
 export function MervaxModal({ title, content, width }: MervaxModalProps) {
   const overlay = useOverlay();
   return (
-    <Box data-testid="mervax-modal" sx={{ backgroundColor: AppColors.white }}>
+    <Box data-testid="mervax-modal" sx={{ backgroundColor: AppColors.surface }}>
       <DialogTitle component="div" sx={{ px: "16px", py: "12px", display: "flex", alignItems: "center" }}>
         <Box sx={{ flex: 1, minWidth: 0, ...titleStyle }}>{title}</Box>
         <IconButton aria-label="close" onClick={() => overlay?.close()}>
@@ -34,14 +34,14 @@ export function MervaxModal({ title, content, width }: MervaxModalProps) {
           ...(width !== undefined ? { width, boxSizing: "content-box" } : {}),
           "& .MuiButton-contained": {
             ...buttonText,
-            backgroundColor: AppColors.primary,
+            backgroundColor: AppColors.brand,
             borderRadius: "12px",
-            "&.Mui-disabled": { backgroundColor: AppColors.disabledGrey, color: AppColors.white },
+            "&.Mui-disabled": { backgroundColor: AppColors.inputOutline, color: AppColors.surface },
           },
           "& .MuiButton-outlined": {
             ...outlinedText,
             borderRadius: "12px",
-            borderColor: AppColors.primary,
+            borderColor: AppColors.brand,
           },
         }}
       >
@@ -58,7 +58,7 @@ MervaxModal.show = function show<T = unknown>(
 ): OverlayResult<T> {
   return Nav.dialog<T>(() => <MervaxModal {...props} />, {
     maxWidth: false,
-    paperStyle: { backgroundColor: AppColors.white, borderRadius: 24, margin: 0, maxWidth: "100%" },
+    paperStyle: { backgroundColor: AppColors.surface, borderRadius: 24, margin: 0, maxWidth: "100%" },
     ...options,
   });
 };

@@ -1,8 +1,8 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { observer } from "../framework";
-import { AppColors } from "./app-colors";
 import { FitText } from "./fit-text";
 import { useCloseSelf } from "./page-navigation";
 import { CustomTextStyles, type TextStyle, withColor } from "./text-styles";
@@ -48,10 +48,12 @@ export function BackButton({ color, onBack }: { color: string; onBack?: () => vo
 /** The common top bar of feature pages: back button, a title that shrinks to one line, orange actions. */
 export const MVAppBar = observer(function MVAppBar(props: MVAppBarProps) {
   const dark = useDarkMode();
-  const color = dark ? AppColors.white : AppColors.black;
+  const color = dark ? AppColors.surface : AppColors.ink;
   const leading = props.hideBack
     ? null
-    : (props.leading ?? <BackButton color={dark ? AppColors.white : AppColors.grey} onBack={props.onBack} />);
+    : (props.leading ?? (
+        <BackButton color={dark ? AppColors.surface : AppColors.secondaryText} onBack={props.onBack} />
+      ));
   const text = props.title ?? "";
   const style = props.titleStyle ?? withColor(mvAppBarTitleStyle(text), color);
   const startSize = (style as { fontSize?: number }).fontSize ?? TITLE_MAX_SIZE;
@@ -68,7 +70,7 @@ export const MVAppBar = observer(function MVAppBar(props: MVAppBarProps) {
     <AppBar
       position="static"
       elevation={props.elevation ?? 0}
-      sx={{ backgroundColor: dark ? AppColors.black : AppColors.white, color }}
+      sx={{ backgroundColor: dark ? AppColors.ink : AppColors.surface, color }}
     >
       <Toolbar sx={{ minHeight: 56, px: "4px !important", gap: props.titleStyle ? 0 : "16px" }}>
         {leading}
@@ -87,7 +89,7 @@ export const MVAppBar = observer(function MVAppBar(props: MVAppBarProps) {
             sx={{
               display: "flex",
               alignItems: "center",
-              "& .MuiSvgIcon-root": { fontSize: 30, color: AppColors.primary },
+              "& .MuiSvgIcon-root": { fontSize: 30, color: AppColors.brand },
             }}
           >
             {props.actions}
@@ -114,7 +116,7 @@ export function DefaultAppBar({
   labelStyle,
   onTapBack,
 }: DefaultAppBarProps) {
-  const color = darkMode ? AppColors.white : AppColors.black;
+  const color = darkMode ? AppColors.surface : AppColors.ink;
   return (
     <AppBar
       position="static"
@@ -143,7 +145,7 @@ export function DefaultAppBar({
             sx={{
               display: "flex",
               alignItems: "center",
-              "& .MuiButton-root, & .MuiSvgIcon-root": { color: AppColors.primary },
+              "& .MuiButton-root, & .MuiSvgIcon-root": { color: AppColors.brand },
             }}
           >
             {actions}

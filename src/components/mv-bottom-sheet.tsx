@@ -1,8 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, type OverlayResult, Screen, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 import { CustomTextStyles, withColor } from "./text-styles";
 
 export interface MVBottomSheetProps {
@@ -25,7 +25,7 @@ export function mvBottomSheetHeight(heightRatio: number, screenHeight: number): 
   return ratio * screenHeight;
 }
 
-const titleStyle = withColor(CustomTextStyles.bold16, AppColors.black);
+const titleStyle = withColor(CustomTextStyles.bold16, AppColors.ink);
 
 /** A white sheet of a fixed height with a title row and a close button, for tall content. */
 export function MVBottomSheet({ height, builder, title, showCloseButton = true }: MVBottomSheetProps) {
@@ -41,7 +41,7 @@ export function MVBottomSheet({ height, builder, title, showCloseButton = true }
       sx={{
         height,
         width: "100%",
-        backgroundColor: AppColors.white,
+        backgroundColor: AppColors.surface,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         display: "flex",

@@ -1,8 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import { useEffect, useRef } from "react";
+import { AppColors } from "../common/theme";
 import { tr, useRoute } from "../framework";
-import { AppColors } from "./app-colors";
 import { LoadingOverlayDialog } from "./overlay-utils";
 import { closeOwnPage } from "./page-navigation";
 
@@ -38,7 +38,11 @@ export function MVWebView({ url }: MVWebViewProps) {
         sx={{ backgroundColor: AppColors.navy, boxShadow: "0px 0.5px 1px rgba(0,0,0,0.3)" }}
       >
         <Toolbar sx={{ justifyContent: "center" }}>
-          <IconButton aria-label="close" onClick={() => closeOwnPage(route)} sx={{ color: AppColors.white }}>
+          <IconButton
+            aria-label="close"
+            onClick={() => closeOwnPage(route)}
+            sx={{ color: AppColors.surface }}
+          >
             <CloseIcon />
           </IconButton>
         </Toolbar>

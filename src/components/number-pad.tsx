@@ -1,6 +1,7 @@
 import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
 import { Box, ButtonBase } from "@mui/material";
 import { useRef } from "react";
+import { AppColors } from "../common/theme";
 
 export interface NumberPadProps {
   onKey: (key: string) => void;
@@ -20,9 +21,9 @@ export function NumberPad({ onKey, onDelete, onClear, dark = false }: NumberPadP
     width: "100%",
     aspectRatio: "2 / 1",
     borderRadius: 0,
-    border: `1px solid ${dark ? "rgba(255, 255, 255, 0.54)" : "#E0E0E0"}`,
-    backgroundColor: dark ? "rgba(18, 18, 18, 0.561)" : "#FFFFFF",
-    color: dark ? "#FFFFFF" : "#000000",
+    border: `1px solid ${dark ? "rgba(255, 255, 255, 0.54)" : AppColors.divider}`,
+    backgroundColor: dark ? "rgba(18, 18, 18, 0.561)" : AppColors.surface,
+    color: dark ? AppColors.surface : AppColors.ink,
     fontSize: 30,
     boxShadow: "0 1px 2px rgba(0, 0, 0, 0.2)",
   };
@@ -56,7 +57,7 @@ export function NumberPad({ onKey, onDelete, onClear, dark = false }: NumberPadP
           longPressed.current = false;
         }}
       >
-        <BackspaceOutlinedIcon sx={{ color: "#FFC107" }} />
+        <BackspaceOutlinedIcon sx={{ color: AppColors.amber }} />
       </ButtonBase>
     </Box>
   );

@@ -1,15 +1,15 @@
 import WifiOffIcon from "@mui/icons-material/SignalWifiStatusbarConnectedNoInternet4";
 import { Box, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { observer, tr } from "../framework";
-import { AppColors } from "./app-colors";
 import { useConnectivityOutcome } from "./connectivity-aware";
 import { CustomTextStyles, withColor } from "./text-styles";
 
 export const CONNECTING_TEXT = "Connecting...";
 export const OFFLINE_TEXT = "Currently Offline";
 
-const barText = withColor(CustomTextStyles.extraBold16, AppColors.white);
+const barText = withColor(CustomTextStyles.extraBold16, AppColors.surface);
 
 function Frame({
   color,
@@ -87,7 +87,7 @@ export function OfflineIndicator({ children, compact = false }: OfflineIndicator
   const outcome = useConnectivityOutcome();
   if (outcome === "online") {
     return (
-      <Frame color={AppColors.primary} compact={compact} bar={null}>
+      <Frame color={AppColors.brand} compact={compact} bar={null}>
         {children}
       </Frame>
     );
@@ -95,11 +95,11 @@ export function OfflineIndicator({ children, compact = false }: OfflineIndicator
   if (outcome === "unknown") {
     return (
       <Frame
-        color={AppColors.primary}
+        color={AppColors.brand}
         compact={compact}
         bar={
           <>
-            <CircularProgress size={28} thickness={(2 / 28) * 44} sx={{ color: AppColors.white }} />
+            <CircularProgress size={28} thickness={(2 / 28) * 44} sx={{ color: AppColors.surface }} />
             <Box component="span" sx={barText}>
               {CONNECTING_TEXT}
             </Box>
@@ -112,14 +112,14 @@ export function OfflineIndicator({ children, compact = false }: OfflineIndicator
   }
   return (
     <Frame
-      color={AppColors.materialRed500}
+      color={AppColors.alert}
       compact={compact}
       bar={
         <>
           <Box component="span" sx={barText}>
             {OFFLINE_TEXT}
           </Box>
-          <WifiOffIcon sx={{ color: AppColors.white }} />
+          <WifiOffIcon sx={{ color: AppColors.surface }} />
         </>
       }
     >
@@ -128,7 +128,7 @@ export function OfflineIndicator({ children, compact = false }: OfflineIndicator
   );
 }
 
-const bannerText = withColor(CustomTextStyles.bold12, AppColors.white);
+const bannerText = withColor(CustomTextStyles.bold12, AppColors.surface);
 
 /** The blue "offline" bar the POS product screen shows above the catalogue. */
 export const PosOfflineBanner = observer(function PosOfflineBanner() {
@@ -140,7 +140,7 @@ export const PosOfflineBanner = observer(function PosOfflineBanner() {
         maxHeight: 48,
         boxSizing: "border-box",
         p: "12px",
-        backgroundColor: AppColors.materialBlue500,
+        backgroundColor: AppColors.infoStrong,
         textAlign: "center",
         ...bannerText,
       }}

@@ -4,8 +4,8 @@ import ClearIcon from "@mui/icons-material/Clear";
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, CircularProgress, IconButton, InputBase, Toolbar } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, observer, Screen, unawaited, useRoute } from "../framework";
-import { AppColors } from "./app-colors";
 import { Debouncer } from "./debouncer";
 import { ImagePickerRepo } from "./image-picker-repo";
 import { closeOwnPage, maybePopOwnPage } from "./page-navigation";
@@ -36,7 +36,7 @@ function Photo({ url, selected, onTap }: { url: string; selected: boolean; onTap
         aspectRatio: "1 / 1",
         overflow: "hidden",
         cursor: "pointer",
-        backgroundColor: "#F5F5F5",
+        backgroundColor: AppColors.fill,
       }}
     >
       <Box
@@ -63,7 +63,7 @@ function Photo({ url, selected, onTap }: { url: string; selected: boolean; onTap
       {selected && (
         <CheckCircleIcon
           data-selected-mark
-          sx={{ position: "absolute", top: 8, insetInlineEnd: 8, color: "#75FF3B" }}
+          sx={{ position: "absolute", top: 8, insetInlineEnd: 8, color: AppColors.lime }}
         />
       )}
     </Box>
@@ -155,20 +155,20 @@ export const OnlineImagePickerPage = observer(function OnlineImagePickerPage(
         flexDirection: "column",
         height: "100%",
         position: "relative",
-        backgroundColor: AppColors.white,
+        backgroundColor: AppColors.surface,
       }}
     >
       <AppBar
         position="static"
         elevation={0}
-        sx={{ backgroundColor: AppColors.white, color: AppColors.black }}
+        sx={{ backgroundColor: AppColors.surface, color: AppColors.ink }}
       >
         <Toolbar sx={{ minHeight: 56, px: "4px !important", gap: "16px" }}>
           <IconButton
             aria-label="back"
             onClick={() => unawaited("OnlineImagePickerPage.back", maybePopOwnPage(route))}
           >
-            <ArrowBackIcon sx={{ color: AppColors.black }} />
+            <ArrowBackIcon sx={{ color: AppColors.ink }} />
           </IconButton>
           <AppText textStyle={VudUrodTextStyle.ROBOTO_S20_W500_BLACK_087}>{STOCK_PHOTO_TEXTS.title}</AppText>
         </Toolbar>
@@ -180,7 +180,7 @@ export const OnlineImagePickerPage = observer(function OnlineImagePickerPage(
             onFocus={() => setKeyboardOpen(true)}
             onBlur={() => setKeyboardOpen(false)}
             placeholder={STOCK_PHOTO_TEXTS.hint}
-            startAdornment={<SearchIcon sx={{ color: AppColors.primary, mr: "8px" }} />}
+            startAdornment={<SearchIcon sx={{ color: AppColors.brand, mr: "8px" }} />}
             endAdornment={
               <IconButton aria-label="clear" onClick={() => setText("")} data-testid="stock-clear">
                 <ClearIcon />
@@ -205,7 +205,7 @@ export const OnlineImagePickerPage = observer(function OnlineImagePickerPage(
         >
           <VudurodButton
             label={STOCK_PHOTO_TEXTS.choose}
-            labelColor={AppColors.white}
+            labelColor={AppColors.surface}
             action={() => closeOwnPage(route, selected)}
             data-testid="choose-image"
           />

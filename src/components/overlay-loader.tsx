@@ -1,6 +1,6 @@
 import { Box, Fade } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 import { BLOCKING_HANDLERS, InputBlocker } from "./input-blocker";
 import { Loader } from "./loaders";
 
@@ -38,7 +38,7 @@ export function OverlayLoader({ busy, children }: OverlayLoaderProps) {
             inset: 0,
             // above the page's own app bars, below dialogs
             zIndex: (theme) => theme.zIndex.appBar + 1,
-            backgroundColor: AppColors.white70,
+            backgroundColor: AppColors.surface70,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

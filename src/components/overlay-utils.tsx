@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import { setBlockingLoader } from "../app-state/blocking-loader";
+import { AppColors } from "../common/theme";
 import { Nav } from "../framework";
-import { AppColors } from "./app-colors";
 import { LoadingIndicator } from "./loaders";
 
 /**
@@ -71,7 +71,7 @@ export class LoadingOverlayDialog {
           data-testid="loading-overlay-dialog"
           sx={{ p: "16px", display: "flex", justifyContent: "center", alignItems: "center" }}
         >
-          <CircularProgress size={32} sx={{ color: AppColors.primary }} />
+          <CircularProgress size={32} sx={{ color: AppColors.brand }} />
         </Box>
       ),
       { barrierDismissible: false, popOnBack: false },

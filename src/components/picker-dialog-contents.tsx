@@ -6,9 +6,9 @@ import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigita
 import { PickerDay, type PickerDayProps } from "@mui/x-date-pickers/PickerDay";
 import { enUS } from "date-fns/locale";
 import { type ReactNode, useState } from "react";
+import { AppColors } from "../common/theme";
 import { tr, useOverlay } from "../framework";
 import { DateTime } from "../records/core";
-import { AppColors } from "./app-colors";
 import { type DatePickerRange, type DateRangePick, nextRangePick } from "./date-picker-ranges";
 import type { DateRangePickerRange } from "./picker-dialogs";
 
@@ -24,13 +24,13 @@ export function PickerLocalization({ children }: { children: ReactNode }) {
 function Actions({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
     <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, px: 2, pb: 1 }}>
-      <Button variant="text" onClick={onCancel} sx={{ color: AppColors.primary, width: "auto" }}>
+      <Button variant="text" onClick={onCancel} sx={{ color: AppColors.brand, width: "auto" }}>
         {tr("cancel")}
       </Button>
       <Button
         variant="text"
         onClick={onOk}
-        sx={{ color: AppColors.primary, width: "auto" }}
+        sx={{ color: AppColors.brand, width: "auto" }}
         data-testid="picker-ok"
       >
         OK

@@ -1,7 +1,7 @@
 import { Box, Button } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, observer, tr, useRoute } from "../framework";
-import { AppColors } from "./app-colors";
 import { ROBOTO } from "./text-styles";
 
 /** Shown where the browser offers no camera barcode detection. */
@@ -113,7 +113,7 @@ export const QRView = observer(function QRView({ detector: given }: QRViewProps)
           height: side,
           maxWidth: "calc(100vh - 120px)",
           maxHeight: "calc(100vh - 120px)",
-          border: "1px solid #000",
+          border: `1px solid ${AppColors.ink}`,
           overflow: "hidden",
           display: "flex",
           alignItems: "center",
@@ -140,7 +140,7 @@ export const QRView = observer(function QRView({ detector: given }: QRViewProps)
         onClick={() => {
           if (route && Nav.top?.id === route.id && !Nav.isOverlayOpen) Nav.back();
         }}
-        sx={{ fontFamily: ROBOTO, fontSize: 17, fontWeight: 600, color: AppColors.lightOrange }}
+        sx={{ fontFamily: ROBOTO, fontSize: 17, fontWeight: 600, color: AppColors.brandSoft }}
       >
         {tr("back")}
       </Button>

@@ -1,6 +1,6 @@
 import { Box, Button } from "@mui/material";
 import type { ReactNode } from "react";
-import { withOpacity } from "./app-colors";
+import { withOpacity } from "../common/color-utils";
 
 export interface RoundedButtonProps {
   backgroundColor: string;

@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 import { TOOLTIP_TIMING, TooltipMachine } from "./tooltip-machine";
 import { detectTooltipPlatform, tooltipDefaults, tooltipPosition } from "./tooltip-position";
 
@@ -74,7 +74,7 @@ export function tooltipLook(theme: Theme, fontSize: number): CSSProperties {
   return {
     fontFamily: body.fontFamily,
     fontSize,
-    color: dark ? AppColors.black : AppColors.white,
+    color: dark ? AppColors.ink : AppColors.surface,
     backgroundColor: dark ? "rgba(255, 255, 255, 0.9)" : "rgba(97, 97, 97, 0.9)",
     borderRadius: 4,
   };

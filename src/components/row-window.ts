@@ -5,7 +5,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import { type Key, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type Key, type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from "react";
 
 export interface RowWindowOptions {
   count: number;
@@ -50,7 +50,9 @@ const screenful = (): Rect => ({ width: 0, height: globalThis.innerHeight || 800
 
 /**
  * Which rows of a long list to draw: those in view in the box that scrolls them and a few around.
- * Only that box and the rows box are measured, on a scroll or a change of size.
+ * Only that box and the rows box are measured, on a scroll or a change of size. The rows come in a
+ * render of their own after the page's first commit (which draws none, measures nothing and works
+ * out no places), so that the page around them is not drawn in the same task as them.
  */
 export function useRowWindow({
   count,
@@ -61,6 +63,7 @@ export function useRowWindow({
   scroller,
   measured,
 }: RowWindowOptions): RowWindow {
+  const drawing = useDeferredValue(true, false);
   // how far below the top of the scrolled content the rows start (a header above them)
   const [margin, setMargin] = useState(0);
   const readOffset = useRef<() => void>(undefined);
@@ -76,7 +79,8 @@ export function useRowWindow({
     getItemKey: key,
     overscan,
     scrollMargin: margin,
-    getScrollElement: () => scroller?.current ?? (rows.current ? scrollerOf(rows.current) : null),
+    getScrollElement: () =>
+      drawing ? (scroller?.current ?? (rows.current ? scrollerOf(rows.current) : null)) : null,
     initialRect: screenful(),
     observeElementRect: (instance, cb) => {
       const el = instance.scrollElement;
@@ -100,19 +104,34 @@ export function useRowWindow({
       if (box && box !== el) observer.observe(box);
       return () => observer.disconnect();
     },
-    // the offset taken on each scroll event, as the rows to draw are worked out from it at once
+    // the offset taken on each scroll event, as the rows to draw are worked out from it at once; the
+    // rows are drawn in a task of their own, not in the scroll's frame
+    useFlushSync: false,
     observeElementOffset: (instance, cb) => {
       const el = instance.scrollElement;
       if (!el) return;
       const page = el === document.documentElement;
       const target: Element | Window = page ? globalThis.window : el;
-      const read = () => cb(page ? globalThis.scrollY : el.scrollTop, false);
-      read();
-      readOffset.current = read;
-      target.addEventListener("scroll", read, { passive: true });
+      const offset = () => (page ? globalThis.scrollY : el.scrollTop);
+      // while a scroll goes on, the engine does not read the offset back after each commit (to see
+      // whether the box was reset under it), which would lay the page out in the task
+      let settle: ReturnType<typeof setTimeout> | undefined;
+      const settled = () => {
+        settle = undefined;
+        cb(offset(), false);
+      };
+      const scrolled = () => {
+        clearTimeout(settle);
+        settle = setTimeout(settled, SCROLL_SETTLES_MS);
+        cb(offset(), true);
+      };
+      settled();
+      readOffset.current = () => cb(offset(), settle !== undefined);
+      target.addEventListener("scroll", scrolled, { passive: true });
       return () => {
+        clearTimeout(settle);
         readOffset.current = undefined;
-        target.removeEventListener("scroll", read);
+        target.removeEventListener("scroll", scrolled);
       };
     },
     // an element not laid out measures 0: it keeps its estimate
@@ -122,6 +141,7 @@ export function useRowWindow({
   // a new set of rows (a search, a load) may have moved the scroll without a scroll of its own
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again for each new count of rows
   useLayoutEffect(() => readOffset.current?.(), [count]);
+  if (!drawing) return FIRST_COMMIT;
   const shown = (list.scrollRect ?? list.options.initialRect).height > 0;
   const drawn: VirtualItem[] = shown ? list.getVirtualItems() : [];
   const height = list.getTotalSize();
@@ -134,3 +154,6 @@ export function useRowWindow({
 }
 
 const noMeasure = () => undefined;
+/** A scroll with no event for this long has ended. */
+const SCROLL_SETTLES_MS = 150;
+const FIRST_COMMIT: RowWindow = { rows: [], height: 0, top: () => 0, measure: noMeasure };

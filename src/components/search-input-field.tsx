@@ -1,10 +1,9 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { Box } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { observer } from "../framework";
-import { AppColors } from "./app-colors";
 import { DecoratedInput } from "./decorated-input";
-import { FormColors } from "./form-colors";
 import { TextEditingController } from "./text-editing-controller";
 import { CustomTextStyles, TextStyling } from "./text-styles";
 import { useTextInput } from "./use-text-input";
@@ -38,16 +37,16 @@ export const SearchInputField = observer(function SearchInputField(props: Search
         hintText: props.overrideHint ?? props.hintText ?? "",
         hintStyle: TextStyling.grey(CustomTextStyles.regular14),
         filled: true,
-        fillColor: AppColors.white,
+        fillColor: AppColors.surface,
         suffixIcon: (
           <Box
             sx={{ display: "flex", alignItems: "center", paddingInlineEnd: `${props.iconEndInset ?? 12}px` }}
           >
-            <SearchIcon data-icon="search" sx={{ width: 20, height: 20, color: AppColors.grey }} />
+            <SearchIcon data-icon="search" sx={{ width: 20, height: 20, color: AppColors.secondaryText }} />
           </Box>
         ),
       }}
-      borders={{ kind: "outline", idle: FormColors.idle, focused: FormColors.focused, radius: 100 }}
+      borders={{ kind: "outline", idle: AppColors.secondaryText, focused: AppColors.brand, radius: 100 }}
     />
   );
 });

@@ -1,10 +1,8 @@
 import { Box, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { isTabletScreen } from "../common/tablet-test";
-import { isDarkModeNow } from "../common/theme";
+import { AppColors, isDarkModeNow } from "../common/theme";
 import { observer, Screen } from "../framework";
-
-const BADGE_YELLOW = "#FCB52B";
 
 /** The title style of a service card: 12 for titles of more than 19 characters, else 14. */
 export function serviceCardFontSize(title: string): number {
@@ -47,18 +45,21 @@ export const ServiceCard = observer(function ServiceCard(props: ServiceCardProps
             width: badge,
             height: badge,
             borderRadius: "50%",
-            backgroundColor: props.isDisabled ? "grey.500" : BADGE_YELLOW,
+            backgroundColor: props.isDisabled ? "grey.500" : AppColors.highlight,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            color: "#FFFFFF",
-            "& svg": { fontSize: badge * 0.75 * 0.75, color: "#FFFFFF" },
+            color: AppColors.surface,
+            "& svg": { fontSize: badge * 0.75 * 0.75, color: AppColors.surface },
           }}
         >
           {props.icon}
         </Box>
         {props.isLoading ? (
-          <CircularProgress size={badge} sx={{ position: "absolute", inset: 0, color: BADGE_YELLOW }} />
+          <CircularProgress
+            size={badge}
+            sx={{ position: "absolute", inset: 0, color: AppColors.highlight }}
+          />
         ) : null}
       </Box>
       <Box sx={{ width: badge, height: "1px", backgroundColor: props.color, mt: 0.5 }} />
@@ -68,7 +69,7 @@ export const ServiceCard = observer(function ServiceCard(props: ServiceCardProps
           fontWeight: 700,
           fontSize: serviceCardFontSize(props.title),
           textAlign: "center",
-          color: isDarkModeNow() ? "#FFFFFF" : undefined,
+          color: isDarkModeNow() ? AppColors.surface : undefined,
           mt: 0.5,
         }}
       >

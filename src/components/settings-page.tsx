@@ -3,8 +3,8 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { AppBar, Box, ButtonBase, IconButton, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { capitalizeWords } from "../common/text-case";
+import { AppColors } from "../common/theme";
 import { Nav, observer, tr, useOverlay } from "../framework";
-import { AppColors } from "./app-colors";
 import { BackButton } from "./mv-app-bar";
 import { AppText, CustomTextStyles, withColor } from "./text-styles";
 import { useDarkMode } from "./use-dark-mode";
@@ -33,7 +33,7 @@ export function settingRowTapAction(item: SettingItem): "options" | "tap" | "non
 /** The chevron's colour: orange with an action, grey without, invisible without the arrow. */
 export function settingRowArrowColor(item: SettingItem): string {
   if (!(item.showArrow ?? true)) return "transparent";
-  return item.onTap ? AppColors.primary : "#AAAAAA";
+  return item.onTap ? AppColors.brand : AppColors.inactive;
 }
 
 function OptionEntry({ option }: { option: SettingItem }) {
@@ -50,12 +50,14 @@ function OptionEntry({ option }: { option: SettingItem }) {
         display: "flex",
         alignItems: "center",
         gap: "8px",
-        border: "0.5px solid #BDBDBD",
+        border: `0.5px solid ${AppColors.inputOutline}`,
         padding: "0 12px",
         minHeight: 48,
       }}
     >
-      <Box sx={{ display: "flex", color: AppColors.grey, "& svg": { fontSize: 16 } }}>{option.icon}</Box>
+      <Box sx={{ display: "flex", color: AppColors.secondaryText, "& svg": { fontSize: 16 } }}>
+        {option.icon}
+      </Box>
       <AppText textStyle={CustomTextStyles.regular16} sx={{ flex: 1, textAlign: "start" }}>
         {option.title}
       </AppText>
@@ -66,7 +68,7 @@ function OptionEntry({ option }: { option: SettingItem }) {
           option.onTap?.();
         }}
       >
-        <ArrowForwardIosIcon sx={{ color: AppColors.buttonOrange, fontSize: 16 }} />
+        <ArrowForwardIosIcon sx={{ color: AppColors.brandBright, fontSize: 16 }} />
       </IconButton>
     </ButtonBase>
   );
@@ -75,7 +77,7 @@ function OptionEntry({ option }: { option: SettingItem }) {
 function _showOptionsBottomSheet(options: SettingItem[]) {
   return Nav.bottomSheet(() => (
     <Box
-      sx={{ backgroundColor: AppColors.white, paddingTop: "16px", paddingBottom: "28px" }}
+      sx={{ backgroundColor: AppColors.surface, paddingTop: "16px", paddingBottom: "28px" }}
       data-options-sheet
     >
       {options.map((o, i) => (
@@ -105,7 +107,7 @@ export const _SettingRow = observer(function _SettingRow({ item }: { item: Setti
         alignItems: "center",
         width: "100%",
         opacity: enabled ? 1 : 0.5,
-        borderBottom: "1px solid #DADADA",
+        borderBottom: `1px solid ${AppColors.outline}`,
         padding: "12px 16px",
         boxSizing: "border-box",
       }}
@@ -117,7 +119,7 @@ export const _SettingRow = observer(function _SettingRow({ item }: { item: Setti
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: dark ? AppColors.white70 : AppColors.grey,
+          color: dark ? AppColors.surface70 : AppColors.secondaryText,
           "& svg": { fontSize: 32 },
         }}
       >
@@ -126,7 +128,7 @@ export const _SettingRow = observer(function _SettingRow({ item }: { item: Setti
       <AppText
         textStyle={withColor(
           CustomTextStyles.regular16,
-          item.textColor ?? (dark ? AppColors.white : AppColors.black),
+          item.textColor ?? (dark ? AppColors.surface : AppColors.ink),
         )}
         sx={{ flex: 1, px: "8px", textAlign: "start" }}
       >
@@ -150,9 +152,13 @@ export const SettingsPage = observer(function SettingsPage(props: SettingsPagePr
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       {!props.hideTopBar && (
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, boxShadow: "none" }}>
+        <AppBar
+          position="static"
+          elevation={0}
+          sx={{ backgroundColor: AppColors.surface, boxShadow: "none" }}
+        >
           <Toolbar sx={{ minHeight: 56, px: "4px !important", gap: "16px" }}>
-            {props.leading ?? <BackButton color={AppColors.grey} onBack={props.onBack} />}
+            {props.leading ?? <BackButton color={AppColors.secondaryText} onBack={props.onBack} />}
             <AppText textStyle={CustomTextStyles.medium20} sx={{ flex: 1 }}>
               {props.title ?? capitalizeWords(tr("settings"))}
             </AppText>

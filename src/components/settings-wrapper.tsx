@@ -1,8 +1,8 @@
 import { AppBar, Box, ButtonBase, Toolbar } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
 import { SizeConfig } from "../common/size-config";
+import { AppColors } from "../common/theme";
 import { observer, tr } from "../framework";
-import { AppColors } from "./app-colors";
 import { FitText } from "./fit-text";
 import { BackButton, LONG_TITLE_LENGTH, TITLE_MAX_SIZE, TITLE_MIN_SIZE } from "./mv-app-bar";
 import { useCloseSelf } from "./page-navigation";
@@ -47,7 +47,7 @@ export function SettingsActionButton(props: SettingsWrapperProps) {
         width: `${100 * SizeConfig.of().safeBlockHorizontal}px`,
         maxWidth: "100%",
         boxSizing: "border-box",
-        backgroundColor: AppColors.white,
+        backgroundColor: AppColors.surface,
         boxShadow: "0 -2px 4px rgba(0, 0, 0, 0.25)",
         padding: "16px",
         display: "flex",
@@ -84,7 +84,7 @@ export const SettingsWrapper = observer(function SettingsWrapper(props: Settings
   const closeSelf = useCloseSelf();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, boxShadow: "none" }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.surface, boxShadow: "none" }}>
         <Toolbar
           sx={{
             minHeight: 56,
@@ -93,7 +93,7 @@ export const SettingsWrapper = observer(function SettingsWrapper(props: Settings
             ...(props.iconTheme ? { "& .MuiSvgIcon-root": props.iconTheme } : {}),
           }}
         >
-          <BackButton color={AppColors.grey} onBack={() => closeSelf()} />
+          <BackButton color={AppColors.secondaryText} onBack={() => closeSelf()} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {props.iconTheme ? (
               <AppText textStyle={style}>{props.title}</AppText>

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Chip } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { colorToCss } from "../common/color-utils";
 import { SizeConfig } from "../common/size-config";
+import { AppColors } from "../common/theme";
 import { Nav, tr, useOverlay } from "../framework";
 import { type ChoiceChipData, toggleChipGroup } from "./choice-chip-data";
 import { unfocusActiveElement } from "./focus-node";
@@ -89,7 +90,7 @@ export function SelectBottomSheet<T>(props: SelectBottomSheetProps<T>) {
     <Box
       data-filter-sheet
       sx={{
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
         padding: `${4 * sc.safeBlockVertical}px ${4.27 * sc.safeBlockHorizontal}px`,
         display: "flex",
         flexDirection: "column",

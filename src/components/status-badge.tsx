@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import type { CSSProperties } from "react";
 import { SizeConfig } from "../common/size-config";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 import { SvgAsset } from "./svg-asset";
 import { type TextStyle, VudUrodTextStyle } from "./text-styles";
 
@@ -27,7 +27,7 @@ export function StatusBadge({ label, minWidth = 0, color, textStyle }: StatusBad
         boxSizing: "border-box",
         px: "8px",
         borderRadius: "100px",
-        backgroundColor: color ?? AppColors.green,
+        backgroundColor: color ?? AppColors.success,
         whiteSpace: "nowrap",
         overflow: "hidden",
         ...((textStyle as object) ?? VudUrodTextStyle.ROBOTO_S10_WHITE),

@@ -1,7 +1,6 @@
-import { AppColors } from "./app-colors";
-
+import { AppColors } from "../common/theme";
 /** The "switch" glyph: a 24 × 24 outlined circle with a right and a left arrow inside. */
-export function SwitchIcon({ color = AppColors.primary }: { color?: string }) {
+export function SwitchIcon({ color = AppColors.brand }: { color?: string }) {
   const s = 24;
   const a = s / 2; // each arrow is half the circle wide
   const arrow = (x: number, y: number, right: boolean) => {

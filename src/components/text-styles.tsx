@@ -2,7 +2,7 @@ import { Box, type BoxProps } from "@mui/material";
 import { type PaletteMode, type Theme, useTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { APP_FONT_STACK } from "../common/script-fonts";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 
 /** A colour, fixed or worked out from the theme in force where the text is drawn. */
 export type ThemedColor = string | ((theme: Theme) => string);
@@ -26,7 +26,7 @@ export const ROBOTO = APP_FONT_STACK;
 
 /** Ordinary text: white under the dark theme, black otherwise. */
 export function textColorFor(mode: PaletteMode | undefined): string {
-  return mode === "dark" ? AppColors.white : AppColors.black;
+  return mode === "dark" ? AppColors.surface : AppColors.ink;
 }
 
 /**
@@ -95,71 +95,64 @@ export class CustomTextStyles {
   static readonly extraBold18 = style(18, 800, themeTextColor);
   static readonly bodyText2TextStyle = style(14, 500, themeTextColor);
   static readonly headline1TextStyle = style(24, 500, themeTextColor);
-  static readonly haederTextStyle = style(16, 600, AppColors.white);
+  static readonly haederTextStyle = style(16, 600, AppColors.surface);
 }
-
-const BLACK = AppColors.black;
-const BLACK_087 = AppColors.black087;
-const WHITE = AppColors.white;
-const GRAY = AppColors.grey;
-const ORANGE = AppColors.primary;
-const BLUE = AppColors.blue;
 
 /** Styles with fixed colours; each size is two above the number in its name. */
 export class VudUrodTextStyle {
-  static readonly ROBOTO_S9_W700_BLACK = style(11, 700, BLACK);
-  static readonly ROBOTO_S10_W300_BLACK = style(12, 300, BLACK);
-  static readonly ROBOTO_S10_W400_BLACK = style(12, undefined, BLACK);
-  static readonly ROBOTO_S10_WHITE = style(12, undefined, WHITE);
-  static readonly ROBOTO_S11_W400_GRAY = style(13, undefined, GRAY);
-  static readonly ROBOTO_S12_BOLD_BLACK_087 = style(14, 700, BLACK_087);
-  static readonly ROBOTO_S12_W300_BLACK = style(14, 300, BLACK);
-  static readonly ROBOTO_S12_W400_BLACK = style(14, undefined, BLACK);
-  static readonly ROBOTO_S12_W400_BLACK_087 = style(14, undefined, BLACK_087);
-  static readonly ROBOTO_S12_W400_GRAY = style(14, undefined, GRAY);
+  static readonly ROBOTO_S9_W700_BLACK = style(11, 700, AppColors.ink);
+  static readonly ROBOTO_S10_W300_BLACK = style(12, 300, AppColors.ink);
+  static readonly ROBOTO_S10_W400_BLACK = style(12, undefined, AppColors.ink);
+  static readonly ROBOTO_S10_WHITE = style(12, undefined, AppColors.surface);
+  static readonly ROBOTO_S11_W400_GRAY = style(13, undefined, AppColors.secondaryText);
+  static readonly ROBOTO_S12_BOLD_BLACK_087 = style(14, 700, AppColors.ink87);
+  static readonly ROBOTO_S12_W300_BLACK = style(14, 300, AppColors.ink);
+  static readonly ROBOTO_S12_W400_BLACK = style(14, undefined, AppColors.ink);
+  static readonly ROBOTO_S12_W400_BLACK_087 = style(14, undefined, AppColors.ink87);
+  static readonly ROBOTO_S12_W400_GRAY = style(14, undefined, AppColors.secondaryText);
   static readonly ROBOTO_S12_W400_NO_COLOR = style(14);
-  static readonly ROBOTO_S12_W400_ORANGE = style(14, undefined, ORANGE);
-  static readonly ROBOTO_S12_W400_RED = style(14, undefined, AppColors.materialRed500);
-  static readonly ROBOTO_S12_W700_ORANGE = style(14, 700, ORANGE);
-  static readonly ROBOTO_S12_W700_WHITE = style(14, 700, WHITE);
-  static readonly ROBOTO_S14_W300_BLACK = style(16, 300, BLACK);
-  static readonly ROBOTO_S14_W300_GRAY = style(16, 300, GRAY);
-  static readonly ROBOTO_S14_W400_BLACK = style(16, undefined, BLACK);
-  static readonly ROBOTO_S14_W400_GRAY = style(16, undefined, GRAY);
-  static readonly ROBOTO_S14_W400_RED = style(16, 400, AppColors.materialRed900);
-  static readonly ROBOTO_S14_W500_BLACK = style(16, 500, BLACK);
-  static readonly ROBOTO_S14_W500_ORANGE = style(16, 500, ORANGE);
-  static readonly ROBOTO_S14_W700_BLACK = style(16, 700, BLACK);
-  static readonly ROBOTO_S14_W700_ORANGE = style(16, 700, ORANGE);
-  static readonly ROBOTO_S15_W300_BLACK = style(17, 300, BLACK);
-  static readonly ROBOTO_S15_W400_BLACK = style(17, undefined, BLACK);
-  static readonly ROBOTO_S15_W500_BLACK = style(17, 500, BLACK);
-  static readonly ROBOTO_S15_W500_RED = style(17, 500, AppColors.materialRed900);
-  static readonly ROBOTO_S16_W300_BLACK = style(18, 300, BLACK);
-  static readonly ROBOTO_S16_W300_GRAY = style(18, 300, GRAY);
-  static readonly ROBOTO_S16_W400_BLACK = style(18, undefined, BLACK);
-  static readonly ROBOTO_S16_W400_BLACK_087 = style(18, undefined, BLACK_087);
-  static readonly ROBOTO_S16_W400_ORANGE = style(18, undefined, ORANGE);
-  static readonly ROBOTO_S16_W500_BLACK = style(18, 500, BLACK);
-  static readonly ROBOTO_S16_W500_ORANGE = style(18, 500, ORANGE);
-  static readonly ROBOTO_S16_W500_WHITE = style(18, 500, WHITE);
-  static readonly ROBOTO_S16_W700_BLACK = style(18, 700, BLACK);
-  static readonly ROBOTO_S16_W700_BLUE = style(18, 700, BLUE);
-  static readonly ROBOTO_S16_W700_ORANGE = style(18, 700, ORANGE);
-  static readonly ROBOTO_S18_W300_BLACK = style(20, 300, BLACK);
-  static readonly ROBOTO_S18_W400_BLUE = style(20, undefined, BLUE);
-  static readonly ROBOTO_S18_W400_PINK = style(20, undefined, AppColors.pink);
-  static readonly ROBOTO_S18_W500_BLACK = style(20, 500, BLACK);
-  static readonly ROBOTO_S18_W500_WHITE = style(20, 500, WHITE);
-  static readonly ROBOTO_S18_W700_BLACK = style(20, 700, BLACK);
-  static readonly ROBOTO_S20_BOLD_BLACK_087 = style(22, 700, BLACK_087);
-  static readonly ROBOTO_S20_W500_BLACK_087 = style(22, 500, BLACK_087);
-  static readonly ROBOTO_S20_W700_BLACK = style(22, 700, BLACK);
-  static readonly ROBOTO_S24_W300_BLUE = style(26, 300, BLUE);
-  static readonly ROBOTO_S24_W300_GREEN = style(26, 300, AppColors.green);
-  static readonly ROBOTO_S24_W300_LIGHT_GREEN = style(26, 300, AppColors.lightGreen);
-  static readonly ROBOTO_S24_W300_PHLOX = style(26, 300, AppColors.phlox);
-  static readonly ROBOTO_S24_W500_ORANGE_ACCENT = style(26, 500, AppColors.buttonOrange);
+  static readonly ROBOTO_S12_W400_ORANGE = style(14, undefined, AppColors.brand);
+  static readonly ROBOTO_S12_W400_RED = style(14, undefined, AppColors.alert);
+  static readonly ROBOTO_S12_W700_ORANGE = style(14, 700, AppColors.brand);
+  static readonly ROBOTO_S12_W700_WHITE = style(14, 700, AppColors.surface);
+  static readonly ROBOTO_S14_W300_BLACK = style(16, 300, AppColors.ink);
+  static readonly ROBOTO_S14_W300_GRAY = style(16, 300, AppColors.secondaryText);
+  static readonly ROBOTO_S14_W400_BLACK = style(16, undefined, AppColors.ink);
+  static readonly ROBOTO_S14_W400_GRAY = style(16, undefined, AppColors.secondaryText);
+  static readonly ROBOTO_S14_W400_RED = style(16, 400, AppColors.errorDeep);
+  static readonly ROBOTO_S14_W500_BLACK = style(16, 500, AppColors.ink);
+  static readonly ROBOTO_S14_W500_ORANGE = style(16, 500, AppColors.brand);
+  static readonly ROBOTO_S14_W700_BLACK = style(16, 700, AppColors.ink);
+  static readonly ROBOTO_S14_W700_ORANGE = style(16, 700, AppColors.brand);
+  static readonly ROBOTO_S15_W300_BLACK = style(17, 300, AppColors.ink);
+  static readonly ROBOTO_S15_W400_BLACK = style(17, undefined, AppColors.ink);
+  static readonly ROBOTO_S15_W500_BLACK = style(17, 500, AppColors.ink);
+  static readonly ROBOTO_S15_W500_RED = style(17, 500, AppColors.errorDeep);
+  static readonly ROBOTO_S16_W300_BLACK = style(18, 300, AppColors.ink);
+  static readonly ROBOTO_S16_W300_GRAY = style(18, 300, AppColors.secondaryText);
+  static readonly ROBOTO_S16_W400_BLACK = style(18, undefined, AppColors.ink);
+  static readonly ROBOTO_S16_W400_BLACK_087 = style(18, undefined, AppColors.ink87);
+  static readonly ROBOTO_S16_W400_ORANGE = style(18, undefined, AppColors.brand);
+  static readonly ROBOTO_S16_W500_BLACK = style(18, 500, AppColors.ink);
+  static readonly ROBOTO_S16_W500_ORANGE = style(18, 500, AppColors.brand);
+  static readonly ROBOTO_S16_W500_WHITE = style(18, 500, AppColors.surface);
+  static readonly ROBOTO_S16_W700_BLACK = style(18, 700, AppColors.ink);
+  static readonly ROBOTO_S16_W700_BLUE = style(18, 700, AppColors.info);
+  static readonly ROBOTO_S16_W700_ORANGE = style(18, 700, AppColors.brand);
+  static readonly ROBOTO_S18_W300_BLACK = style(20, 300, AppColors.ink);
+  static readonly ROBOTO_S18_W400_BLUE = style(20, undefined, AppColors.info);
+  static readonly ROBOTO_S18_W400_PINK = style(20, undefined, AppColors.error);
+  static readonly ROBOTO_S18_W500_BLACK = style(20, 500, AppColors.ink);
+  static readonly ROBOTO_S18_W500_WHITE = style(20, 500, AppColors.surface);
+  static readonly ROBOTO_S18_W700_BLACK = style(20, 700, AppColors.ink);
+  static readonly ROBOTO_S20_BOLD_BLACK_087 = style(22, 700, AppColors.ink87);
+  static readonly ROBOTO_S20_W500_BLACK_087 = style(22, 500, AppColors.ink87);
+  static readonly ROBOTO_S20_W700_BLACK = style(22, 700, AppColors.ink);
+  static readonly ROBOTO_S24_W300_BLUE = style(26, 300, AppColors.info);
+  static readonly ROBOTO_S24_W300_GREEN = style(26, 300, AppColors.success);
+  static readonly ROBOTO_S24_W300_LIGHT_GREEN = style(26, 300, AppColors.lime);
+  static readonly ROBOTO_S24_W300_PHLOX = style(26, 300, AppColors.violet);
+  static readonly ROBOTO_S24_W500_ORANGE_ACCENT = style(26, 500, AppColors.brandBright);
 
   /**
    * A text-button look without press, hover or focus highlight and with compact spacing, for an
@@ -187,13 +180,13 @@ const recolor =
 
 /** Copies of any style with only its colour replaced; the style given is left unchanged. */
 export const TextStyling = {
-  primary: recolor(AppColors.primary),
-  grey: recolor(AppColors.grey),
-  black: recolor(AppColors.black),
-  light: recolor(AppColors.white),
-  red: recolor(AppColors.red),
-  blue: recolor(AppColors.materialLightBlue500),
-  green: recolor(AppColors.materialGreen500),
+  primary: recolor(AppColors.brand),
+  grey: recolor(AppColors.secondaryText),
+  black: recolor(AppColors.ink),
+  light: recolor(AppColors.surface),
+  red: recolor(AppColors.errorPure),
+  blue: recolor(AppColors.infoLight),
+  green: recolor(AppColors.checkMark),
 } as const;
 
 /** A copy of a style with another size (the Parts often take a named style "at size n"). */

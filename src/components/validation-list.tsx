@@ -1,4 +1,5 @@
 import { Box } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { AppText, VudUrodTextStyle } from "./text-styles";
 
 export interface ValidationListProps {
@@ -15,7 +16,10 @@ export function _errorListCreator(errors: readonly string[]): string[] {
 export function ValidationList({ title, errors }: ValidationListProps) {
   if (errors.length === 0) return null;
   return (
-    <Box data-validation-list sx={{ margin: "10px", border: "3px solid #EF5350", padding: "10px" }}>
+    <Box
+      data-validation-list
+      sx={{ margin: "10px", border: `3px solid ${AppColors.errorSoft}`, padding: "10px" }}
+    >
       <AppText textStyle={VudUrodTextStyle.ROBOTO_S15_W500_RED} component="div">
         {title}
       </AppText>

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { scrollBox, stubListLayout } from "./testing/list-layout";
 import { VirtualList } from "./virtual-list";
@@ -102,5 +103,34 @@ describe("a list below other content of the box that scrolls it", () => {
     expect(shown()).toEqual(items.slice(0, 10));
     act(() => scrollBox(screen.getByTestId("list"), 140));
     expect(shown()).toEqual(items.slice(0, 13));
+  });
+});
+
+/** Calls `seen` from a layout effect of the first commit it is in (a list's sibling shares its commit). */
+function FirstCommit({ seen }: { seen(): void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first commit only
+  useLayoutEffect(() => seen(), []);
+  return null;
+}
+
+describe("the page's first commit", () => {
+  it("draws no rows and measures nothing: the rows come in the render after it", () => {
+    const height = vi.spyOn(HTMLElement.prototype, "clientHeight", "get");
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    let atFirstCommit: { rows: number; reads: number } | undefined;
+    const seen = () => {
+      atFirstCommit = {
+        rows: screen.queryAllByTestId("row").length,
+        reads: height.mock.calls.length + rect.mock.calls.length,
+      };
+    };
+    render(
+      <>
+        {list(items)}
+        <FirstCommit seen={seen} />
+      </>,
+    );
+    expect(atFirstCommit).toEqual({ rows: 0, reads: 0 });
+    expect(shown()).toEqual(items.slice(0, 12));
   });
 });

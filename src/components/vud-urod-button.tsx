@@ -1,7 +1,8 @@
 import { Box, Button, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
+import { withOpacity } from "../common/color-utils";
 import { SizeConfig } from "../common/size-config";
-import { AppColors, withOpacity } from "./app-colors";
+import { AppColors } from "../common/theme";
 import { CustomTextStyles } from "./text-styles";
 
 export interface VudUrodButtonProps {
@@ -31,7 +32,7 @@ export function VudUrodButton({
   ...rest
 }: VudUrodButtonProps) {
   const grey = disabled || (greyWithoutAction && action === undefined);
-  const background = grey ? withOpacity(AppColors.grey, 0.7) : AppColors.primary;
+  const background = grey ? withOpacity(AppColors.secondaryText, 0.7) : AppColors.brand;
   const size =
     fontSize !== undefined ? (SizeConfig.of().fS / 6) * fontSize : CustomTextStyles.medium16.fontSize;
   return (
@@ -54,9 +55,9 @@ export function VudUrodButton({
         }}
       >
         {loading ? (
-          <CircularProgress size={24} sx={{ color: AppColors.loadingGreen }} />
+          <CircularProgress size={24} sx={{ color: AppColors.lime }} />
         ) : (
-          <Box component="span" sx={{ ...CustomTextStyles.medium16, color: AppColors.black, fontSize: size }}>
+          <Box component="span" sx={{ ...CustomTextStyles.medium16, color: AppColors.ink, fontSize: size }}>
             {label}
           </Box>
         )}
@@ -78,7 +79,7 @@ export function VudurodButton({
   label,
   action,
   isLoading = false,
-  labelColor = AppColors.black,
+  labelColor = AppColors.ink,
   ...rest
 }: VudurodButtonProps) {
   const disabled = isLoading || action === undefined;
@@ -89,13 +90,13 @@ export function VudurodButton({
       onClick={disabled ? undefined : action}
       data-testid={rest["data-testid"]}
       sx={{
-        backgroundColor: AppColors.primary,
+        backgroundColor: AppColors.brand,
         borderRadius: "22px",
         border: "1px solid transparent",
         textTransform: "none",
         maxHeight: 44,
-        "&:hover": { backgroundColor: AppColors.primary },
-        "&.Mui-disabled": { backgroundColor: withOpacity(AppColors.primary, 0.5) },
+        "&:hover": { backgroundColor: AppColors.brand },
+        "&.Mui-disabled": { backgroundColor: withOpacity(AppColors.brand, 0.5) },
       }}
     >
       {isLoading ? (

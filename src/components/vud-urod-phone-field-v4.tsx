@@ -1,11 +1,10 @@
 import { Box } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { type TextEditingValue, type TextInputFormatter, TextInputValidation } from "../common/validators";
 import { observer, tr } from "../framework";
 import type { CountryData } from "../records/country-data";
-import { AppColors } from "./app-colors";
 import { CustomSelect } from "./custom-select";
 import { type FocusNode, unfocusActiveElement } from "./focus-node";
-import { FormColors } from "./form-colors";
 import type { TextEditingController } from "./text-editing-controller";
 import { AppText, CustomTextStyles, withColor } from "./text-styles";
 import { useDarkMode } from "./use-dark-mode";
@@ -61,8 +60,8 @@ export const VudUrodPhoneFieldV4 = observer(function VudUrodPhoneFieldV4(props: 
         <AppText
           textStyle={
             dark
-              ? { ...CustomTextStyles.regular10, fontSize: 16, color: AppColors.white }
-              : withColor(CustomTextStyles.regular10, AppColors.black)
+              ? { ...CustomTextStyles.regular10, fontSize: 16, color: AppColors.surface }
+              : withColor(CustomTextStyles.regular10, AppColors.ink)
           }
           sx={{ marginTop: "-8px" }}
         >
@@ -95,7 +94,7 @@ export const VudUrodPhoneFieldV4 = observer(function VudUrodPhoneFieldV4(props: 
             autovalidateMode="onUserInteraction"
             validator={phoneNumberRule}
             contentPadding="0 0 4px"
-            hintStyle={dark ? withColor(CustomTextStyles.regular14, FormColors.hintDark) : undefined}
+            hintStyle={dark ? withColor(CustomTextStyles.regular14, AppColors.hintDark) : undefined}
             onFieldSubmitted={() => unfocusActiveElement()}
           />
         </Box>

@@ -1,11 +1,10 @@
 import { Box } from "@mui/material";
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { AppColors } from "../common/theme";
 import type { TextInputFormatter } from "../common/validators";
 import { observer } from "../framework";
-import { AppColors } from "./app-colors";
 import { DecoratedInput, type KeyboardType, type TextCapitalization } from "./decorated-input";
 import type { FocusNode } from "./focus-node";
-import { FormColors } from "./form-colors";
 import { type AutovalidateMode, useFieldValidation, type Validator } from "./form-key";
 import { TextEditingController } from "./text-editing-controller";
 import { CustomTextStyles, type TextStyle, TextStyling } from "./text-styles";
@@ -45,7 +44,7 @@ export interface VudUrodTextInputFieldV2Props {
 
 const DEFAULT_HINT: CSSProperties = {
   ...CustomTextStyles.regular14,
-  color: FormColors.hint,
+  color: AppColors.hint,
 } as CSSProperties;
 
 /** The newer labelled text form field: label always above, read-only drawn at half opacity. */
@@ -72,7 +71,7 @@ export const VudUrodTextInputFieldV2 = observer(function VudUrodTextInputFieldV2
   const readOnly = props.readOnly ?? false;
   const inputStyle = {
     ...(props.textStyle ?? CustomTextStyles.regular16),
-    ...(dark ? { color: AppColors.white } : {}),
+    ...(dark ? { color: AppColors.surface } : {}),
   };
   const prefix = props.prefix ? (
     <Box
@@ -94,7 +93,7 @@ export const VudUrodTextInputFieldV2 = observer(function VudUrodTextInputFieldV2
           required={props.isRequired ?? true}
           capitalizeMark={false}
           shrinkMark={false}
-          color={dark ? AppColors.white : undefined}
+          color={dark ? AppColors.surface : undefined}
         />
       )}
       <DecoratedInput
@@ -121,10 +120,10 @@ export const VudUrodTextInputFieldV2 = observer(function VudUrodTextInputFieldV2
           errorText,
         }}
         borders={{
-          idle: FormColors.idle,
-          enabled: FormColors.focused,
-          focused: FormColors.focused,
-          error: FormColors.error,
+          idle: AppColors.secondaryText,
+          enabled: AppColors.brand,
+          focused: AppColors.brand,
+          error: AppColors.error,
         }}
       />
     </Box>

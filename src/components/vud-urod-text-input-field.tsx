@@ -1,11 +1,11 @@
 import { Box } from "@mui/material";
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { AppColors } from "../common/theme";
 import type { TextInputFormatter } from "../common/validators";
 import { observer } from "../framework";
 import { DecoratedInput, type KeyboardType, type TextCapitalization } from "./decorated-input";
 import { FitText } from "./fit-text";
 import type { FocusNode } from "./focus-node";
-import { FormColors } from "./form-colors";
 import { type AutovalidateMode, useFieldValidation, type Validator } from "./form-key";
 import { optionalMark } from "./optional-label";
 import { TextEditingController } from "./text-editing-controller";
@@ -114,11 +114,11 @@ const Field = observer(function Field(
         inputStyle={{ ...CustomTextStyles.regular16, overflow: "hidden" }}
         decoration={{
           hintText: props.hintText,
-          hintStyle: { ...CustomTextStyles.regular14, color: FormColors.hint },
+          hintStyle: { ...CustomTextStyles.regular14, color: AppColors.hint },
           suffixIcon: props.suffix,
           errorText,
         }}
-        borders={{ idle: FormColors.idle, focused: FormColors.focused, error: FormColors.error }}
+        borders={{ idle: AppColors.secondaryText, focused: AppColors.brand, error: AppColors.error }}
         maxErrorLines={props.errorMaxLines ?? 1}
         errorStyle={props.errorStyle ?? CLIPPED_ERROR}
       />

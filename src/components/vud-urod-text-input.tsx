@@ -1,9 +1,9 @@
 import { Box } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import type { TextInputFormatter } from "../common/validators";
 import { observer } from "../framework";
 import { DecoratedInput, type KeyboardType } from "./decorated-input";
-import { FormColors } from "./form-colors";
 import { TextEditingController } from "./text-editing-controller";
 import { AppText, VudUrodTextStyle, withFontSize } from "./text-styles";
 import { useTextInput } from "./use-text-input";
@@ -34,7 +34,7 @@ export const VudUrodTextInput = observer(function VudUrodTextInput(props: VudUro
         keyboardType={props.keyboardType}
         inputStyle={VudUrodTextStyle.ROBOTO_S16_W400_BLACK_087}
         decoration={{ hintText: "" }}
-        borders={{ idle: FormColors.idle, focused: FormColors.focused, error: FormColors.error }}
+        borders={{ idle: AppColors.secondaryText, focused: AppColors.brand, error: AppColors.error }}
       />
     </Box>
   );

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { AppColors } from "../common/theme";
 import { Nav } from "../framework";
 import { Platform } from "../platform";
 
@@ -19,8 +20,6 @@ export class WebPosMode {
   }
 }
 
-export const DARK_STATUS_BAR_COLOR = "#001230";
-
 /** The dark status bar of the web back-office pages (the page's theme colour in a browser). */
 export function setDarkStatusBar(): void {
   if (typeof document === "undefined") return;
@@ -30,7 +29,7 @@ export function setDarkStatusBar(): void {
     meta.setAttribute("name", "theme-color");
     document.head.appendChild(meta);
   }
-  meta.setAttribute("content", DARK_STATUS_BAR_COLOR);
+  meta.setAttribute("content", AppColors.navy);
 }
 
 /** Builds the forwarding link (it carries the session's tokens: never log or show it). */

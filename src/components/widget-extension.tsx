@@ -1,16 +1,16 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppColors } from "./app-colors";
+import { AppColors } from "../common/theme";
 
 /** Box wrappers that forms put around their sections and bottom buttons. */
 export const WidgetExtension = {
   /** A white box with 16 of inset on every side. */
   sectionContainer(child: ReactNode): ReactNode {
-    return <Box sx={{ backgroundColor: AppColors.white, padding: "16px" }}>{child}</Box>;
+    return <Box sx={{ backgroundColor: AppColors.surface, padding: "16px" }}>{child}</Box>;
   },
 
   /** A 1-pixel border (grey 0xFFE0E0E0 unless given), corners rounded 6, `inset` (8) on every side. */
-  borderedContainer(child: ReactNode, inset = 8, borderColor = "#E0E0E0"): ReactNode {
+  borderedContainer(child: ReactNode, inset = 8, borderColor = AppColors.divider): ReactNode {
     return (
       <Box sx={{ border: `1px solid ${borderColor}`, borderRadius: "6px", padding: `${inset}px` }}>
         {child}
@@ -22,7 +22,10 @@ export const WidgetExtension = {
   bottomActionContainer(child: ReactNode, darkMode = false): ReactNode {
     return (
       <Box
-        sx={{ padding: "16px 24px", backgroundColor: darkMode ? AppColors.darkBackground : AppColors.white }}
+        sx={{
+          padding: "16px 24px",
+          backgroundColor: darkMode ? AppColors.darkBackground : AppColors.surface,
+        }}
       >
         {child}
       </Box>

@@ -2,6 +2,7 @@ import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { Box, IconButton, InputBase, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { DecimalTextInputFormatter } from "../common/validators";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { Nav, tr, trParams } from "../framework";
@@ -88,7 +89,13 @@ export function BundleProductListTile({
         role="button"
         onClick={onTap}
         data-testid="bundle-tile-name"
-        sx={{ width: "100%", borderBottom: "1px solid #ccc", mb: "12px", cursor: "pointer", py: 0.5 }}
+        sx={{
+          width: "100%",
+          borderBottom: `1px solid ${AppColors.frame}`,
+          mb: "12px",
+          cursor: "pointer",
+          py: 0.5,
+        }}
       >
         {product ? (
           <Typography sx={{ fontSize: 16 }}>
@@ -101,7 +108,7 @@ export function BundleProductListTile({
         )}
       </Box>
       {hideQuantity ? null : (
-        <Box sx={{ display: "flex", alignItems: "center", borderBottom: "1px solid #ccc" }}>
+        <Box sx={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${AppColors.frame}` }}>
           <Typography sx={{ flex: 6 }}>{tr("quantity")}</Typography>
           <Box sx={{ flex: 4, display: "flex", alignItems: "center" }}>
             <IconButton

@@ -8,7 +8,7 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { openAddItemServicePage } from "../categories/add-item-service-page";
 import { wrapWithShape } from "../categories/product-look";
 import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { Get, observer, tr, trParams, unawaited } from "../framework";
 import { priceText, stockText } from "../inventory/inventory-figures";
 import {
@@ -86,7 +86,13 @@ function StockCell({ product }: { product: MervaxProduct }) {
   if (!product.hasProductVariants) return <Typography>{stockText(product.stockInHand)}</Typography>;
   return (
     <Box
-      sx={{ border: `1px solid ${BRAND_COLOR}`, color: BRAND_COLOR, borderRadius: 1, px: 0.5, fontSize: 11 }}
+      sx={{
+        border: `1px solid ${AppColors.brand}`,
+        color: AppColors.brand,
+        borderRadius: 1,
+        px: 0.5,
+        fontSize: 11,
+      }}
     >
       {tr("variantItem")}
     </Box>
@@ -104,7 +110,7 @@ const RecipeLineRow = observer(function RecipeLineRow({
   const ingredient = line.ingredient;
   return (
     <Box
-      sx={{ display: "flex", gap: "12px", px: 1, py: 1.5, bgcolor: "#F5F5F5" }}
+      sx={{ display: "flex", gap: "12px", px: 1, py: 1.5, bgcolor: AppColors.fill }}
       data-testid="ingredient-home-line"
       data-name={ingredient.name}
     >
@@ -116,7 +122,7 @@ const RecipeLineRow = observer(function RecipeLineRow({
         <Typography noWrap>{c.getProductFromProductMap(ingredient.id)?.inventory?.name ?? "-"}</Typography>
       </Cell>
       <Cell flex={3}>
-        <Typography sx={{ fontWeight: 700, color: BRAND_COLOR }}>{priceText(ingredient)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.brand }}>{priceText(ingredient)}</Typography>
       </Cell>
       <Cell flex={1}>
         <StockCell product={ingredient} />
@@ -125,14 +131,14 @@ const RecipeLineRow = observer(function RecipeLineRow({
         <IconButton
           aria-label={`${tr("delete")} ${ingredient.name}`}
           data-testid="ingredient-home-line-delete"
-          sx={{ color: BRAND_COLOR }}
+          sx={{ color: AppColors.brand }}
           onClick={() => void confirmProductDeletion(product, () => c.removeRecipeLine(product, line))}
         >
           <DeleteOutlineIcon />
         </IconButton>
         <IconButton
           aria-label={tr("edit")}
-          sx={{ color: BRAND_COLOR }}
+          sx={{ color: AppColors.brand }}
           onClick={() =>
             void AnalyticsService.logEvent(EDIT_EVENT, { properties: { product_name: product.name } })
           }
@@ -178,7 +184,7 @@ export const ProductListWithIngredientCard = observer(function ProductListWithIn
           <Typography noWrap>{product.inventory?.name ?? "-"}</Typography>
         </Cell>
         <Cell flex={3}>
-          <Typography sx={{ fontWeight: 700, color: BRAND_COLOR }}>{priceText(product)}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.brand }}>{priceText(product)}</Typography>
         </Cell>
         <Cell flex={1}>
           <StockCell product={product} />
@@ -189,14 +195,14 @@ export const ProductListWithIngredientCard = observer(function ProductListWithIn
               <IconButton
                 aria-label={`${tr("delete")} ${product.name}`}
                 data-testid="ingredient-home-delete"
-                sx={{ color: BRAND_COLOR }}
+                sx={{ color: AppColors.brand }}
                 onClick={() => void confirmProductDeletion(product, () => c.deleteProduct(product.id))}
               >
                 <DeleteOutlineIcon />
               </IconButton>
               <IconButton
                 aria-label={tr("edit")}
-                sx={{ color: BRAND_COLOR }}
+                sx={{ color: AppColors.brand }}
                 onClick={() =>
                   void AnalyticsService.logEvent(EDIT_EVENT, { properties: { product_name: product.name } })
                 }
@@ -208,7 +214,7 @@ export const ProductListWithIngredientCard = observer(function ProductListWithIn
             <Link
               component="button"
               data-testid="ingredient-home-recipe"
-              sx={{ color: BRAND_COLOR, display: "flex", alignItems: "center", fontSize: 13 }}
+              sx={{ color: AppColors.brand, display: "flex", alignItems: "center", fontSize: 13 }}
               onClick={() => {
                 const location = InventoryMainController.find?.selectedLocation;
                 if (location) void reloadWhenTrue(openProductIngredients(location, product));
@@ -239,9 +245,9 @@ function ModeTab({ active, label, onTap }: { active: boolean; label: string; onT
       sx={{
         width: "auto",
         borderRadius: 0,
-        borderColor: BRAND_COLOR,
-        color: active ? "white" : BRAND_COLOR,
-        backgroundColor: active ? BRAND_COLOR : "transparent",
+        borderColor: AppColors.brand,
+        color: active ? "white" : AppColors.brand,
+        backgroundColor: active ? AppColors.brand : "transparent",
       }}
     >
       {tr(label)}
@@ -254,7 +260,7 @@ const List = observer(function List() {
   if (c.loading.value)
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress size={50} sx={{ color: BRAND_COLOR }} />
+        <CircularProgress size={50} sx={{ color: AppColors.brand }} />
       </Box>
     );
   const products = ingredientHomeProducts(
@@ -338,7 +344,7 @@ export const InventoryIngredientTabletHomePage = observer(function InventoryIngr
           variant="outlined"
           startIcon={<AddIcon />}
           data-testid="ingredient-home-add"
-          sx={{ width: "auto", borderColor: BRAND_COLOR, color: BRAND_COLOR }}
+          sx={{ width: "auto", borderColor: AppColors.brand, color: AppColors.brand }}
           onClick={() => void reloadWhenTrue(openAddItemServicePage(true))}
         >
           {trParams("addSomething", {

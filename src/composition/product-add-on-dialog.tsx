@@ -14,6 +14,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { AppColors } from "../common/theme";
 import { Labeled } from "../components/labeled";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
 import { PopupMenuTextField } from "../components/popup-menu-text-field";
@@ -175,7 +176,7 @@ const NewGroupForm = observer(function NewGroupForm({ c }: { c: ProductsAddOnFor
         }
         label="Allow Quantity Selector"
       />
-      <Box sx={{ border: "1px solid #ddd", borderRadius: 2, p: 1.5 }}>
+      <Box sx={{ border: `1px solid ${AppColors.rule}`, borderRadius: 2, p: 1.5 }}>
         <Box sx={{ display: "flex", alignItems: "center", mb: 1 }}>
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("options")}</Typography>
           <Button

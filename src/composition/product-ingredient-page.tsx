@@ -3,6 +3,7 @@ import { Box, Button, IconButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { amountFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -36,7 +37,7 @@ const Line = observer(function Line({ item }: { item: ProductIngredientItemModel
       data-testid="ingredient-line"
       data-name={name}
     >
-      <Box sx={{ flex: 1, border: "1px solid #ddd", borderRadius: 1, p: 1.5 }}>
+      <Box sx={{ flex: 1, border: `1px solid ${AppColors.rule}`, borderRadius: 1, p: 1.5 }}>
         <Box sx={{ display: "flex", gap: 1 }}>
           <Box sx={{ flex: 2 }}>
             <Typography variant="body2">{tr("ingredient")}</Typography>

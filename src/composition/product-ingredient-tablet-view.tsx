@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, Divider, TextField, Typography } from "@
 import type { ReactNode } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { amountFormat } from "../common/formatting";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -109,7 +109,7 @@ const ProductCard = observer(function ProductCard({ onSave }: { onSave: () => vo
     </Button>
   );
   const figure = (testId: string, label: string, text: string) => (
-    <Box sx={{ flex: 1, border: "1px solid #ddd", borderRadius: 1, p: 1 }}>
+    <Box sx={{ flex: 1, border: `1px solid ${AppColors.rule}`, borderRadius: 1, p: 1 }}>
       <Typography data-testid={testId}>
         {label}
         <b>{text}</b>
@@ -181,14 +181,14 @@ const LineRow = observer(function LineRow({ item }: { item: ProductIngredientIte
         <Box sx={{ flex: 2, display: "flex", justifyContent: "flex-end" }}>
           <Button
             aria-label={`Remove ${name}`}
-            sx={{ color: BRAND_COLOR, minWidth: 0, width: "auto" }}
+            sx={{ color: AppColors.brand, minWidth: 0, width: "auto" }}
             onClick={() => c.removeIngredient(item)}
           >
             <DeleteIcon />
           </Button>
         </Box>
       </Box>
-      <Divider sx={{ borderColor: "#eee" }} />
+      <Divider sx={{ borderColor: AppColors.hairline }} />
     </Box>
   );
 });
@@ -230,7 +230,7 @@ const IngredientCard = observer(function IngredientCard() {
         }}
         data-testid="ingredient-empty"
       >
-        <InfoOutlinedIcon sx={{ fontSize: 64, color: BRAND_COLOR }} />
+        <InfoOutlinedIcon sx={{ fontSize: 64, color: AppColors.brand }} />
         <Typography sx={{ fontWeight: 700 }}>No Ingredients Found</Typography>
         <Typography>Get Started By Adding An Ingredient.</Typography>
         <Button
@@ -289,7 +289,7 @@ export const ProductIngredientTabletView = observer(function ProductIngredientTa
         sx={{
           flex: 1,
           minHeight: 0,
-          bgcolor: "#F5F5F5",
+          bgcolor: AppColors.fill,
           p: 2,
           display: "flex",
           flexDirection: "column",

@@ -14,7 +14,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-import { ACCENT } from "../categories/product-look";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import { BoundTextField, LabeledField } from "../products/editor-fields";
@@ -62,8 +62,8 @@ const Section = observer(function Section({
       data-testid="variant-group"
       data-name={group.name ?? ""}
     >
-      <Typography sx={{ fontWeight: 700, color: ACCENT }}>{title}</Typography>
-      <Box sx={{ bgcolor: "#fff", border: "1px solid #eee", borderRadius: 1 }}>
+      <Typography sx={{ fontWeight: 700, color: AppColors.brand }}>{title}</Typography>
+      <Box sx={{ bgcolor: AppColors.surface, border: `1px solid ${AppColors.hairline}`, borderRadius: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
           {editing ? (
             <>

@@ -5,6 +5,7 @@ import { Box, Button, Divider, IconButton, Switch, Typography } from "@mui/mater
 import { type ReactNode, useState } from "react";
 import { wrapWithShape } from "../categories/product-look";
 import { toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { Labeled } from "../components/labeled";
 import { PopupMenu } from "../components/popup-menu";
 import { PopupMenuTextField } from "../components/popup-menu-text-field";
@@ -60,7 +61,7 @@ const RecipeLine = observer(function RecipeLine({ line }: { line: ProductRecipe 
   const name = c.ingredientOf(line).name;
   return (
     <Box
-      sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5, bgcolor: "#f5f5f5" }}
+      sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5, bgcolor: AppColors.fill }}
       data-testid="raw-material-line"
       data-name={name}
     >
@@ -199,7 +200,10 @@ export const RawMaterialsScreen = observer(function RawMaterialsScreen() {
   return (
     <TabletLayout
       body={
-        <Box sx={{ flex: 1, overflow: "auto", p: 2, bgcolor: "#f5f5f5" }} data-testid="raw-materials-screen">
+        <Box
+          sx={{ flex: 1, overflow: "auto", p: 2, bgcolor: AppColors.fill }}
+          data-testid="raw-materials-screen"
+        >
           <Box
             sx={{
               bgcolor: "white",

@@ -1,3 +1,4 @@
+import { computed } from "mobx";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
@@ -11,19 +12,19 @@ import { customerContext } from "./customer-context";
 /** Name or membership code containing the query, case-blind; an empty query keeps everyone. */
 export function searchCustomers(customers: readonly PosCustomer[], text: string): PosCustomer[] {
   const query = text.trim().toLowerCase();
-  if (query === "") return [...customers];
+  if (query === "") return customers.slice();
   return customers.filter(
     (c) =>
       c.fullName.toLowerCase().includes(query) || c.membershipCode?.toLowerCase().includes(query) === true,
   );
 }
 
-/** Only the customers of that location; one without business locations is left out. */
+/** Only the customers of that location (all of them without one); one without business locations is left out. */
 export function customersOfLocation(
   customers: readonly PosCustomer[],
   location?: MervaxLocation,
-): PosCustomer[] {
-  if (!location) return [...customers];
+): readonly PosCustomer[] {
+  if (!location) return customers;
   return customers.filter((c) => (c.businessLocations ?? []).some((l) => l.id === location.id));
 }
 
@@ -86,9 +87,12 @@ export class PosCustomerController extends LoadingAware(Controller) {
     });
   }
 
+  /** The customers the search finds: searched again only when the text or the customers change. */
   get customerList(): PosCustomer[] {
-    return searchCustomers(this.customers.value, this.searchController.text);
+    return this.found.get();
   }
+
+  private readonly found = computed(() => searchCustomers(this.customers.value, this.searchController.text));
 
   readonly onSearchChanged = (): void => this.customers.refresh();
 

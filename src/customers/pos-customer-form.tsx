@@ -21,7 +21,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { HelpCenterArticle } from "../common/help-center-link";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { EMAIL_PATTERN, TextInputValidation } from "../common/validators";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
@@ -128,7 +128,7 @@ const AddressEntry = observer(function AddressEntry({
     <Box
       data-testid="address-entry"
       sx={{
-        border: open ? `2px solid ${BRAND_COLOR}` : "1px solid #616161",
+        border: open ? `2px solid ${AppColors.brand}` : `1px solid ${AppColors.subtleText}`,
         borderRadius: "8px",
         p: "12px",
         mb: "8px",
@@ -145,7 +145,7 @@ const AddressEntry = observer(function AddressEntry({
           {address.isPrimaryLocation && (
             <Box
               sx={{
-                background: BRAND_COLOR,
+                background: AppColors.brand,
                 color: "white",
                 fontWeight: 700,
                 px: "6px",
@@ -163,7 +163,7 @@ const AddressEntry = observer(function AddressEntry({
             <IconButton
               aria-label={tr("save")}
               data-testid="address-save"
-              sx={{ color: "#1976D2" }}
+              sx={{ color: AppColors.selectedBlue }}
               onClick={() =>
                 c.saveLocation({ isBillingAddress: flags.billing, isPrimaryLocation: flags.primary })
               }
@@ -372,11 +372,11 @@ const SingleCustomerForm = observer(function SingleCustomerForm({
             data-testid="address-add"
             onClick={() => c.addLocation()}
             sx={{
-              border: `1px solid ${BRAND_COLOR}`,
+              border: `1px solid ${AppColors.brand}`,
               borderRadius: "8px",
               p: "12px",
               textAlign: "center",
-              color: BRAND_COLOR,
+              color: AppColors.brand,
               cursor: "pointer",
             }}
           >
@@ -397,20 +397,20 @@ const SingleCustomerForm = observer(function SingleCustomerForm({
           display: "flex",
           flexDirection: "column",
           gap: "8px",
-          borderTop: "1px solid #E0E0E0",
+          borderTop: `1px solid ${AppColors.divider}`,
         }}
       >
         <Button
           variant="contained"
           data-testid="customer-save"
-          sx={{ background: busy ? "#9E9E9E" : BRAND_COLOR, color: "white" }}
+          sx={{ background: busy ? AppColors.muted : AppColors.brand, color: "white" }}
           onClick={() => void c.saveCustomer()}
         >
           {busy ? tr("savingDetails") : tr("save")}
         </Button>
         <Button
           variant="outlined"
-          sx={{ borderColor: BRAND_COLOR, color: BRAND_COLOR }}
+          sx={{ borderColor: AppColors.brand, color: AppColors.brand }}
           onClick={() => closePage()}
         >
           {tr("cancel")}
@@ -507,7 +507,7 @@ export const PosCustomerForm = observer(function PosCustomerForm() {
         flexDirection: "column",
         height: "100%",
         position: "relative",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
       }}
     >
       <DefaultAppBar

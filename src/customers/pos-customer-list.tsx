@@ -12,6 +12,7 @@ import {
   InputAdornment,
   TextField,
 } from "@mui/material";
+import { useMemo } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { numberText } from "../common/formatting";
@@ -21,6 +22,7 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { VirtualList } from "../components/virtual-list";
 import "./customer-rows.css";
+import { AppColors } from "../common/theme";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { CustomScanPage } from "../pos/scan";
 import { fixedText } from "../records/core/money";
@@ -128,7 +130,8 @@ export const PosCustomerList = observer(function PosCustomerList({
 }: PosCustomerListProps) {
   const controller = usePut(PosCustomerController, () => new PosCustomerController());
   const mayManage = EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageCustomers);
-  const rows = customersOfLocation(controller.customerList, location);
+  const found = controller.customerList;
+  const rows = useMemo(() => customersOfLocation(found, location), [found, location]);
   const openForm = async (args?: Record<string, unknown>) => {
     const saved = await Nav.toNamed<boolean>(Routes.POS_CUSTOMER_FORM, { arguments: args });
     if (saved === true) await controller.getCustomersEv();
@@ -155,7 +158,7 @@ export const PosCustomerList = observer(function PosCustomerList({
   return (
     <Box
       data-testid="pos-customer-list"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <DefaultAppBar
         title={selectMode ? "" : trParams("selectSomething", { object: tr("customer") })}

@@ -18,6 +18,7 @@ import {
   TextField,
 } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -29,8 +30,6 @@ import { categoryId, categoryName, safeChildren } from "./loyalty-catalogue";
 import { PosAddLoyaltyProgramController } from "./pos-add-loyalty-program-controller";
 import { PosAddLoyaltyRewardController } from "./pos-add-loyalty-reward-controller";
 import { LoyaltyProgramType } from "./pos-loyalty-program";
-
-const ACCENT = "#F09000";
 
 // The reward kinds in the order the editor offers them: kind, test id, icon, title.
 const REWARD_TYPES = [
@@ -58,8 +57,8 @@ function TypeCard(props: {
         p: "16px",
         textAlign: "center",
         cursor: "pointer",
-        background: props.selected ? `color-mix(in srgb, ${ACCENT} 30%, transparent)` : "white",
-        border: `1px solid ${props.selected ? ACCENT : "#E0E0E0"}`,
+        background: props.selected ? `color-mix(in srgb, ${AppColors.brand} 30%, transparent)` : "white",
+        border: `1px solid ${props.selected ? AppColors.brand : AppColors.divider}`,
       }}
     >
       {props.icon}
@@ -142,14 +141,14 @@ function EditorFrame(props: {
           {props.children}
         </Box>
       )}
-      <Box sx={{ p: "12px", borderTop: "1px solid #E0E0E0" }}>
+      <Box sx={{ p: "12px", borderTop: `1px solid ${AppColors.divider}` }}>
         <Button
           fullWidth
           variant="contained"
           data-testid="loyalty-save"
           disabled={props.busy}
           onClick={props.onSave}
-          sx={{ background: ACCENT }}
+          sx={{ background: AppColors.brand }}
         >
           {props.busy ? <CircularProgress size={20} /> : tr("save")}
         </Button>
@@ -370,7 +369,10 @@ const ProductChooser = observer(function ProductChooser({ c }: { c: PosAddLoyalt
     <Box sx={{ p: "8px", maxHeight: "80vh", overflowY: "auto" }} data-testid="reward-product-chooser">
       <Box sx={{ fontWeight: 600, p: "8px" }}>{trParams("selectSomething", { object: tr("products") })}</Box>
       {c.productOptions.map((p) => (
-        <Box key={p.id} sx={{ border: "1px solid #E0E0E0", borderRadius: "12px", p: "8px", mb: "8px" }}>
+        <Box
+          key={p.id}
+          sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: "12px", p: "8px", mb: "8px" }}
+        >
           <FormControlLabel
             sx={{ width: "100%", justifyContent: "space-between", ml: 0 }}
             labelPlacement="start"

@@ -5,6 +5,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, CircularProgress, Fab, IconButton } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { HelpTip } from "../components/help-tip";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -14,7 +15,7 @@ import { PosLoyaltyProgramsController, PosLoyaltyRewardsController } from "./loy
 import { loyaltyProgramTypeLabel, type PosLoyaltyProgram } from "./pos-loyalty-program";
 
 function Indicator({ isActive }: { isActive: boolean }) {
-  const color = isActive ? "#2E7D32" : "#D32F2F";
+  const color = isActive ? AppColors.successText : AppColors.errorText;
   return (
     <Box
       component="span"
@@ -83,7 +84,7 @@ export const PosLoyaltyProgramsPage = observer(function PosLoyaltyProgramsPage()
           data-testid="manage-rewards"
           onClick={() => void Nav.toNamed(Routes.POS_LOYALTY_REWARDS)}
           sx={{
-            border: "1px solid #E0E0E0",
+            border: `1px solid ${AppColors.divider}`,
             borderRadius: "8px",
             p: "12px",
             display: "flex",
@@ -106,7 +107,7 @@ export const PosLoyaltyProgramsPage = observer(function PosLoyaltyProgramsPage()
               data-testid="loyalty-program-card"
               onClick={() => void edit(p)}
               sx={{
-                border: "1px solid #E0E0E0",
+                border: `1px solid ${AppColors.divider}`,
                 borderRadius: "8px",
                 p: "12px",
                 mb: "12px",
@@ -120,7 +121,9 @@ export const PosLoyaltyProgramsPage = observer(function PosLoyaltyProgramsPage()
                   {p.name ?? ""}
                   <Indicator isActive={p.isActive} />
                 </Box>
-                <Box sx={{ fontSize: 13, color: "#616161" }}>{loyaltyProgramTypeLabel(p.type)}</Box>
+                <Box sx={{ fontSize: 13, color: AppColors.subtleText }}>
+                  {loyaltyProgramTypeLabel(p.type)}
+                </Box>
               </Box>
               <ChevronRightIcon />
             </Box>
@@ -169,7 +172,7 @@ export const PosLoyaltyRewardsPage = observer(function PosLoyaltyRewardsPage() {
               key={r.id ?? i}
               data-testid="loyalty-reward-card"
               sx={{
-                border: "1px solid #E0E0E0",
+                border: `1px solid ${AppColors.divider}`,
                 borderRadius: "8px",
                 p: "12px",
                 mb: "12px",
@@ -180,7 +183,7 @@ export const PosLoyaltyRewardsPage = observer(function PosLoyaltyRewardsPage() {
               <Box sx={{ flex: 1, cursor: "pointer" }} onClick={() => void edit(r)}>
                 <Box sx={{ fontWeight: 600 }}>{r.name ?? ""}</Box>
                 <Box
-                  sx={{ fontSize: 13, color: "#616161", whiteSpace: "pre-line" }}
+                  sx={{ fontSize: 13, color: AppColors.subtleText, whiteSpace: "pre-line" }}
                   data-testid="loyalty-reward-description"
                 >
                   {trParams("xPoints", { x: String(r.redeemablePoints ?? 0) })} | {r.description}

@@ -17,7 +17,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useState } from "react";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
@@ -97,7 +97,7 @@ export function KitchenDisplayCard({
       data-testid="kds-row"
       onClick={onTap}
       sx={{
-        border: "1px solid #DDD",
+        border: `1px solid ${AppColors.rule}`,
         borderRadius: 2,
         p: 1.5,
         mb: 1.5,
@@ -105,11 +105,11 @@ export function KitchenDisplayCard({
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, color: BRAND_COLOR }}>{display.name}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.brand }}>{display.name}</Typography>
         <IconButton
           aria-label="edit"
           data-testid="kds-edit"
-          sx={{ color: BRAND_COLOR }}
+          sx={{ color: AppColors.brand }}
           onClick={(e) => {
             e.stopPropagation();
             onEdit();
@@ -120,7 +120,7 @@ export function KitchenDisplayCard({
         <IconButton
           aria-label={tr("delete")}
           data-testid="kds-delete"
-          sx={{ color: BRAND_COLOR }}
+          sx={{ color: AppColors.brand }}
           onClick={(e) => {
             e.stopPropagation();
             onDelete();
@@ -490,7 +490,13 @@ export const AddPosKitchenCategoryDisplayView = observer(function AddPosKitchenC
             <Box
               key={category.id}
               data-testid="kds-category-row"
-              sx={{ border: "1px solid #DDD", borderRadius: 1, p: 1, display: "flex", alignItems: "center" }}
+              sx={{
+                border: `1px solid ${AppColors.rule}`,
+                borderRadius: 1,
+                p: 1,
+                display: "flex",
+                alignItems: "center",
+              }}
             >
               <Typography sx={{ flex: 1 }}>{category.name}</Typography>
               <IconButton

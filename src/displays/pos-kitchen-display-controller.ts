@@ -1,4 +1,5 @@
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { Controller, Rx, RxList, RxMap, unawaited } from "../framework";
 import { DateTime } from "../records/core";
 import { type KitchenDisplayItemModel, KitchenDisplayModel } from "./kitchen-display-model";
@@ -205,7 +206,8 @@ export function ticketAge(
   const text = `${String(minutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
   const alert = Math.trunc(display?.alertTime ?? 0);
   const late = Math.trunc(display?.lateTime ?? 0);
-  const color = elapsed > late * 60 ? "#FC517A" : elapsed > alert * 60 ? "#F09000" : "#3EE69A";
+  const color =
+    elapsed > late * 60 ? AppColors.error : elapsed > alert * 60 ? AppColors.brand : AppColors.success;
   return { text, color };
 }
 

@@ -1,6 +1,6 @@
 import { Box, Button, Checkbox, CircularProgress, Tab, Tabs, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, isTablet, observer, tr } from "../framework";
 import { DateTime } from "../records/core";
@@ -28,7 +28,7 @@ function TicketCard({
   const created = tab === "open" ? parsed?.toLocal() : parsed;
   const age =
     tab === "open" && created ? ticketAge(created, c.currentTime.value, ticket.kitchenDisplay) : undefined;
-  const header = tab === "open" ? (age?.color ?? "#FC517A") : "#55E6C8";
+  const header = tab === "open" ? (age?.color ?? AppColors.error) : AppColors.kitchenDone;
   const ticked = c.checkShowSaveButton(ticket.id);
   return (
     <Box
@@ -215,7 +215,7 @@ export const PosKitchenDisplayTabletView = observer(function PosKitchenDisplayTa
   return (
     <Box
       data-testid="kds-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#F1F1F1" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.kitchenBackground }}
     >
       <MVAppBar title="Kitchen Display" />
       <Box sx={{ display: "flex", alignItems: "center", px: 2, bgcolor: "white" }}>
@@ -225,8 +225,8 @@ export const PosKitchenDisplayTabletView = observer(function PosKitchenDisplayTa
             c.currentIndex.value = v;
           }}
           textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: BRAND_COLOR } } }}
-          sx={{ flex: 1, "& .Mui-selected": { color: BRAND_COLOR } }}
+          slotProps={{ indicator: { style: { backgroundColor: AppColors.brand } } }}
+          sx={{ flex: 1, "& .Mui-selected": { color: AppColors.brand } }}
         >
           <Tab label="Open" data-testid="kds-tab-button-open" />
           <Tab label="Done" data-testid="kds-tab-button-done" />

@@ -2,10 +2,10 @@ import { Box, Divider, Typography } from "@mui/material";
 import { Component, type ReactNode, useEffect, useState } from "react";
 import { amountFormat } from "../common/formatting";
 import { withoutBidiControls } from "../common/text-safety";
+import { AppColors } from "../common/theme";
 import { SecondaryDisplays } from "../platform/secondary-display";
 import { applyDisplayMessage, type CdsState, cdsRows, cdsTotals, EMPTY_CDS } from "./cds-state";
 
-const PRIMARY = "#F09000";
 const NEUTRAL = "We will be with you in a moment";
 
 /** Shows a neutral message instead of a screen that failed to draw; the next message may restore it. */
@@ -28,7 +28,7 @@ class ScreenGuard extends Component<
 function Neutral({ testId }: { testId: string }) {
   return (
     <Box data-testid={testId} sx={{ height: "100vh", display: "grid", placeItems: "center" }}>
-      <Typography sx={{ fontSize: 28, color: PRIMARY }}>{NEUTRAL}</Typography>
+      <Typography sx={{ fontSize: 28, color: AppColors.brand }}>{NEUTRAL}</Typography>
     </Box>
   );
 }
@@ -95,7 +95,7 @@ export function CdsView({ state }: { state: CdsState }) {
         ))}
       </Box>
       <Divider orientation="vertical" />
-      <Box sx={{ flex: 1, bgcolor: PRIMARY, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, bgcolor: AppColors.brand, display: "flex", flexDirection: "column" }}>
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 2 }}>
           <Typography
             data-testid="cds-business"

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress } from "@mui/material";
-import { Style } from "./style";
+import { AppColors } from "../common/theme";
 
 export interface EmployeeButtonProps {
   label: string;
@@ -30,13 +30,13 @@ export function EmployeeButton({
           width: "100%",
           height: 44,
           borderRadius: 22,
-          backgroundColor: inert ? "rgba(118,118,118,0.7)" : Style.mainColor,
-          color: "#FFFFFF",
+          backgroundColor: inert ? "rgba(118,118,118,0.7)" : AppColors.brand,
+          color: AppColors.surface,
           fontWeight: 600,
           fontSize: 16,
         }}
       >
-        {isLoading ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : label}
+        {isLoading ? <CircularProgress size={18} sx={{ color: AppColors.surface }} /> : label}
       </ButtonBase>
     </Box>
   );

@@ -2,6 +2,7 @@ import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import { Box, ButtonBase, CircularProgress, TextField } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { Get, Nav, observer, tr, unawaited, useFind } from "../framework";
 import { DateTime } from "../records/core";
 import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
@@ -49,9 +50,9 @@ function PayItemEntry({ item }: { item: PayItem<unknown> }) {
     <Box
       data-testid="pay-item"
       data-type={item.type}
-      sx={{ border: "1px solid #E0E0E0", borderRadius: "5px", p: "10px" }}
+      sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: "5px", p: "10px" }}
     >
-      <Box sx={{ fontWeight: 700, fontSize: 16, color: Style.mainColor }}>{month}</Box>
+      <Box sx={{ fontWeight: 700, fontSize: 16, color: AppColors.brand }}>{month}</Box>
       <Box sx={{ display: "flex", justifyContent: "space-between" }}>
         <Box>{tr("salary")}</Box>
         <Box>{tr(item.type === "payslip" ? "paid" : "pending")}</Box>
@@ -128,7 +129,7 @@ export const EmployeeDashboard = observer(function EmployeeDashboard() {
               Nav.to(() => <SalarySlip />),
             )
           }
-          sx={{ gap: 0.5, color: Style.mainColor, fontSize: 16 }}
+          sx={{ gap: 0.5, color: AppColors.brand, fontSize: 16 }}
         >
           <ReceiptLongOutlinedIcon />
           {tr("salarySlip")}

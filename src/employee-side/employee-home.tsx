@@ -8,6 +8,7 @@ import { AppBar, Box, CircularProgress, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { ApprovalMainPage } from "../approvals/approval-main-page";
 import { APP_FONT_STACK } from "../common/script-fonts";
+import { AppColors } from "../common/theme";
 import { BottomSelection } from "../components/bottom-sheet-pickers";
 import { LandingAppBarTitle } from "../components/landing-app-bar-title";
 import { Get, Nav, observer, tr, unawaited, useFind } from "../framework";
@@ -17,7 +18,6 @@ import { EmployeeHomeController, HOME_TAB_MORE } from "./employee-home-controlle
 import { EmployeeMainController } from "./employee-main-controller";
 import { EmployeeProfileMobileScreen } from "./employee-profile-mobile-screen";
 import { EmployeeShiftTab } from "./employee-shift-tab";
-import { Style } from "./style";
 import { TimesheetMain } from "./timesheet-main";
 
 /** The work location's name of the signed-in employee, "" without one. */
@@ -40,8 +40,8 @@ const BusinessName = observer(function BusinessName() {
         display: "flex",
         alignItems: "center",
         px: "15px",
-        background: `linear-gradient(135deg, ${Style.mainColor} 0%, #FCB52B 100%)`,
-        color: "#FFFFFF",
+        background: `linear-gradient(135deg, ${AppColors.brand} 0%, ${AppColors.highlight} 100%)`,
+        color: AppColors.surface,
         fontSize: 16,
         fontWeight: 300,
       }}
@@ -88,7 +88,7 @@ const BottomBar = observer(function BottomBar() {
   return (
     <Box
       component="nav"
-      sx={{ height: 60, display: "flex", borderTop: "1px solid rgba(0,0,0,0.2)", bgcolor: "#FFFFFF" }}
+      sx={{ height: 60, display: "flex", borderTop: "1px solid rgba(0,0,0,0.2)", bgcolor: AppColors.surface }}
     >
       {TABS.map((t, i) => {
         const active = i !== HOME_TAB_MORE && home.page === i;
@@ -109,7 +109,7 @@ const BottomBar = observer(function BottomBar() {
               alignItems: "center",
               justifyContent: "center",
               cursor: "pointer",
-              color: active ? Style.mainColor : "#000000",
+              color: active ? AppColors.brand : AppColors.ink,
               fontSize: 11,
               fontFamily: APP_FONT_STACK,
             }}
@@ -146,9 +146,9 @@ export const EmployeeHome = observer(function EmployeeHome() {
   return (
     <Box
       data-testid="employee-home"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", boxShadow: "none" }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.surface, boxShadow: "none" }}>
         <Toolbar disableGutters>
           <LandingAppBarTitle />
         </Toolbar>

@@ -13,7 +13,7 @@ import { Routes } from "../common/routes";
 import { SizeConfig } from "../common/size-config";
 import { isTabletScreen } from "../common/tablet-test";
 import { capitalizeWords } from "../common/text-case";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { LandingAppBarTitle } from "../components/landing-app-bar-title";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { ServiceCard } from "../components/service-card";
@@ -27,10 +27,10 @@ import { EmployeeSettings } from "./employee-settings";
 import { NoAccessPage } from "./no-access-page";
 
 const CARD_LOOK: Readonly<Record<string, { icon: ReactNode; color: string }>> = {
-  inventory: { icon: <Inventory2OutlinedIcon />, color: "#F09000" },
-  hrms: { icon: <ScheduleOutlinedIcon />, color: "#E74C3C" },
-  vudurod: { icon: <AccountBalanceWalletOutlinedIcon />, color: "#16A085" },
-  pos: { icon: <MonetizationOnOutlinedIcon />, color: "#2ECC71" },
+  inventory: { icon: <Inventory2OutlinedIcon />, color: AppColors.brand },
+  hrms: { icon: <ScheduleOutlinedIcon />, color: AppColors.tileRed },
+  vudurod: { icon: <AccountBalanceWalletOutlinedIcon />, color: AppColors.tileTeal },
+  pos: { icon: <MonetizationOnOutlinedIcon />, color: AppColors.tileGreen },
 };
 
 /** The greeting strip: "hello" with the employee's name. */
@@ -43,13 +43,13 @@ export const EmployeeLandingBar = observer(function EmployeeLandingBar({ name }:
         display: "flex",
         alignItems: "center",
         p: `${4 * unit}px`,
-        background: `linear-gradient(90deg, ${AppColors.primary} 0%, #FCB52B 100%)`,
+        background: `linear-gradient(90deg, ${AppColors.brand} 0%, ${AppColors.highlight} 100%)`,
       }}
     >
       <AppText
         textStyle={CustomTextStyles.regular16}
         sx={{
-          color: AppColors.white,
+          color: AppColors.surface,
           fontSize: 18,
           whiteSpace: "nowrap",
           overflow: "hidden",
@@ -63,7 +63,7 @@ export const EmployeeLandingBar = observer(function EmployeeLandingBar({ name }:
         aria-label={tr("profile")}
         data-testid="landing-profile"
         onClick={() => unawaited("EmployeeLandingBar.profile", Nav.toNamed(Routes.EMPLOYEE_PROFILE))}
-        sx={{ color: AppColors.white, p: 0 }}
+        sx={{ color: AppColors.surface, p: 0 }}
       >
         <AccountCircleOutlinedIcon sx={{ fontSize: `${7.2 * unit}px` }} />
       </IconButton>
@@ -103,7 +103,7 @@ const EmployeeAppGrid = observer(function EmployeeAppGrid() {
       <ServiceCard
         key="employee-app"
         icon={<BadgeOutlinedIcon />}
-        color={AppColors.primary}
+        color={AppColors.brand}
         title={tr("employeeApp")}
         onTap={openEmployeeApp}
       />
@@ -130,7 +130,7 @@ const EmployeeHomeTab = observer(function EmployeeHomeTab() {
   const name = side.currentEmployee.value?.fullName ?? "";
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, boxShadow: "none" }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.surface, boxShadow: "none" }}>
         <Toolbar disableGutters>
           <LandingAppBarTitle />
         </Toolbar>
@@ -157,7 +157,12 @@ const EmployeeBottomBar = observer(function EmployeeBottomBar() {
   return (
     <Box
       component="nav"
-      sx={{ height: 60, display: "flex", borderTop: "1px solid rgba(0,0,0,0.12)", bgcolor: AppColors.white }}
+      sx={{
+        height: 60,
+        display: "flex",
+        borderTop: "1px solid rgba(0,0,0,0.12)",
+        bgcolor: AppColors.surface,
+      }}
     >
       {TABS.map((tab, i) => {
         const active = side.index === i;
@@ -177,13 +182,17 @@ const EmployeeBottomBar = observer(function EmployeeBottomBar() {
               alignItems: "center",
               justifyContent: "center",
               cursor: "pointer",
-              color: active ? AppColors.primary : i === EMPLOYEE_TAB_HOME ? AppColors.black : AppColors.grey,
+              color: active
+                ? AppColors.brand
+                : i === EMPLOYEE_TAB_HOME
+                  ? AppColors.ink
+                  : AppColors.secondaryText,
             }}
           >
             {tab.icon}
             <AppText
               textStyle={CustomTextStyles.regular12}
-              sx={{ color: active ? AppColors.primary : AppColors.grey }}
+              sx={{ color: active ? AppColors.brand : AppColors.secondaryText }}
             >
               {tab.label()}
             </AppText>
@@ -206,7 +215,7 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
 const PhoneEmployeeLanding = observer(function PhoneEmployeeLanding() {
   const side = useFind(EmployeeMainController);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.white }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}>
       <OfflineIndicator>
         <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, width: "100%" }}>
           <TabPane shown={side.index === EMPLOYEE_TAB_HOME}>

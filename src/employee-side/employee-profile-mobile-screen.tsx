@@ -1,4 +1,5 @@
 import { Box } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { EmployeeProfileController, PROFILE_SECTIONS } from "../employees/employee-profile-controller";
 import { ProfileAvatar, ProfileLoading, ProfileSectionView } from "../employees/employee-profile-screen";
@@ -22,7 +23,7 @@ const EmployeeProfileMobilePage = observer(function EmployeeProfileMobilePage() 
     >
       <MVAppBar title={tr("profile")} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: "auto", p: "24px" }}>
-        <Box sx={{ bgcolor: "#FFFFFF", borderRadius: "8px", p: "16px" }}>
+        <Box sx={{ bgcolor: AppColors.surface, borderRadius: "8px", p: "16px" }}>
           <ProfileAvatar size={90} />
         </Box>
         <Box sx={{ height: 32 }} />

@@ -7,10 +7,10 @@ import { Box, ButtonBase, Divider, IconButton } from "@mui/material";
 import { Fragment, type ReactNode } from "react";
 import { TimesheetAttendanceType } from "../app-state/timesheet";
 import { formatPrecision } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { Nav, tr, useOverlay } from "../framework";
 import type { DateTime } from "../records/core";
 import type { PayHistory } from "../vudurod/pay-items-api";
-import { Style } from "./style";
 
 /** A payslip amount as plain number text: whole values unchanged, others rounded up to cents. */
 export const slipAmount = (value: number): string => String(formatPrecision(value));
@@ -46,19 +46,19 @@ export function PaySlipReceipt({ pay }: { pay: PayHistory }) {
         minWidth: 300,
         maxWidth: "100%",
         p: 3,
-        bgcolor: "#FFFFFF",
+        bgcolor: AppColors.surface,
         boxSizing: "border-box",
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: Style.mainColor }}>Pay Slip</Box>
+        <Box sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: AppColors.brand }}>Pay Slip</Box>
         <IconButton aria-label={tr("close")} onClick={() => overlay?.close()}>
           <CloseIcon />
         </IconButton>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
         {/* printing a payslip from here is not offered yet */}
-        <IconButton aria-label="print" sx={{ color: Style.mainColor }}>
+        <IconButton aria-label="print" sx={{ color: AppColors.brand }}>
           <PrintOutlinedIcon />
         </IconButton>
       </Box>
@@ -99,14 +99,14 @@ export function PaySlipEntry({ pay }: { pay: PayHistory }) {
         display: "block",
         width: "100%",
         textAlign: "start",
-        bgcolor: "#FFFFFF",
+        bgcolor: AppColors.surface,
         borderRadius: "12px",
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         p: 1.5,
         boxSizing: "border-box",
       }}
     >
-      <Box sx={{ fontWeight: 700, fontSize: 12, color: Style.mainColor }}>{slipPeriod(pay)}</Box>
+      <Box sx={{ fontWeight: 700, fontSize: 12, color: AppColors.brand }}>{slipPeriod(pay)}</Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1 }}>
         {columns.map(([key, value]) => (
           <Box key={key} sx={{ textAlign: "center", fontSize: 12, whiteSpace: "nowrap" }}>
@@ -138,12 +138,12 @@ export function AttendanceCount({ type, count }: { type: TimesheetAttendanceType
       sx={{
         display: "flex",
         alignItems: "center",
-        bgcolor: "#F3F0FF",
+        bgcolor: AppColors.lavenderPale,
         borderRadius: "8px",
         p: "12px",
       }}
     >
-      <Box sx={{ color: Style.mainColor, display: "flex" }}>{icon}</Box>
+      <Box sx={{ color: AppColors.brand, display: "flex" }}>{icon}</Box>
       <Box sx={{ width: 4 }} />
       <Box>
         <Box sx={{ fontWeight: 700, fontSize: 12 }}>{tr(type.description)}</Box>
@@ -165,7 +165,7 @@ export function AppliedInfoList<T>({ items, card }: { items: readonly T[]; card:
         gridTemplateColumns: "1fr 1fr",
         gap: "16px",
         "& > *": { aspectRatio: "2.5 / 1", minWidth: 0 },
-        "& svg": { color: Style.mainColor },
+        "& svg": { color: AppColors.brand },
       }}
     >
       {items.map((item, i) => (

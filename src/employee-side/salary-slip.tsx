@@ -4,6 +4,7 @@ import { Box, Button, ButtonBase, CircularProgress } from "@mui/material";
 import { useEffect, useState } from "react";
 import { TranslationController } from "../app-state/translation-table";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
@@ -20,13 +21,19 @@ import {
 import { EmployeeService } from "./employee-service";
 import { fetchPayslip } from "./payslip-download";
 import { ProfileMainController } from "./profile-main-controller";
-import { Style } from "./style";
 
 function MessageDialog({ message }: { message: string }) {
   const overlay = useOverlay();
   return (
     <Box
-      sx={{ width: 300, maxWidth: "100%", p: 3, bgcolor: "#FFFFFF", borderRadius: 2, textAlign: "center" }}
+      sx={{
+        width: 300,
+        maxWidth: "100%",
+        p: 3,
+        bgcolor: AppColors.surface,
+        borderRadius: 2,
+        textAlign: "center",
+      }}
       data-testid="slip-dialog"
     >
       <Box sx={{ fontSize: 16, mb: 2 }}>{message}</Box>
@@ -84,14 +91,14 @@ export const SalarySlip = observer(function SalarySlip() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        bgcolor: "#FFFFFF",
+        bgcolor: AppColors.surface,
         position: "relative",
         pointerEvents: downloading ? "none" : "auto",
       }}
     >
       <MVAppBar title={texts.label("Salary Slip")} />
       <Box
-        sx={{ display: "flex", alignItems: "center", gap: 1, px: 3, color: Style.mainColor, fontSize: 16 }}
+        sx={{ display: "flex", alignItems: "center", gap: 1, px: 3, color: AppColors.brand, fontSize: 16 }}
       >
         <CalendarTodayOutlinedIcon />
         {DateTime.now().format("MMMM y")}
@@ -114,14 +121,14 @@ export const SalarySlip = observer(function SalarySlip() {
                 onClick={() => void download(pay)}
                 sx={{
                   display: "block",
-                  border: "1px solid #E0E0E0",
+                  border: `1px solid ${AppColors.divider}`,
                   borderRadius: "5px",
                   p: "10px",
                   textAlign: "start",
                 }}
               >
                 <Box sx={{ display: "flex", alignItems: "center" }}>
-                  <Box sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: Style.mainColor }}>
+                  <Box sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppColors.brand }}>
                     {month
                       ? month.format("MMMM y")
                       : trParams("invalidSomething", { object: tr("date") }).toUpperCase()}

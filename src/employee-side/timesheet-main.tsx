@@ -4,6 +4,7 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, ButtonBase, CircularProgress } from "@mui/material";
 import type { Timesheet } from "../app-state/timesheet";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { EDialog } from "../components/e-dialog";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
@@ -108,7 +109,7 @@ const TimesheetEntry = observer(function TimesheetEntry({ sheet }: { sheet: Time
         display: "block",
         width: "100%",
         textAlign: "start",
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: "5px",
         p: "10px",
         boxSizing: "border-box",
@@ -116,13 +117,13 @@ const TimesheetEntry = observer(function TimesheetEntry({ sheet }: { sheet: Time
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ flex: 1 }}>
-          <Box component="span" sx={{ fontWeight: 700, fontSize: 14, color: "#F0913C" }}>
+          <Box component="span" sx={{ fontWeight: 700, fontSize: 14, color: AppColors.brandSoft }}>
             {day ? day.format("MMMM d, y") : "- -, -"}
           </Box>
           {" - "}
           {day ? day.format("EEEE") : "-"}
         </Box>
-        <ChevronRightIcon sx={{ color: "#F0913C" }} />
+        <ChevronRightIcon sx={{ color: AppColors.brandSoft }} />
       </Box>
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr 1fr", gap: 1 }}>
@@ -192,7 +193,7 @@ export const TimesheetMain = observer(function TimesheetMain() {
             onClick={() => void pickWeek(c)}
             sx={{ flex: 1, justifyContent: "flex-start", gap: "5px", fontSize: 16, fontWeight: 300 }}
           >
-            <CalendarTodayOutlinedIcon sx={{ fontSize: 16, color: Style.mainColor }} />
+            <CalendarTodayOutlinedIcon sx={{ fontSize: 16, color: AppColors.brand }} />
             {`${c.startWeekdayDate.format("MMM d")} - ${c.endWeekdayDate.format("MMM d yyyy")}`}
           </ButtonBase>
           {c.isSubmitting.value && <CircularProgress size={13} />}
@@ -201,7 +202,7 @@ export const TimesheetMain = observer(function TimesheetMain() {
             onClick={add}
             sx={{ ...Style.linkTextStyle, gap: "5px", ml: 1 }}
           >
-            <AddCircleOutlineOutlinedIcon sx={{ color: Style.mainColor }} />
+            <AddCircleOutlineOutlinedIcon sx={{ color: AppColors.brand }} />
             {trParams("addSomething", { object: tr("timeSheet") })}
           </ButtonBase>
         </Box>
@@ -210,31 +211,31 @@ export const TimesheetMain = observer(function TimesheetMain() {
           <TypeItem
             label={tr("present")}
             value={String(c.totalPresent)}
-            color="#51C5FC"
+            color={AppColors.info}
             testId="total-present"
           />
           <TypeItem
             label={tr("absent")}
             value={String(c.totalAbsent)}
-            color="#FC517A"
+            color={AppColors.error}
             testId="total-absent"
           />
           <TypeItem
             label={tr("holiday")}
             value={String(c.totalHoliday)}
-            color="#75FF3B"
+            color={AppColors.lime}
             testId="total-holiday"
           />
           <TypeItem
             label={tr("late")}
             value={totalHoursToString(c.totalLate)}
-            color="#D938FD"
+            color={AppColors.violet}
             testId="total-late"
           />
           <TypeItem
             label={tr("overtime")}
             value={String(c.totalOvertime)}
-            color="#51C5FC"
+            color={AppColors.info}
             testId="total-overtime"
           />
         </Box>

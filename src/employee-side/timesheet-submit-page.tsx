@@ -10,6 +10,7 @@ import QRCode from "qrcode";
 import { useEffect, useRef, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { TIMESHEET_ATTENDANCE_TYPES } from "../app-state/timesheet";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomSelect } from "../components/custom-select";
 import { EDialog } from "../components/e-dialog";
@@ -215,7 +216,7 @@ const ClockInForm = observer(function ClockInForm({ c }: { c: C }) {
           width: 343,
           maxWidth: "100%",
           height: 343,
-          bgcolor: "#EEEEEE",
+          bgcolor: AppColors.hairline,
           alignSelf: "center",
           display: "flex",
           flexDirection: "column",
@@ -246,7 +247,7 @@ const ClockInForm = observer(function ClockInForm({ c }: { c: C }) {
           </>
         ) : (
           <>
-            <PersonOutlineIcon sx={{ fontSize: 120, color: "#BDBDBD" }} />
+            <PersonOutlineIcon sx={{ fontSize: 120, color: AppColors.inputOutline }} />
             {!view && face && (
               <Button
                 data-testid="proof-selfie"
@@ -318,7 +319,7 @@ const ClockInForm = observer(function ClockInForm({ c }: { c: C }) {
 function Note({ text }: { text: string }) {
   return (
     <Box
-      sx={{ display: "flex", alignItems: "center", gap: 1, fontSize: 12, color: "#616161" }}
+      sx={{ display: "flex", alignItems: "center", gap: 1, fontSize: 12, color: AppColors.subtleText }}
       data-testid="proof-note"
     >
       <InfoOutlinedIcon sx={{ fontSize: 16 }} />
@@ -336,7 +337,7 @@ const ClockOutForm = observer(function ClockOutForm({ c }: { c: C }) {
           width: 200,
           height: 200,
           alignSelf: "center",
-          bgcolor: "#EEEEEE",
+          bgcolor: AppColors.hairline,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -349,7 +350,7 @@ const ClockOutForm = observer(function ClockOutForm({ c }: { c: C }) {
         ) : avatar ? (
           <img src={avatar} alt="" style={{ width: 200, height: 200, objectFit: "cover" }} />
         ) : (
-          <PersonOutlineIcon sx={{ fontSize: 120, color: "#BDBDBD" }} />
+          <PersonOutlineIcon sx={{ fontSize: 120, color: AppColors.inputOutline }} />
         )}
       </Box>
       <TextOf label={tr("attendanceType")} text={c.attendanceTypeText} testId="attendance-type" />
@@ -369,7 +370,12 @@ const ClockOutForm = observer(function ClockOutForm({ c }: { c: C }) {
         />
       </Box>
       <Box
-        sx={{ border: "1px solid #E0E0E0", borderRadius: "8px", display: "flex", justifyContent: "center" }}
+        sx={{
+          border: `1px solid ${AppColors.divider}`,
+          borderRadius: "8px",
+          display: "flex",
+          justifyContent: "center",
+        }}
       >
         <Button
           data-testid="break-toggle"
@@ -546,7 +552,7 @@ export const TimesheetSubmit = observer(function TimesheetSubmit() {
     <Box
       data-testid="timesheet-submit"
       data-mode={c.submissionType}
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}
     >
       <MVAppBar
         title={tr(title)}

@@ -26,6 +26,7 @@ import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController, zipCodePatternFor } from "../app-state/service-business-controller";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { TextInputValidation } from "../common/validators";
 import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomButton } from "../components/custom-button";
@@ -472,8 +473,8 @@ const LocationSheet = observer(function LocationSheet({ c }: { c: AddEmployeeCon
             key={location.id}
             sx={{
               border: "1px solid",
-              borderColor: ticked ? "#F09000" : "#BDBDBD",
-              color: ticked ? "#F09000" : "#000000",
+              borderColor: ticked ? AppColors.brand : AppColors.inputOutline,
+              color: ticked ? AppColors.brand : AppColors.ink,
               borderRadius: "8px",
               px: 1,
             }}
@@ -577,7 +578,7 @@ const RolesTab = observer(function RolesTab({ c }: { c: AddEmployeeController })
         data-testid="employee-roles-field"
         onClick={() => void pickRoles(c, [...roles])}
         sx={{
-          border: "1px solid #E0E0E0",
+          border: `1px solid ${AppColors.divider}`,
           borderRadius: "8px",
           p: 1.5,
           display: "flex",

@@ -1,12 +1,11 @@
 import AlarmOffIcon from "@mui/icons-material/AlarmOff";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import { Box, ButtonBase, IconButton } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { observer, tr } from "../framework";
 import type { Employee } from "../records/employee";
 import { employmentTypeOf, isActiveEmployee } from "./employee-order";
 import { employeeTypeDisplays } from "./employee-type-displays";
-
-const ACCENT_ORANGE = "#FFAB40";
 
 export interface EmployeeCardProps {
   employee: Employee;
@@ -29,14 +28,20 @@ export const EmployeeCard = observer(function EmployeeCard({
     <Box
       data-testid="employee-card"
       data-employee={employee.fullName}
-      sx={{ border: "1px solid #E0E0E0", borderRadius: "8px", p: "12px", mb: "12px", bgcolor: "white" }}
+      sx={{
+        border: `1px solid ${AppColors.divider}`,
+        borderRadius: "8px",
+        p: "12px",
+        mb: "12px",
+        bgcolor: "white",
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
         <ButtonBase onClick={onTap} sx={{ flex: 1, justifyContent: "flex-start", textAlign: "left" }}>
           <Box component="span" sx={{ fontWeight: 700, fontSize: 14, color: "primary.main" }}>
             {employee.fullName}
           </Box>
-          <EditOutlinedIcon sx={{ color: ACCENT_ORANGE, fontSize: 18, ml: "8px" }} />
+          <EditOutlinedIcon sx={{ color: AppColors.accentOrange, fontSize: 18, ml: "8px" }} />
         </ButtonBase>
         {active && onDeactivate ? (
           <IconButton
@@ -45,7 +50,7 @@ export const EmployeeCard = observer(function EmployeeCard({
             data-testid="employee-deactivate"
             onClick={onDeactivate}
           >
-            <AlarmOffIcon sx={{ color: ACCENT_ORANGE }} />
+            <AlarmOffIcon sx={{ color: AppColors.accentOrange }} />
           </IconButton>
         ) : (
           !active && <AlarmOffIcon data-testid="employee-inactive" sx={{ color: "grey.500" }} />

@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { DATE_VALUE_FORMAT, DATE_VIEW_FORMAT, type DatePickerRange } from "../components/date-picker-ranges";
 import { DecoratedInput } from "../components/decorated-input";
 import { getImageCustom } from "../components/get-image-custom";
@@ -487,7 +488,7 @@ export const ProfileAvatar = observer(function ProfileAvatar({ size }: { size: n
       <Avatar
         data-testid="profile-avatar"
         src={c.employee.value?.avatar || undefined}
-        sx={{ width: size, height: size, bgcolor: "#F5F5F5" }}
+        sx={{ width: size, height: size, bgcolor: AppColors.fill }}
       />
       <Button data-testid="profile-change-image" onClick={() => void changeProfileImage(c)}>
         Change Image

@@ -15,6 +15,7 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MeasuredList } from "../components/measured-list";
@@ -261,7 +262,10 @@ export const EmptyEmployeeWidget = observer(function EmptyEmployeeWidget({
     );
   };
   return (
-    <Box data-testid="employee-empty" sx={{ p: 2, border: "1px solid #E0E0E0", borderRadius: "8px" }}>
+    <Box
+      data-testid="employee-empty"
+      sx={{ p: 2, border: `1px solid ${AppColors.divider}`, borderRadius: "8px" }}
+    >
       <Box sx={{ fontWeight: 700, fontSize: 18 }}>{tr("employee")}</Box>
       <Box sx={{ fontSize: 12, mb: 1 }}>{tr("noEmployeeAdded")}</Box>
       <Divider sx={{ mb: 1 }} />

@@ -1,6 +1,7 @@
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
 import { ButtonBase, IconButton, Tooltip } from "@mui/material";
 import type { HelpCenterLink } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 
 /** A help icon whose tooltip explains the page and links its help-centre article or collection ("here"). */
 export function HelpTip({
@@ -22,7 +23,12 @@ export function HelpTip({
           <ButtonBase
             data-testid="help-tip-link"
             onClick={() => void article.launch()}
-            sx={{ color: "#90caf9", fontWeight: 700, textDecoration: "underline", verticalAlign: "baseline" }}
+            sx={{
+              color: AppColors.helpLink,
+              fontWeight: 700,
+              textDecoration: "underline",
+              verticalAlign: "baseline",
+            }}
           >
             here
           </ButtonBase>

@@ -2,13 +2,13 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { useState } from "react";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { AppColors } from "../common/theme";
 import { AppText, CustomTextStyles, VudUrodTextStyle, withColor } from "../components/text-styles";
 import type { ViewMethod } from "../components/view-method";
 import { observer, tr } from "../framework";
 import type { Subservice } from "../records/subservice";
 
 /** The orange accent of refusal texts. */
-const ACCENT_ORANGE = "#FFAB40";
 
 /** What a page shows for each kind of access it lacks. */
 export const NOT_ALLOWED_MESSAGES: Readonly<Record<ViewMethod["name"], string>> = {
@@ -58,7 +58,7 @@ export function DefaultAccessUnavailableMessage() {
         p: 2,
       }}
     >
-      <AppText textStyle={withColor(CustomTextStyles.medium16, ACCENT_ORANGE)}>
+      <AppText textStyle={withColor(CustomTextStyles.medium16, AppColors.accentOrange)}>
         {tr("featureAccessNotAllowed")}
       </AppText>
     </Box>

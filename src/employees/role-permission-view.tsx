@@ -18,6 +18,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { capitalizeWords } from "../common/text-case";
+import { AppColors } from "../common/theme";
 import { TextInputValidation } from "../common/validators";
 import { AddButton } from "../components/add-button";
 import { BusyVeil } from "../components/busy-veil";
@@ -152,7 +153,7 @@ function RoleItem({ role }: { role: UserRole }) {
       sx={{
         display: "block",
         textAlign: "left",
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: "8px",
         p: "12px",
       }}

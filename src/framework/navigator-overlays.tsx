@@ -1,4 +1,4 @@
-import { Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
+import { Dialog, Drawer, Portal, Snackbar, SnackbarContent } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { ErrorBoundary } from "./error-boundary";
 import { Nav, type OverlayInstance } from "./navigator";
@@ -60,21 +60,25 @@ export const OverlayLayer = observer(function OverlayLayer({ overlay }: { overla
       </Drawer>
     );
   }
+  // drawn at the page's root as dialogs and sheets are, so that its place above them holds: inside
+  // the navigator (a fixed box, a stacking context of its own) it would lie under any open dialog
   return (
-    <Snackbar
-      open
-      anchorOrigin={{ vertical: (o.position as any) === "bottom" ? "bottom" : "top", horizontal: "center" }}
-      data-overlay="snackbar"
-    >
-      <SnackbarContent
-        onClick={() => Nav.closeOverlay(overlay.id)}
-        message={
-          <span>
-            <div style={{ fontWeight: 700, fontSize: 14 }}>{String(o.title ?? "")}</div>
-            <div style={{ fontSize: 14 }}>{String(o.message ?? "")}</div>
-          </span>
-        }
-      />
-    </Snackbar>
+    <Portal>
+      <Snackbar
+        open
+        anchorOrigin={{ vertical: (o.position as any) === "bottom" ? "bottom" : "top", horizontal: "center" }}
+        data-overlay="snackbar"
+      >
+        <SnackbarContent
+          onClick={() => Nav.closeOverlay(overlay.id)}
+          message={
+            <span>
+              <div style={{ fontWeight: 700, fontSize: 14 }}>{String(o.title ?? "")}</div>
+              <div style={{ fontSize: 14 }}>{String(o.message ?? "")}</div>
+            </span>
+          }
+        />
+      </Snackbar>
+    </Portal>
   );
 });

@@ -14,7 +14,7 @@ import {
 import type { ReactNode } from "react";
 import { amountFormat, formatDate, formatPrecision } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { MVBottomSheet, mvBottomSheetHeight } from "../components/mv-bottom-sheet";
@@ -328,7 +328,7 @@ function InputEntry({
     <Paper elevation={4} data-testid="agri-input-entry" sx={{ p: 2, borderRadius: "12px" }}>
       <Box sx={{ display: "flex" }}>
         <Typography sx={{ flex: 1 }}>{`${input.product.name ?? ""}${variantText(input)}`}</Typography>
-        <Typography sx={{ color: BRAND_COLOR }}>{dmy(input.createdAt)}</Typography>
+        <Typography sx={{ color: AppColors.brand }}>{dmy(input.createdAt)}</Typography>
       </Box>
       <Box sx={{ display: "flex", gap: 3, mt: 1 }}>
         <Box>
@@ -337,7 +337,7 @@ function InputEntry({
         </Box>
         <Box>
           <Typography variant="caption">{tr("cost")}</Typography>
-          <Typography sx={{ fontWeight: 700, color: BRAND_COLOR }} data-testid="agri-input-total">
+          <Typography sx={{ fontWeight: 700, color: AppColors.brand }} data-testid="agri-input-total">
             {String(input.MRP ?? 0)}
           </Typography>
         </Box>
@@ -347,7 +347,7 @@ function InputEntry({
             aria-label="edit"
             data-testid="agri-input-edit"
             onClick={() => onEdit(input)}
-            sx={{ color: BRAND_COLOR }}
+            sx={{ color: AppColors.brand }}
           >
             <EditOutlinedIcon />
           </IconButton>
@@ -444,7 +444,7 @@ function CostSummary({
           <Typography sx={{ ...cell, textAlign: "end" }}>{dmy(i.createdAt)}</Typography>
         </Box>
       ))}
-      <Box sx={{ border: `1px solid ${BRAND_COLOR}`, borderRadius: 1, p: 1.5, mt: 1 }}>
+      <Box sx={{ border: `1px solid ${AppColors.brand}`, borderRadius: 1, p: 1.5, mt: 1 }}>
         <Typography sx={{ fontWeight: 700 }} data-testid="agri-cost-total">
           {lines.totalLine}
         </Typography>
@@ -607,7 +607,7 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
           fullWidth
           variant="contained"
           data-testid="agri-input-submit"
-          sx={{ backgroundColor: BRAND_COLOR }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => void c.submit()}
         >
           {tr("submit")}

@@ -2,7 +2,7 @@ import { Box, Button, Divider, Paper, Tab, Tabs, TextField, Typography } from "@
 import { useState } from "react";
 import { formatDate, formatPrecision } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -189,7 +189,7 @@ function LabelValue({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: "flex", mt: 0.5 }}>
       <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, color: BRAND_COLOR }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, color: AppColors.brand }}>{value}</Typography>
     </Box>
   );
 }
@@ -207,7 +207,7 @@ function MaintenanceEntry({
     <Paper elevation={12} data-testid="agri-maintenance-entry" sx={{ borderRadius: "12px", p: 2 }}>
       <Box sx={{ display: "flex" }}>
         <Typography sx={{ flex: 1 }}>{entry.parameter ?? "-"}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, color: BRAND_COLOR }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, color: AppColors.brand }}>
           {dmy(entry.scoutingRecord)}
         </Typography>
       </Box>
@@ -230,7 +230,7 @@ const MaintenanceReport = observer(function MaintenanceReport({
   const record = c.selectedRecord;
   if (entries.length === 0 || !summary || !record)
     return <Typography sx={{ textAlign: "center", p: 3 }}>No Maintenance Entries</Typography>;
-  const big = { fontWeight: 700, fontSize: 18, color: BRAND_COLOR } as const;
+  const big = { fontWeight: 700, fontSize: 18, color: AppColors.brand } as const;
   return (
     <Box
       data-testid="agri-maintenance-report"
@@ -345,7 +345,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
       <Button
         variant="contained"
         data-testid="agri-maintenance-submit"
-        sx={{ backgroundColor: BRAND_COLOR }}
+        sx={{ backgroundColor: AppColors.brand }}
         onClick={async () => {
           if (await c.submit()) onSubmitted();
         }}

@@ -12,7 +12,7 @@ import {
 } from "@mui/material";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { formatDate } from "../common/formatting";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePopGuard, usePut } from "../framework";
@@ -40,7 +40,7 @@ export function AgriRecordEntry({
     <Accordion
       data-testid="agri-record"
       data-name={record.displayName}
-      sx={{ border: `0.5px solid ${BRAND_COLOR}`, borderRadius: "12px !important", boxShadow: "none" }}
+      sx={{ border: `0.5px solid ${AppColors.brand}`, borderRadius: "12px !important", boxShadow: "none" }}
     >
       <AccordionSummary>
         <Typography sx={{ flex: 1, fontWeight: 500 }}>{record.displayName}</Typography>
@@ -55,7 +55,7 @@ export function AgriRecordEntry({
               e.stopPropagation();
               onTap(record);
             }}
-            sx={{ color: BRAND_COLOR }}
+            sx={{ color: AppColors.brand }}
           >
             <EditOutlinedIcon />
           </IconButton>
@@ -225,7 +225,7 @@ const RecordForm = observer(function RecordForm({ c }: { c: AgricultureRecordsCo
             (document.activeElement as HTMLElement | null)?.blur?.();
             void c.saveRecord();
           }}
-          sx={{ backgroundColor: BRAND_COLOR }}
+          sx={{ backgroundColor: AppColors.brand }}
         >
           {tr("save")}
         </Button>
@@ -256,7 +256,7 @@ export const AgricultureRecordsPage = observer(function AgricultureRecordsPage({
                 aria-label="add"
                 data-testid="agri-record-add"
                 onClick={() => (c.showForm = true)}
-                sx={{ color: BRAND_COLOR }}
+                sx={{ color: AppColors.brand }}
               >
                 <AddIcon />
               </IconButton>,

@@ -27,7 +27,7 @@ import { tabletDrawerSelection } from "../app-state/tablet-drawer-selection";
 import { HexColor } from "../common/color-utils";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { HexagonClipper, WavyCircleClipper } from "../components/clippers";
@@ -125,7 +125,7 @@ function ProductStockMenu({ product, c }: { product: MervaxProduct; c: Inventory
         aria-label={tr("moreActions")}
         data-testid="inventory-product-menu"
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: BRAND_COLOR }}
+        sx={{ color: AppColors.brand }}
       >
         <MoreVertIcon />
       </IconButton>
@@ -208,7 +208,7 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
               void AnalyticsService.logEvent("inventory_home_notification_a");
               void openInventoryNotificationList();
             }}
-            sx={{ color: BRAND_COLOR }}
+            sx={{ color: AppColors.brand }}
           >
             <NotificationsIcon />
           </IconButton>,
@@ -218,7 +218,7 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
                   key="pos"
                   title={tr("openPOS")}
                   onClick={() => void Nav.toNamed(Routes.POS_DASHBOARD)}
-                  sx={{ color: BRAND_COLOR }}
+                  sx={{ color: AppColors.brand }}
                 >
                   <PointOfSaleIcon sx={{ fontSize: 28 }} />
                 </IconButton>,
@@ -266,7 +266,7 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
         size="medium"
         data-testid="inventory-sort"
         onClick={() => void pickSort(c)}
-        sx={{ position: "absolute", right: 16, bottom: 16, backgroundColor: BRAND_COLOR, color: "white" }}
+        sx={{ position: "absolute", right: 16, bottom: 16, backgroundColor: AppColors.brand, color: "white" }}
       >
         <SortIcon />
       </Fab>
@@ -310,7 +310,7 @@ function InventoryProductPicture({ product }: { product: MervaxProduct }) {
           width: 48,
           height: 48,
           ...clip,
-          backgroundColor: product.color ? new HexColor(product.color).css : "#FFFFFF",
+          backgroundColor: product.color ? new HexColor(product.color).css : AppColors.surface,
           display: "grid",
           placeItems: "center",
         }}
@@ -462,7 +462,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
               component="button"
               data-testid="inventory-learn-more"
               onClick={() => void MANAGING_INVENTORY.launch()}
-              sx={{ color: "#1E88E5", textDecoration: "underline", verticalAlign: "baseline" }}
+              sx={{ color: AppColors.link, textDecoration: "underline", verticalAlign: "baseline" }}
             >
               {tr("learnMore")}
             </Link>
@@ -521,7 +521,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                 flex: "none",
                 minWidth: "max-content",
                 height: 40,
-                backgroundColor: BRAND_COLOR,
+                backgroundColor: AppColors.brand,
               }}
             >
               {`+ ${trParams("addSomething", { object: tr("items") })}`}
@@ -532,7 +532,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
           title={tr("openPOS")}
           data-testid="inventory-open-pos"
           onClick={() => unawaited("TabletInventoryHomePage.openPos", openPosFromTabletInventory())}
-          sx={{ color: BRAND_COLOR, border: `1px solid ${BRAND_COLOR}`, borderRadius: "8px" }}
+          sx={{ color: AppColors.brand, border: `1px solid ${AppColors.brand}`, borderRadius: "8px" }}
         >
           <PointOfSaleIcon sx={{ fontSize: 28 }} />
         </IconButton>
@@ -602,7 +602,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
               <Typography sx={{ flex: 2 }} noWrap>
                 {p.inventory?.name ?? "-"}
               </Typography>
-              <Typography sx={{ flex: 3, fontWeight: 700, color: "#FF9900" }} noWrap>
+              <Typography sx={{ flex: 3, fontWeight: 700, color: AppColors.brandBright }} noWrap>
                 {priceText(p)}
               </Typography>
               <Box sx={{ flex: 1 }} data-testid="inventory-product-stock">
@@ -611,7 +611,12 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                     size="small"
                     variant="outlined"
                     label={tr("variantItem")}
-                    sx={{ fontSize: 11, color: BRAND_COLOR, borderColor: BRAND_COLOR, borderRadius: "8px" }}
+                    sx={{
+                      fontSize: 11,
+                      color: AppColors.brand,
+                      borderColor: AppColors.brand,
+                      borderRadius: "8px",
+                    }}
                   />
                 ) : (
                   <Typography>{stockText(p.stockInHand)}</Typography>
@@ -625,7 +630,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                         aria-label={tr("addStockAdjustment")}
                         data-testid="inventory-product-stock-action"
                         onClick={() => openTabletProductStock(c, p, stockGuard)}
-                        sx={{ color: BRAND_COLOR }}
+                        sx={{ color: AppColors.brand }}
                       >
                         <StickyNote2OutlinedIcon />
                       </IconButton>
@@ -634,7 +639,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                       aria-label={tr("delete")}
                       data-testid="inventory-product-delete"
                       onClick={() => void confirmDelete(c, p)}
-                      sx={{ color: BRAND_COLOR }}
+                      sx={{ color: AppColors.brand }}
                     >
                       <DeleteOutlineIcon />
                     </IconButton>
@@ -647,7 +652,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                         });
                         void openProductDetails(c, p);
                       }}
-                      sx={{ color: BRAND_COLOR }}
+                      sx={{ color: AppColors.brand }}
                     >
                       <EditOutlinedIcon />
                     </IconButton>

@@ -18,7 +18,7 @@ import {
 import { type ReactNode, useEffect, useState } from "react";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Routes } from "../common/routes";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { MvIntegrationWebView } from "../components/mv-integration-web-view";
 import { useIsTablet } from "../components/responsive";
 import { TabletDrawerSlot } from "../components/tablet-layout";
@@ -92,7 +92,7 @@ const WebPosition = observer(function WebPosition({
   if (address === null)
     return (
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-        <CircularProgress sx={{ color: BRAND_COLOR }} />
+        <CircularProgress sx={{ color: AppColors.brand }} />
       </Box>
     );
   return (
@@ -257,7 +257,7 @@ export const InventoryMainView = observer(function InventoryMainView() {
           sx={{
             height: 60,
             boxShadow: "0 -2px 3px rgba(0,0,0,0.2)",
-            "& .Mui-selected": { color: BRAND_COLOR },
+            "& .Mui-selected": { color: AppColors.brand },
           }}
         >
           {barItems.map((b) => (
@@ -267,7 +267,7 @@ export const InventoryMainView = observer(function InventoryMainView() {
               label={b.label()}
               icon={b.icon}
               data-testid={`inventory-tab-${b.position}`}
-              sx={{ color: "#767676", minWidth: 0 }}
+              sx={{ color: AppColors.secondaryText, minWidth: 0 }}
             />
           ))}
         </BottomNavigation>

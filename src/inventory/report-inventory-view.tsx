@@ -5,6 +5,7 @@ import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { amountFormat } from "../common/formatting";
 import { SizeConfig } from "../common/size-config";
+import { AppColors } from "../common/theme";
 import { CustomSelect } from "../components/custom-select";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
@@ -78,7 +79,7 @@ const ExportButton = observer(function ExportButton({ c }: { c: ReportInventoryC
       aria-label="pdf"
       data-testid="report-pdf"
       onClick={() => void c.generatePdfAndShare()}
-      sx={{ color: "#FF9900" }}
+      sx={{ color: AppColors.brandBright }}
     >
       <FileCopyIcon />
     </IconButton>

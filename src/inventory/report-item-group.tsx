@@ -5,6 +5,7 @@ import axios from "axios";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import { Platform } from "../platform";
@@ -148,7 +149,7 @@ const Actions = observer(function Actions({ c }: { c: ReportItemGroupController 
         <IconButton
           aria-label="pdf"
           data-testid="report-item-group-pdf"
-          sx={{ color: "#FF9900" }}
+          sx={{ color: AppColors.brandBright }}
           onClick={() => void c.generatePdfAndShare()}
         >
           <FileCopyIcon />
@@ -157,7 +158,7 @@ const Actions = observer(function Actions({ c }: { c: ReportItemGroupController 
       <IconButton
         aria-label="excel"
         data-testid="report-item-group-excel"
-        sx={{ color: "#FF9900" }}
+        sx={{ color: AppColors.brandBright }}
         onClick={() => void c.generateExcelReport()}
       >
         <TableViewIcon />

@@ -1,6 +1,7 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { CustomDatePicker } from "../components/custom-date-picker";
 import { observer, type Rx, tr } from "../framework";
 import type { DateTime } from "../records/core";
@@ -125,7 +126,7 @@ export function ReportEntry({
         cursor: "pointer",
         display: "flex",
         alignItems: "center",
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: "8px",
         p: "12px",
       }}

@@ -4,13 +4,14 @@ import { Box, Button, IconButton, Typography } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate, toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, tr, useOverlay } from "../framework";
 import { listedUnitPrice } from "../pos/cart-line-price";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { type BillRow, billPreview } from "./bill-preview";
 
-const dashed = { borderTop: "1px dashed #9E9E9E", my: 1 } as const;
+const dashed = { borderTop: `1px dashed ${AppColors.muted}`, my: 1 } as const;
 
 function Row({ row }: { row: BillRow }) {
   return (
@@ -106,7 +107,7 @@ export const OpenOrderPreview = {
         minWidth: 320,
         maxWidth: "none",
         borderRadius: 20,
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
       },
     });
   },

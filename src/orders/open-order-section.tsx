@@ -2,6 +2,7 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import { Badge, Button } from "@mui/material";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { AppColors } from "../common/theme";
 import { Get, observer } from "../framework";
 import { PosDataController } from "../pos/pos-data-controller";
 import { orderDialogsPart } from "./order-dialogs-part";
@@ -22,7 +23,7 @@ export const OpenOrderSection = observer(function OpenOrderSection({ light = fal
         data-testid="open-orders-button"
         startIcon={<ReceiptLongIcon />}
         onClick={() => void orderDialogsPart.with((m) => (tables ? m.showOpenTables() : m.showOpenOrders()))}
-        sx={light ? { color: "#FFFFFF" } : undefined}
+        sx={light ? { color: AppColors.surface } : undefined}
       >
         Orders
       </Button>

@@ -31,12 +31,12 @@ import { useRef, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { useRowWindow, VirtualList } from "../components/virtual-list";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { CartTransaction } from "../records/cart-transaction";
@@ -118,7 +118,7 @@ function MergeNameSheet() {
       <Button
         variant="contained"
         data-testid="merge-save"
-        sx={{ backgroundColor: ACCENT }}
+        sx={{ backgroundColor: AppColors.brand }}
         onClick={() => overlay?.close(name)}
       >
         {tr("save")}
@@ -187,7 +187,9 @@ const Toolbar2 = observer(function OpenOrdersToolbar({ phone }: { phone: boolean
   );
   if (phone)
     return (
-      <Box sx={{ backgroundColor: "#FFFFFF", p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box
+        sx={{ backgroundColor: AppColors.surface, p: 1, display: "flex", flexDirection: "column", gap: 1 }}
+      >
         <Box sx={{ display: "flex" }}>{search}</Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>{rest}</Box>
       </Box>
@@ -319,8 +321,8 @@ const MobileOrderRow = observer(function MobileOrderRow({ entry }: { entry: Open
         m: 1,
         p: 1.5,
         borderRadius: 2,
-        border: "1px solid #E0E0E0",
-        backgroundColor: selected ? "#F5B14D" : "#FFFFFF",
+        border: `1px solid ${AppColors.divider}`,
+        backgroundColor: selected ? AppColors.selection : AppColors.surface,
         display: "flex",
         gap: 1,
       }}
@@ -390,9 +392,18 @@ export const OpenOrdersDialog = observer(function OpenOrdersDialog({ phone }: { 
     return (
       <Box
         data-testid="open-orders"
-        sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          backgroundColor: AppColors.pageBackground,
+        }}
       >
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+        <AppBar
+          position="static"
+          elevation={0}
+          sx={{ backgroundColor: AppColors.surface, color: AppColors.ink }}
+        >
           <Toolbar>
             <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
               <ArrowBackIcon />
@@ -418,7 +429,7 @@ export const OpenOrdersDialog = observer(function OpenOrdersDialog({ phone }: { 
       sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2, minHeight: 0 }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography variant="h6" sx={{ flex: 1, color: ACCENT, fontWeight: 700 }}>
+        <Typography variant="h6" sx={{ flex: 1, color: AppColors.brand, fontWeight: 700 }}>
           {tr("openOrders")}
         </Typography>
         <IconButton aria-label={tr("close")} onClick={() => Nav.back()}>

@@ -16,6 +16,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import {
   type Binding,
   Get,
@@ -29,7 +30,6 @@ import {
   usePopGuard,
 } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import type { CartTransaction } from "../records/cart-transaction";
 import { mul, sumBy } from "../records/core";
 import { OrderStatus } from "../records/order-status";
@@ -368,7 +368,7 @@ function SummaryRow({ label, value, strong }: { label: string; value: string; st
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", px: 3, py: 0.75 }}>
       <Typography sx={{ fontWeight: strong ? 700 : 400 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: strong ? 700 : 400, color: strong ? "#E53935" : undefined }}>
+      <Typography sx={{ fontWeight: strong ? 700 : 400, color: strong ? AppColors.danger : undefined }}>
         {value}
       </Typography>
     </Box>
@@ -382,7 +382,7 @@ const OrderSummary = observer(function OrderSummary() {
     <Box>
       <Title>{tr("orderSummary")}</Title>
       {order && (
-        <Box sx={{ border: "1px solid #E0E0E0", borderRadius: 2, py: 1 }}>
+        <Box sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2, py: 1 }}>
           {!NO_OUTSTANDING.includes(order.orderStatus) && order.outstanding > 0 && (
             <SummaryRow label="Outstanding Balance" value={toCurrencyFormat(order.outstanding)} strong />
           )}
@@ -428,8 +428,8 @@ const OrderSummary = observer(function OrderSummary() {
               justifyContent: "space-between",
               px: 3,
               py: 1,
-              backgroundColor: "#263238",
-              color: "#FFFFFF",
+              backgroundColor: AppColors.darkSlate,
+              color: AppColors.surface,
             }}
           >
             <Typography sx={{ fontWeight: 700 }}>{tr("netAmount")}</Typography>
@@ -464,10 +464,16 @@ const Items = observer(function Items() {
           <Box
             key={key}
             data-testid="order-item"
-            sx={{ border: "1px solid #E0E0E0", borderRadius: 2, p: 1.5, display: "flex", gap: 1 }}
+            sx={{
+              border: `1px solid ${AppColors.divider}`,
+              borderRadius: 2,
+              p: 1.5,
+              display: "flex",
+              gap: 1,
+            }}
           >
             <Box sx={{ flex: 2 }}>
-              <Typography sx={{ fontWeight: 700, color: ACCENT }}>{p.name ?? "-"}</Typography>
+              <Typography sx={{ fontWeight: 700, color: AppColors.brand }}>{p.name ?? "-"}</Typography>
               {p.variantDescription && !p.bundleItems && (
                 <Typography variant="body2">{`${tr("variants")}: ${p.variantDescription}`}</Typography>
               )}
@@ -517,7 +523,7 @@ const Payments = observer(function Payments() {
           key={key}
           data-testid="order-payment"
           sx={{
-            border: "1px solid #E0E0E0",
+            border: `1px solid ${AppColors.divider}`,
             borderRadius: 2,
             p: 1.5,
             mb: 2,
@@ -525,7 +531,9 @@ const Payments = observer(function Payments() {
             justifyContent: "space-between",
           }}
         >
-          <Typography sx={{ fontWeight: 700, color: ACCENT }}>{p.paymentMethodCode ?? ""}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.brand }}>
+            {p.paymentMethodCode ?? ""}
+          </Typography>
           <Typography>{p.amount === undefined ? "0" : toCurrencyFormat(p.amount)}</Typography>
         </Box>
       ))}
@@ -551,7 +559,7 @@ export const PosManageOrderScreen = observer(function PosManageOrderScreen() {
   return (
     <Box
       data-testid="order-details"
-      sx={{ position: "relative", height: "100%", overflowY: "auto", backgroundColor: "#FFFFFF" }}
+      sx={{ position: "relative", height: "100%", overflowY: "auto", backgroundColor: AppColors.surface }}
     >
       <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 3 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
@@ -581,7 +589,7 @@ export const PosManageOrderScreen = observer(function PosManageOrderScreen() {
         </Box>
       </Box>
       {c.showReceiptValue.value && (
-        <Box sx={{ position: "absolute", inset: 0, backgroundColor: "#FFFFFF" }}>
+        <Box sx={{ position: "absolute", inset: 0, backgroundColor: AppColors.surface }}>
           <PosOrderResultView />
         </Box>
       )}

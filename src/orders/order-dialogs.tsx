@@ -1,9 +1,10 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { AppColors } from "../common/theme";
 import { Get, isTablet, Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import { PosDataController } from "../pos/pos-data-controller";
-import { ACCENT, showPosTabletDialog } from "../pos/pos-dialog-frame";
+import { showPosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosManageOrderController } from "./pos-manage-order-controller";
 import { PosOpenOrdersController } from "./pos-open-orders-controller";
 import { PosTableManagerController } from "./pos-table-manager-controller";
@@ -95,7 +96,7 @@ const RetryPaymentQrDialog = observer(function RetryPaymentQrDialog({ image }: {
   const busy = c.isLoading;
   return (
     <Box data-testid="retry-payment-qr" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <Typography sx={{ p: 2, fontWeight: 700, color: ACCENT }}>{tr("retryPayment")}</Typography>
+      <Typography sx={{ p: 2, fontWeight: 700, color: AppColors.brand }}>{tr("retryPayment")}</Typography>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", justifyContent: "center", alignItems: "center" }}>
         {url && (
           <Box

@@ -5,8 +5,6 @@ import {
   Button,
   IconButton,
   MenuItem,
-  Tab,
-  Tabs,
   TextField,
   ToggleButton,
   ToggleButtonGroup,
@@ -16,8 +14,10 @@ import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
+import { ScrollingTabs } from "../components/scrolling-tabs";
 import { VirtualList } from "../components/virtual-list";
 import "./order-rows.css";
+import { AppColors } from "../common/theme";
 import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import type { CartTransaction } from "../records/cart-transaction";
@@ -137,7 +137,7 @@ function AppointmentEntry({ appointment }: { appointment: ServiceAppointment }) 
         justifyContent: "space-between",
         px: 2,
         py: 1,
-        borderBottom: "1px solid #EEEEEE",
+        borderBottom: `1px solid ${AppColors.hairline}`,
         cursor: "pointer",
       }}
     >
@@ -170,25 +170,20 @@ const GroupTabs = observer(function GroupTabs() {
         flexDirection: "column",
         flex: 1,
         minHeight: 0,
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: 2,
       }}
     >
-      <Tabs
+      <ScrollingTabs
         value={groups.length === 0 ? false : index}
-        onChange={(_, v: number) => setTab(v)}
-        variant="scrollable"
-        scrollButtons="auto"
-      >
-        {groups.map(([status, list]) => (
-          <Tab
-            key={status.code}
-            data-testid="status-tab"
-            label={tabLabel(status, list.length, history)}
-            sx={{ color: list.length === 0 && appointments ? "rgba(0,0,0,0.26)" : undefined }}
-          />
-        ))}
-      </Tabs>
+        onChange={setTab}
+        tabs={groups.map(([status, list]) => ({
+          key: status.code,
+          label: tabLabel(status, list.length, history),
+          testId: "status-tab",
+          muted: list.length === 0 && appointments,
+        }))}
+      />
       {appointments ? (
         <VirtualList
           testId="status-page"
@@ -212,7 +207,7 @@ const GroupTabs = observer(function GroupTabs() {
   );
 });
 
-const statusPage = { borderTop: "1px solid #EEEEEE" };
+const statusPage = { borderTop: `1px solid ${AppColors.hairline}` };
 
 const Filters = observer(function Filters() {
   const c = Get.find(PosOrderManagementController);
@@ -373,7 +368,7 @@ export const PosOrderManagementScreen = observer(function PosOrderManagementScre
         p: 2,
         height: "100%",
         boxSizing: "border-box",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>

@@ -6,6 +6,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { amountFormat, numberText, toCurrencyFormat, toSimpleCurrencyFormat } from "../common/formatting";
 import { capitalizeWords } from "../common/text-case";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { OverlayLoader } from "../components/overlay-loader";
 import { Get, Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
@@ -89,7 +90,12 @@ function shippingTypeText(type: ShippingType | undefined): string {
 
 function Section({ title, children, testId }: { title: string; children: React.ReactNode; testId?: string }) {
   return (
-    <Accordion disableGutters elevation={0} sx={{ borderBottom: "1px solid #EEEEEE" }} data-testid={testId}>
+    <Accordion
+      disableGutters
+      elevation={0}
+      sx={{ borderBottom: `1px solid ${AppColors.hairline}` }}
+      data-testid={testId}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
       </AccordionSummary>
@@ -185,7 +191,7 @@ function ProductItem({ product }: { product: OrderedProduct }) {
     })
     .join(", ");
   return (
-    <Box data-testid="manage-order-item" sx={{ py: 1, borderBottom: "1px solid #F0F0F0" }}>
+    <Box data-testid="manage-order-item" sx={{ py: 1, borderBottom: `1px solid ${AppColors.rowRule}` }}>
       <Box sx={{ display: "flex", gap: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>{numberText(product.quantity, "int")}</Typography>
         <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -392,7 +398,7 @@ const Body = observer(function Body({ c }: { c: PosManageOrderController }) {
         <Section title={tr("payments")} testId="manage-order-payments">
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {keyed(order.payments ?? []).map(([key, p]) => (
-              <Box key={key} sx={{ border: "1px solid #E0E0E0", borderRadius: 2, p: 1.5 }}>
+              <Box key={key} sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2, p: 1.5 }}>
                 <Box sx={{ display: "flex", justifyContent: "space-between" }}>
                   <Typography
                     sx={{ fontWeight: 700, color: "primary.main" }}
@@ -429,7 +435,7 @@ export const PosManageOrder = observer(function PosManageOrder() {
   return (
     <Box
       data-testid="manage-order"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <MVAppBar
         title={tr("orderDetails")}

@@ -22,7 +22,7 @@ import { v4 as uuidv4 } from "uuid";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { debugErrorLog } from "../common/logging";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { LoadingAware } from "../components/loading-aware";
 import { RovoTooltip } from "../components/rovo-tooltip";
@@ -176,7 +176,7 @@ function HelpArticleLink() {
       component="button"
       data-testid="open-tickets-help-link"
       onClick={() => void OPEN_TICKETS_HELP_ARTICLE.launch()}
-      sx={{ color: AppColors.blue, fontWeight: 700, textDecoration: "underline", verticalAlign: "baseline" }}
+      sx={{ color: AppColors.info, fontWeight: 700, textDecoration: "underline", verticalAlign: "baseline" }}
     >
       {tr("here")}
     </Link>
@@ -217,9 +217,13 @@ export const PosOpenTicketPage = observer(function PosOpenTicketPage() {
   return (
     <Box
       data-testid="open-tickets"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: AppColors.surface, color: AppColors.ink }}
+      >
         <Toolbar>
           <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
             <ArrowBackIcon />
@@ -268,7 +272,7 @@ export const PosOpenTicketPage = observer(function PosOpenTicketPage() {
               </IconButton>
               <IconButton
                 aria-label={tr("delete")}
-                sx={{ color: "#E53935" }}
+                sx={{ color: AppColors.danger }}
                 onClick={() => void c.deleteTicket(t)}
               >
                 <DeleteIcon />

@@ -11,6 +11,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { printSaleReceipt } from "../checkout/receipt-print";
 import { amountFormat, formatPrecision } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { PosDataController } from "../pos/pos-data-controller";
@@ -118,7 +119,7 @@ function Summary({ order, fromSale }: { order: CartTransaction; fromSale: boolea
       {order.shippingCost > 0 && row(tr("shippingCost"), order.shippingCost)}
       <Divider />
       {row(tr("subtotal"), subtotal)}
-      <Box sx={{ backgroundColor: "#FFF3E0", p: 1 }}>
+      <Box sx={{ backgroundColor: AppColors.brandTint, p: 1 }}>
         {row(tr("total"), total, "receipt-total")}
         {order.paymentMethodCode?.toLowerCase() === "cash" && order.cashReceived > 0 && (
           <>
@@ -168,7 +169,14 @@ function DeliverectDetails({ order }: { order: CartTransaction }) {
   return (
     <Box data-testid="receipt-deliverect">
       <Typography sx={{ fontWeight: 700 }}>Deliverect</Typography>
-      <Box sx={{ backgroundColor: "#FFFFFF", borderRadius: 3, border: "1px solid #EEEEEE", px: 1.5 }}>
+      <Box
+        sx={{
+          backgroundColor: AppColors.surface,
+          borderRadius: 3,
+          border: `1px solid ${AppColors.hairline}`,
+          px: 1.5,
+        }}
+      >
         {deliveryPlatformRows(order, { bracketed: false }).map((r, i) => (
           <Box key={r.label}>
             {i > 0 && <Divider />}
@@ -187,7 +195,7 @@ function OrderedProduct({ p }: { p: OrderedProductRecord }) {
   const addOns = p.orderedProductAddOns ?? [];
   const bundle = p.bundleItems ?? [];
   return (
-    <Box data-testid="receipt-line" sx={{ border: "1px solid #E0E0E0", borderRadius: 1, p: 1 }}>
+    <Box data-testid="receipt-line" sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 1, p: 1 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Typography>{`${p.name ?? "-"} (${String(p.toMap().variantSKU ?? p.sku ?? "-")})`}</Typography>
         <Typography>{toCurrencyFormat(p.quantity * p.sellingPrice)}</Typography>
@@ -379,10 +387,14 @@ export const PosOrderResultView = observer(function PosOrderResultView({ onBack 
   return (
     <Box
       data-testid="completed-order"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       {!tablet && (
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+        <AppBar
+          position="static"
+          elevation={0}
+          sx={{ backgroundColor: AppColors.surface, color: AppColors.ink }}
+        >
           <Toolbar>
             <IconButton aria-label={tr("back")} data-testid="receipt-back" onClick={back}>
               <ArrowBackIcon />
@@ -409,7 +421,7 @@ export const PosOrderResultView = observer(function PosOrderResultView({ onBack 
           gap: 1,
           p: 2,
           justifyContent: "flex-end",
-          borderTop: "1px solid #EEEEEE",
+          borderTop: `1px solid ${AppColors.hairline}`,
           flexWrap: "wrap",
         }}
       >

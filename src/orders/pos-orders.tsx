@@ -12,8 +12,6 @@ import {
   IconButton,
   Menu,
   MenuItem,
-  Tab,
-  Tabs,
   TextField,
   ToggleButton,
   ToggleButtonGroup,
@@ -29,11 +27,12 @@ import { Routes } from "../common/routes";
 import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { TapToDismiss } from "../components/keyboard-dismisser";
+import { ScrollingTabs } from "../components/scrolling-tabs";
 import { VirtualList } from "../components/virtual-list";
 import "./order-rows.css";
+import { AppColors } from "../common/theme";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, usePut } from "../framework";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -248,9 +247,14 @@ export const PosOrders = observer(function PosOrders() {
     <TapToDismiss>
       <Box
         data-testid="pos-orders"
-        sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          backgroundColor: AppColors.pageBackground,
+        }}
       >
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+        <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
           <Toolbar>
             <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("orderManagement")}</Typography>
             <IconButton
@@ -263,7 +267,7 @@ export const PosOrders = observer(function PosOrders() {
             </IconButton>
           </Toolbar>
         </AppBar>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1, backgroundColor: "#FFFFFF" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1, backgroundColor: AppColors.surface }}>
           <TextField
             size="small"
             fullWidth
@@ -292,31 +296,34 @@ export const PosOrders = observer(function PosOrders() {
               sx={{
                 display: "flex",
                 alignItems: "center",
-                backgroundColor: "#FFFFFF",
-                borderTop: "1px solid #EEEEEE",
+                backgroundColor: AppColors.surface,
+                borderTop: `1px solid ${AppColors.hairline}`,
               }}
             >
-              <Tabs
+              <ScrollingTabs
+                className="pos-orders-tabs"
                 value={index}
-                onChange={(_, v: number) => setTab(v)}
-                variant="scrollable"
-                scrollButtons={false}
-                sx={{ flex: 1, minWidth: 0, "& .MuiTabs-indicator": { backgroundColor: ACCENT, height: 4 } }}
-              >
-                {statuses.map((s) => (
-                  <Tab
-                    key={s.code}
-                    data-testid="orders-status-tab"
-                    label={statusTabLabel(s, orders.get(s)?.length ?? 0, history)}
-                  />
-                ))}
-              </Tabs>
+                onChange={setTab}
+                accent={AppColors.brand}
+                underline={4}
+                tabs={statuses.map((s) => ({
+                  key: s.code,
+                  label: statusTabLabel(s, orders.get(s)?.length ?? 0, history),
+                  testId: "orders-status-tab",
+                }))}
+              />
               <Button
                 size="small"
                 variant="outlined"
                 data-testid="orders-status-picker"
                 onClick={() => void pickStatus()}
-                sx={{ minWidth: 0, mx: 1, px: 0.5, borderColor: "#BDBDBD", color: "text.primary" }}
+                sx={{
+                  minWidth: 0,
+                  mx: 1,
+                  px: 0.5,
+                  borderColor: AppColors.inputOutline,
+                  color: "text.primary",
+                }}
               >
                 <ArrowDropDownIcon />
               </Button>
@@ -401,7 +408,7 @@ const PosOrdersFilterPage = observer(function PosOrdersFilterPage() {
   return (
     <Box
       data-testid="pos-orders-filter"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar>

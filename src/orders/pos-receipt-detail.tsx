@@ -19,6 +19,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { MervaxAPI } from "../backend/mervax-api";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, observer, Rx, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
@@ -87,13 +88,11 @@ export class PosReceiptDetailController extends Controller {
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1.5 }}>
-      <Typography sx={{ color: "#757575" }}>{label}</Typography>
+      <Typography sx={{ color: AppColors.caption }}>{label}</Typography>
       <Typography sx={{ fontWeight: 500 }}>{value}</Typography>
     </Box>
   );
 }
-
-const GREY = "#757575";
 
 function ReceiptProductEntry({ entry }: { entry: ReceiptEntry }) {
   return (
@@ -102,20 +101,20 @@ function ReceiptProductEntry({ entry }: { entry: ReceiptEntry }) {
       {entry.notes && <Typography sx={{ fontSize: 10, color: "rgba(0,0,0,0.54)" }}>{entry.notes}</Typography>}
       {entry.addOns.length > 0 && (
         <Box sx={{ mt: 1.5 }}>
-          <Typography sx={{ fontSize: 12, color: GREY }}>{tr("addOns")}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.caption }}>{tr("addOns")}</Typography>
           {keyed(entry.addOns).map(([key, a]) => (
             <Box key={key} sx={{ display: "flex", justifyContent: "space-between", mt: 0.5 }}>
-              <Typography sx={{ fontSize: 12, color: GREY }}>{a.label}</Typography>
-              <Typography sx={{ fontSize: 12, color: GREY }}>{a.price}</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.caption }}>{a.label}</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.caption }}>{a.price}</Typography>
             </Box>
           ))}
         </Box>
       )}
       {entry.bundleItems.length > 0 && (
         <Box sx={{ mt: 1 }}>
-          <Typography sx={{ fontSize: 12, color: GREY }}>Bundle Items</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.caption }}>Bundle Items</Typography>
           {keyed(entry.bundleItems).map(([key, b]) => (
-            <Typography key={key} sx={{ fontSize: 12, color: GREY }}>
+            <Typography key={key} sx={{ fontSize: 12, color: AppColors.caption }}>
               {b}
             </Typography>
           ))}
@@ -123,10 +122,12 @@ function ReceiptProductEntry({ entry }: { entry: ReceiptEntry }) {
       )}
       <Box sx={{ display: "flex", justifyContent: "space-between" }}>
         <Box>
-          <Typography sx={{ fontSize: 12, color: GREY }}>{entry.detail}</Typography>
-          {entry.discount && <Typography sx={{ fontSize: 12, color: GREY }}>{entry.discount}</Typography>}
+          <Typography sx={{ fontSize: 12, color: AppColors.caption }}>{entry.detail}</Typography>
+          {entry.discount && (
+            <Typography sx={{ fontSize: 12, color: AppColors.caption }}>{entry.discount}</Typography>
+          )}
         </Box>
-        <Typography sx={{ fontSize: 12, color: GREY }}>{entry.total}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.caption }}>{entry.total}</Typography>
       </Box>
       <Divider sx={{ borderBottomWidth: 2, mt: 1.5 }} />
     </Box>
@@ -137,10 +138,10 @@ function ItemBreakdown({ order }: { order: CartTransaction }) {
   return (
     <Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: 3 }}>
-        <Typography sx={{ color: GREY }}>{tr("itemsBracket")}</Typography>
+        <Typography sx={{ color: AppColors.caption }}>{tr("itemsBracket")}</Typography>
         <Typography>{order.orderedProducts.length}</Typography>
       </Box>
-      <Divider sx={{ borderColor: "#000000" }} />
+      <Divider sx={{ borderColor: AppColors.ink }} />
       {order.orderedProducts.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: lines in the order's order
         <ReceiptProductEntry key={i} entry={receiptEntryOf(p)} />
@@ -358,11 +359,15 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
         flexDirection: "column",
         height: "100%",
         minHeight: 0,
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
       }}
     >
       {!dialog && (
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+        <AppBar
+          position="static"
+          elevation={0}
+          sx={{ backgroundColor: AppColors.surface, color: AppColors.ink }}
+        >
           <Toolbar>
             <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
               <ArrowBackIcon />
@@ -389,7 +394,7 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
       <Box
         sx={{
           boxShadow: dialog ? "none" : "0 0 4px 4px rgba(0,0,0,0.12)",
-          backgroundColor: "#FFFFFF",
+          backgroundColor: AppColors.surface,
           display: "flex",
           flexDirection: "column",
         }}
@@ -425,7 +430,14 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
             data-testid="receipt-detail-share"
             disabled={sharing}
             onClick={() => void share()}
-            sx={{ flex: 1, borderRadius: 2, borderColor: "#E0E0E0", fontWeight: 500, fontSize: 16, p: 1.5 }}
+            sx={{
+              flex: 1,
+              borderRadius: 2,
+              borderColor: AppColors.divider,
+              fontWeight: 500,
+              fontSize: 16,
+              p: 1.5,
+            }}
           >
             {tr("share")}
           </Button>
@@ -436,7 +448,14 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
               startIcon={<PrintIcon sx={{ fontSize: 12 }} />}
               data-testid="receipt-detail-print"
               onClick={print}
-              sx={{ flex: 1, borderRadius: 2, borderColor: "#E0E0E0", fontWeight: 500, fontSize: 16, p: 1.5 }}
+              sx={{
+                flex: 1,
+                borderRadius: 2,
+                borderColor: AppColors.divider,
+                fontWeight: 500,
+                fontSize: 16,
+                p: 1.5,
+              }}
             >
               {tr("print")}
             </Button>

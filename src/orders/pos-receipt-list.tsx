@@ -16,6 +16,7 @@ import { RovoTooltip } from "../components/rovo-tooltip";
 import { TextEditingController } from "../components/text-editing-controller";
 import { VirtualList } from "../components/virtual-list";
 import "./order-rows.css";
+import { AppColors } from "../common/theme";
 import { Controller, Get, isTablet, Nav, observer, Rx, RxList, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CartTransaction } from "../records/cart-transaction";
@@ -187,7 +188,7 @@ function ReceiptDateField({
                 (document.activeElement as HTMLElement | null)?.blur?.();
               }}
             >
-              <ClearIcon sx={{ color: "#E53935", fontSize: 20 }} />
+              <ClearIcon sx={{ color: AppColors.danger, fontSize: 20 }} />
             </IconButton>
           ) : (
             <CalendarMonthIcon sx={{ color: "text.secondary" }} />
@@ -237,7 +238,7 @@ const ReceiptRows = observer(function ReceiptRows() {
       )}
       header={
         tablet && (
-          <Box sx={{ display: "flex", gap: 1.5, p: 2, backgroundColor: "#EEEEEE" }}>
+          <Box sx={{ display: "flex", gap: 1.5, p: 2, backgroundColor: AppColors.hairline }}>
             {["#Order No", tr("amount"), tr("date"), tr("customerEmail")].map((h) => (
               <Typography key={h} sx={{ flex: 1, fontWeight: 700 }}>
                 {h}
@@ -327,7 +328,7 @@ const ReceiptListPage = observer(function PosReceiptListPage() {
                   c.onSearch("");
                 }}
               >
-                <ClearIcon sx={{ color: "#E53935", fontSize: 20 }} />
+                <ClearIcon sx={{ color: AppColors.danger, fontSize: 20 }} />
               </IconButton>
             ) : undefined,
         },
@@ -367,7 +368,7 @@ const ReceiptListPage = observer(function PosReceiptListPage() {
   return (
     <Box
       data-testid="receipt-list"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <MVAppBar
         title={tr("receipts")}

@@ -3,6 +3,7 @@ import { Box, CircularProgress, IconButton, Link, Typography } from "@mui/materi
 import { useEffect } from "react";
 import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { VirtualList } from "../components/virtual-list";
 import { Get, Nav, observer, tr } from "../framework";
@@ -66,8 +67,8 @@ function AgendaRow({ line, onTap }: { line: AgendaLine; onTap: (id: string) => v
           display: "flex",
           alignItems: "center",
           px: 2,
-          backgroundColor: "#11B2C7",
-          color: "#FFFFFF",
+          backgroundColor: AppColors.appointmentHeader,
+          color: AppColors.surface,
         }}
       >
         <Typography
@@ -77,7 +78,7 @@ function AgendaRow({ line, onTap }: { line: AgendaLine; onTap: (id: string) => v
     );
   if (line.kind === "week")
     return (
-      <Typography sx={{ height: "100%", lineHeight: "30px", px: 2, color: "#757575" }}>
+      <Typography sx={{ height: "100%", lineHeight: "30px", px: 2, color: AppColors.caption }}>
         {`${DateTime.fromDate(line.from).format("MMM d")} - ${DateTime.fromDate(line.to).format("MMM d")}`}
       </Typography>
     );
@@ -104,12 +105,12 @@ function AgendaRow({ line, onTap }: { line: AgendaLine; onTap: (id: string) => v
         onClick={() => onTap(e.id)}
         sx={{ flex: 1, minWidth: 0, backgroundColor: e.color, borderRadius: 1, p: 1, cursor: "pointer" }}
       >
-        <Typography noWrap sx={{ color: "#424242", fontSize: 15 }}>
+        <Typography noWrap sx={{ color: AppColors.strongText, fontSize: 15 }}>
           {e.subject}
         </Typography>
         <Typography
           variant="caption"
-          sx={{ color: "#424242" }}
+          sx={{ color: AppColors.strongText }}
         >{`${hhmm(e.start)} - ${hhmm(e.end)}`}</Typography>
       </Box>
     </Box>

@@ -2,6 +2,7 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { Box, Button, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { VudurodButton } from "../components/vud-urod-button";
 import { type Binding, Controller, Get, Nav, observer, Rx, tr, trParams } from "../framework";
@@ -99,7 +100,7 @@ function ServiceBookedSheet() {
         borderTopRightRadius: 16,
       }}
     >
-      <CheckCircleIcon sx={{ fontSize: 68, color: "#3EE69A" }} />
+      <CheckCircleIcon sx={{ fontSize: 68, color: AppColors.success }} />
       <Typography sx={{ fontWeight: 700 }}>Service Booked</Typography>
       <VudurodButton label="Book Summary" action={() => {}} />
       <Button data-testid="service-booked-home" onClick={() => Nav.until(() => false)}>

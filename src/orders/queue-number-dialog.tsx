@@ -2,8 +2,8 @@ import { Box, Button, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { orderTypeLabel } from "../common/order-type-label";
+import { AppColors } from "../common/theme";
 import { Get, isTablet, Nav, observer, tr, useOverlay } from "../framework";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { DateTime } from "../records/core";
 import { parseQueueNumber } from "./save-order-form";
@@ -27,12 +27,12 @@ const QueueNumberDialog = observer(function QueueNumberDialog({ initial }: { ini
       sx={{ p: 2, width: isTablet() ? "60vw" : undefined, display: "flex", flexDirection: "column", gap: 2 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, color: ACCENT }}>Assign Order Number</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.brand }}>Assign Order Number</Typography>
         <Button onClick={() => overlay?.close()}>{tr("cancel")}</Button>
         <Button
           variant="contained"
           data-testid="queue-number-save"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={save}
         >
           {tr("save")}

@@ -12,6 +12,7 @@ import {
   Typography,
 } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { AppColors } from "../common/theme";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { type Binding, Get, Nav, observer, tr, trParams } from "../framework";
 import { fixedText } from "../records/core/money";
@@ -57,7 +58,7 @@ const ReturnItem = observer(function ReturnItem({
     <Box
       data-testid="refund-line"
       sx={{
-        border: "1px solid #EEEEEE",
+        border: `1px solid ${AppColors.hairline}`,
         borderRadius: 2,
         p: 1.5,
         display: "flex",
@@ -71,7 +72,7 @@ const ReturnItem = observer(function ReturnItem({
             width: 60,
             height: 60,
             borderRadius: 1,
-            backgroundColor: "#EEEEEE",
+            backgroundColor: AppColors.hairline,
             backgroundImage: typeof image === "string" && image ? `url(${image})` : undefined,
             backgroundSize: "100% 100%",
           }}
@@ -183,7 +184,7 @@ export const PosRefundOrderPage = observer(function PosRefundOrderPage() {
                 display: "inline-block",
                 px: 1,
                 borderRadius: 1,
-                color: refund.isRejected ? "#F44336" : "#1B8E5A",
+                color: refund.isRejected ? AppColors.alert : AppColors.successDeep,
                 backgroundColor: refund.isRejected ? "rgba(244,67,54,0.2)" : "rgba(62,230,154,0.2)",
               }}
             >
@@ -198,7 +199,7 @@ export const PosRefundOrderPage = observer(function PosRefundOrderPage() {
             <Box key={i} sx={{ display: "flex", justifyContent: "space-between" }}>
               <Typography>
                 {p.name ?? ""}
-                <Box component="span" sx={{ color: "#9E9E9E" }}>{` x ${p.quantity}`}</Box>
+                <Box component="span" sx={{ color: AppColors.muted }}>{` x ${p.quantity}`}</Box>
               </Typography>
               <Typography>{`${symbol()} ${p.totalPrice}`}</Typography>
             </Box>
@@ -295,9 +296,13 @@ export const PosRefundOrderPage = observer(function PosRefundOrderPage() {
   return (
     <Box
       data-testid="refund-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: AppColors.surface, color: AppColors.ink }}
+      >
         <Toolbar>
           <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
             <ArrowBackIcon />

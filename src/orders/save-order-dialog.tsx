@@ -14,9 +14,10 @@ import {
 } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { AppColors } from "../common/theme";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, observer, tr, trParams } from "../framework";
-import { ACCENT, PosPhonePage, PosTabletDialog } from "../pos/pos-dialog-frame";
+import { PosPhonePage, PosTabletDialog } from "../pos/pos-dialog-frame";
 import type { OpenTicket } from "./open-ticket";
 import { filterTickets, NOTES_MAX, SaveOrderForm } from "./save-order-form";
 
@@ -92,7 +93,7 @@ const TicketList = observer(function TicketList({ form, phone }: { form: SaveOrd
           <Box key={t.id}>
             <ListItemButton data-testid="ticket-option" onClick={() => form.chooseTicket(t)}>
               <ListItemText primary={t.name || "-"} />
-              {selected?.id === t.id && <CheckIcon sx={{ color: "#2E7D32" }} />}
+              {selected?.id === t.id && <CheckIcon sx={{ color: AppColors.successText }} />}
             </ListItemButton>
             <Divider />
           </Box>
@@ -139,7 +140,7 @@ export function SaveOrderDialog() {
     <PosTabletDialog
       testId="save-order"
       title={
-        <Typography variant="h6" sx={{ color: ACCENT, fontWeight: 700 }}>
+        <Typography variant="h6" sx={{ color: AppColors.brand, fontWeight: 700 }}>
           {title(form)}
         </Typography>
       }
@@ -147,7 +148,7 @@ export function SaveOrderDialog() {
         <Button
           variant="contained"
           data-testid="save-order-save"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => save(form)}
         >
           {tr("save")}
@@ -182,7 +183,7 @@ export function MobileSaveOrderScreen() {
           fullWidth
           variant="contained"
           data-testid="save-order-save"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => save(form)}
         >
           {tr("save")}

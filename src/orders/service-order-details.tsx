@@ -2,6 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { type Binding, Controller, Get, Nav, observer, Rx, tr, trParams, usePopGuard } from "../framework";
 import { PosServices } from "../pos/pos-services";
 import { OrderStatus } from "../records/order-status";
@@ -98,7 +99,7 @@ function Row({ label, value }: { label: string; value: string | number | undefin
   const text = value === undefined || value === "" ? " - " : String(value);
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", py: 0.5 }}>
-      <Typography sx={{ color: "#757575" }}>{label}</Typography>
+      <Typography sx={{ color: AppColors.caption }}>{label}</Typography>
       <Typography>{text}</Typography>
     </Box>
   );
@@ -125,9 +126,13 @@ export const PosServiceOrderDetails = observer(function PosServiceOrderDetails()
   return (
     <Box
       data-testid="service-order-details"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: AppColors.surface, color: AppColors.ink }}
+      >
         <Toolbar>
           <IconButton aria-label={tr("back")} onClick={() => Nav.back(c.changed)}>
             <ArrowBackIcon />
@@ -150,7 +155,7 @@ export const PosServiceOrderDetails = observer(function PosServiceOrderDetails()
               <Typography sx={{ fontWeight: 700 }}>Services Provided</Typography>
               {a.servicesProvided.map((s, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: service lines have no id of their own
-                <Box key={i} sx={{ border: "1px solid #E0E0E0", borderRadius: 2, p: 1 }}>
+                <Box key={i} sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2, p: 1 }}>
                   <Typography sx={{ fontWeight: 700 }}>
                     {s.endDate && s.endTime ? tr("from") : tr("startDate")}
                   </Typography>

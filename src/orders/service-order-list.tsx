@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Rx, RxList, tr, trParams } from "../framework";
 import { OrderStatus } from "../records/order-status";
@@ -31,18 +32,18 @@ export function monthName(month: number): string {
 export function tileColorOf(status: OrderStatus | undefined): string {
   switch (status) {
     case OrderStatus.pending:
-      return "#FFAB40";
+      return AppColors.accentOrange;
     case OrderStatus.approved:
-      return "#03A9F4";
+      return AppColors.infoLight;
     case OrderStatus.paid:
-      return "#69F0AE";
+      return AppColors.statusGreen;
     case OrderStatus.done:
-      return "#FC571D";
+      return AppColors.statusOrange;
     case OrderStatus.declined:
     case OrderStatus.cancelled:
       return "rgba(244,67,54,0.9)";
     default:
-      return "#FFAB40";
+      return AppColors.accentOrange;
   }
 }
 
@@ -141,27 +142,30 @@ export function PosServiceOrderListItem({ appointment }: { appointment: ServiceA
   const key = status ? STATE_KEYS.get(status) : undefined;
   const symbol = ServiceBusinessController.find.currencySymbol;
   return (
-    <Box data-testid="appointment-card" sx={{ border: "1px solid #E0E0E0", borderRadius: 2, p: 1.5 }}>
+    <Box
+      data-testid="appointment-card"
+      sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2, p: 1.5 }}
+    >
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{first?.productService ?? ""}</Typography>
         <Typography variant="caption">{`${appointment.startDate.toIso()} ${shortTimeOf(appointment.startTime)}`}</Typography>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-        <Typography sx={{ color: "#757575" }}>{appointment.customerName ?? ""}</Typography>
+        <Typography sx={{ color: AppColors.caption }}>{appointment.customerName ?? ""}</Typography>
         <Typography data-testid="appointment-state" sx={{ color: tileColorOf(status), fontWeight: 700 }}>
           {key ? tr(key).toUpperCase() : ""}
         </Typography>
       </Box>
       <Box
         sx={{
-          borderTop: "1px solid #EEEEEE",
+          borderTop: `1px solid ${AppColors.hairline}`,
           mt: 1,
           pt: 1,
           display: "flex",
           justifyContent: "space-between",
         }}
       >
-        <Typography sx={{ color: "#757575" }}>
+        <Typography sx={{ color: AppColors.caption }}>
           {trParams("minutes", { count: String(first?.duration ?? 0) })}
         </Typography>
         <Typography>{`${tr("netAmount")}: ${symbol} ${appointment.priceFinal}`}</Typography>

@@ -24,18 +24,15 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { Get, Nav, observer, tr, unawaited, useOverlay } from "../framework";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { PosTable } from "../records/pos-table";
 import { tableUpTimeText } from "./order-age";
 import { integerOf, PosTableManagerController } from "./pos-table-manager-controller";
 import { NOTES_MAX } from "./save-order-form";
-
-const OCCUPIED = "#FECACA";
-const FREE = "#BFDBFE";
 
 /** The tile of one table: red while an order sits there, blue while free, orange-edged when picked. */
 export const TableEntry = observer(function TableEntry({
@@ -67,8 +64,8 @@ export const TableEntry = observer(function TableEntry({
       onClick={onTap}
       sx={{
         borderRadius: "16px",
-        backgroundColor: occupied ? OCCUPIED : FREE,
-        border: picked ? "4.5px solid #F09000" : "4.5px solid transparent",
+        backgroundColor: occupied ? AppColors.tableOccupied : AppColors.tableFree,
+        border: picked ? `4.5px solid ${AppColors.brand}` : "4.5px solid transparent",
         minHeight: 80,
         display: "flex",
         flexDirection: "column",
@@ -77,11 +74,11 @@ export const TableEntry = observer(function TableEntry({
         cursor: "pointer",
       }}
     >
-      <Typography variant="caption" sx={{ ...line, color: "#FFFFFF", fontStyle: "italic" }}>
+      <Typography variant="caption" sx={{ ...line, color: AppColors.surface, fontStyle: "italic" }}>
         {showStatus ? (occupied ? tr("occupied") : tr("available")) : " "}
       </Typography>
       <Typography sx={{ ...line, fontWeight: 700 }}>{table.name}</Typography>
-      <Typography variant="caption" sx={{ ...line, color: "#FFFFFF", fontStyle: "italic" }}>
+      <Typography variant="caption" sx={{ ...line, color: AppColors.surface, fontStyle: "italic" }}>
         {showStatus && occupied ? tableUpTimeText(table.mainOrder?.createdAt.toDate()) : " "}
       </Typography>
     </Box>
@@ -189,7 +186,7 @@ function MergeDialog({ candidates }: { candidates: PosTable[] }) {
         <Button
           variant="contained"
           data-testid="merge-tables-confirm"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => overlay?.close(candidates.find((t) => t.id === chosen))}
         >
           Merge
@@ -378,7 +375,7 @@ export const PosTableLayoutDialog = observer(function PosTableLayoutDialog({
       sx={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", p: 2, pb: 1 }}>
-        <Typography variant="h6" sx={{ flex: 1, color: ACCENT, fontWeight: 700 }}>
+        <Typography variant="h6" sx={{ flex: 1, color: AppColors.brand, fontWeight: 700 }}>
           {isSaveOrder ? "New Open Order" : "Table Management"}
         </Typography>
         <IconButton aria-label={tr("close")} data-testid="table-layout-close" onClick={() => Nav.back()}>
@@ -418,7 +415,7 @@ export const PosTableLayoutDialog = observer(function PosTableLayoutDialog({
           <Button
             variant="contained"
             data-testid="table-save"
-            sx={{ backgroundColor: ACCENT }}
+            sx={{ backgroundColor: AppColors.brand }}
             onClick={() => onSave(isSaveOrder)}
           >
             Save
@@ -447,7 +444,7 @@ function PaxDialog() {
       <Button onClick={() => write(value + 1)}>+</Button>
       <IconButton
         aria-label={tr("cancel")}
-        sx={{ color: "#E53935" }}
+        sx={{ color: AppColors.danger }}
         onClick={() => {
           c.paxController.text = String(initial);
           overlay?.close();
@@ -455,7 +452,11 @@ function PaxDialog() {
       >
         <CloseIcon />
       </IconButton>
-      <IconButton aria-label={tr("save")} sx={{ color: "#2E7D32" }} onClick={() => overlay?.close()}>
+      <IconButton
+        aria-label={tr("save")}
+        sx={{ color: AppColors.successText }}
+        onClick={() => overlay?.close()}
+      >
         <CheckIcon />
       </IconButton>
     </Box>
@@ -480,7 +481,7 @@ const NotesDialog = observer(function NotesDialog() {
       />
       <IconButton
         aria-label={tr("save")}
-        sx={{ color: "#2E7D32", alignSelf: "flex-end" }}
+        sx={{ color: AppColors.successText, alignSelf: "flex-end" }}
         onClick={() => overlay?.close()}
       >
         <CheckIcon />
@@ -506,10 +507,10 @@ export const PosTableLayoutMobile = observer(function PosTableLayoutMobile({
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
         <Toolbar>
           <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
             <ArrowBackIcon />
@@ -523,14 +524,26 @@ export const PosTableLayoutMobile = observer(function PosTableLayoutMobile({
           <Typography variant="caption">
             <Box
               component="span"
-              sx={{ display: "inline-block", width: 10, height: 10, backgroundColor: OCCUPIED, mr: 0.5 }}
+              sx={{
+                display: "inline-block",
+                width: 10,
+                height: 10,
+                backgroundColor: AppColors.tableOccupied,
+                mr: 0.5,
+              }}
             />
             Occupied
           </Typography>
           <Typography variant="caption">
             <Box
               component="span"
-              sx={{ display: "inline-block", width: 10, height: 10, backgroundColor: FREE, mr: 0.5 }}
+              sx={{
+                display: "inline-block",
+                width: 10,
+                height: 10,
+                backgroundColor: AppColors.tableFree,
+                mr: 0.5,
+              }}
             />
             Available
           </Typography>
@@ -584,7 +597,7 @@ export const PosTableLayoutMobile = observer(function PosTableLayoutMobile({
           variant="contained"
           disabled={!table}
           data-testid="table-save"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => onSave(isSaveOrder)}
         >
           {tr("save")}

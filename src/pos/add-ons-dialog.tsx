@@ -1,5 +1,6 @@
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, tr, trParams } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
@@ -13,7 +14,7 @@ import {
   toggleAddOn,
 } from "./add-on-rules";
 import { toCurrencyFormat } from "./app-state";
-import { ACCENT, PosPhonePage, PosTabletDialog, showFormError } from "./pos-dialog-frame";
+import { PosPhonePage, PosTabletDialog, showFormError } from "./pos-dialog-frame";
 import { QuantityControl } from "./quantity-control";
 
 interface AddOnFormProps {
@@ -37,14 +38,14 @@ function Header({ product, group }: AddOnFormProps) {
   const note = limitNote(group);
   return (
     <Box sx={{ mb: 2 }}>
-      <Typography sx={{ color: ACCENT, fontWeight: 700 }}>{product.name}</Typography>
+      <Typography sx={{ color: AppColors.brand, fontWeight: 700 }}>{product.name}</Typography>
       <Typography variant="body2">{product.sku ?? "-"}</Typography>
       <Typography sx={{ mt: 1 }}>
         {trParams("selectSomething", { object: tr("addOns") })}
         {group.minChoose >= 1 ? ` (at least ${group.minChoose})` : ""}
       </Typography>
       <Typography sx={{ fontWeight: 600 }} data-testid="add-on-group">
-        {group.name} {note && <span style={{ color: "#9E9E9E" }}>{note}</span>}
+        {group.name} {note && <span style={{ color: AppColors.muted }}>{note}</span>}
       </Typography>
     </Box>
   );
@@ -69,10 +70,10 @@ function AddOnEntry({
   return (
     <Box
       sx={{
-        border: selected && !tablet ? `2px solid ${ACCENT}` : "1px solid #E0E0E0",
+        border: selected && !tablet ? `2px solid ${AppColors.brand}` : `1px solid ${AppColors.divider}`,
         borderRadius: 2,
-        backgroundColor: selected && tablet ? ACCENT : "#FFFFFF",
-        color: selected && tablet ? "#FFFFFF" : "inherit",
+        backgroundColor: selected && tablet ? AppColors.brand : AppColors.surface,
+        color: selected && tablet ? AppColors.surface : "inherit",
         minWidth: tablet ? 140 : undefined,
       }}
     >

@@ -9,6 +9,7 @@ import {
   Typography,
 } from "@mui/material";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { AppColors } from "../common/theme";
 import { Get, Nav, observer, tr, usePut } from "../framework";
 import { CartDiscountType } from "../records/cart-discount-type";
 import type { CartItem } from "../records/cart-item";
@@ -19,7 +20,7 @@ import { AddProductDialogController, SELECT_VARIANTS } from "./add-product-dialo
 import { ServiceBusinessController, toCurrencyFormat } from "./app-state";
 import { formatDecimalInput } from "./number-text";
 import { PosDataController } from "./pos-data-controller";
-import { ACCENT, PosPhonePage, PosTabletDialog, showInfoAlert } from "./pos-dialog-frame";
+import { PosPhonePage, PosTabletDialog, showInfoAlert } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuantityControl } from "./quantity-control";
 import { isChipSelectable, isChipSelected, targetVariant } from "./variant-rules";
@@ -68,10 +69,14 @@ const VariantChip = observer(function VariantChip({
       sx={{
         borderRadius: "20px",
         ...(selected
-          ? { backgroundColor: ACCENT, color: "#FFFFFF", "&:hover": { backgroundColor: ACCENT } }
+          ? {
+              backgroundColor: AppColors.brand,
+              color: AppColors.surface,
+              "&:hover": { backgroundColor: AppColors.brand },
+            }
           : selectable
             ? {}
-            : { backgroundColor: "#E0E0E0", color: "#9E9E9E" }),
+            : { backgroundColor: AppColors.divider, color: AppColors.muted }),
       }}
     />
   );
@@ -221,7 +226,7 @@ const Fields = observer(function Fields({ c, tablet }: { c: AddProductDialogCont
 
 const Amount = observer(function Amount({ c }: { c: AddProductDialogController }) {
   return (
-    <span data-testid="item-amount" style={{ color: ACCENT }}>
+    <span data-testid="item-amount" style={{ color: AppColors.brand }}>
       {toCurrencyFormat(mul(c.quantity, c.sellingPrice))}
     </span>
   );
@@ -284,7 +289,11 @@ export const PosAddProductMobileScreen = observer(function PosAddProductMobileSc
       actions={
         replaced && (
           <Button
-            sx={{ color: "#FC517A", backgroundColor: "#FFFFFF", "&:hover": { backgroundColor: "#FFFFFF" } }}
+            sx={{
+              color: AppColors.error,
+              backgroundColor: AppColors.surface,
+              "&:hover": { backgroundColor: AppColors.surface },
+            }}
             data-testid="remove-line"
             onClick={() => {
               Get.find(PosCheckoutController).removeCartItem(replaced);

@@ -3,10 +3,11 @@ import { Box, Button, Divider, List, ListItemButton, TextField, Typography } fro
 import { useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { _PosCustomerFormController, showCustomerForm } from "../customers";
 import { Get, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { PosCustomer } from "../records/customer";
-import { ACCENT, PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
+import { PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
 
 /** What the dialog closes with: a customer (select), walk in, or adding one. */
 type CustomerChoice = PosCustomer | typeof WALK_IN | typeof ADD_CUSTOMER;
@@ -62,7 +63,7 @@ function CustomerEntry({
         )}
         {notes !== "" && <Typography variant="body2">{notes}</Typography>}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: "end", color: "#000000" }}>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: "end", color: AppColors.ink }}>
         <Typography noWrap>{trParams("xPoints", { x: customer.points ?? 0 })}</Typography>
         <Typography
           noWrap
@@ -134,12 +135,12 @@ function PosCustomerDialog() {
           />
           <Box
             sx={{
-              backgroundColor: "#FFFFFF",
-              border: "1px solid #E0E0E0",
+              backgroundColor: AppColors.surface,
+              border: `1px solid ${AppColors.divider}`,
               borderRadius: "4px",
               p: 0.75,
               display: "flex",
-              color: ACCENT,
+              color: AppColors.brand,
             }}
           >
             <QrCodeScannerIcon />

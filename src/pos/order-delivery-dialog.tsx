@@ -1,6 +1,7 @@
 import { Box, Button, Divider, TextField, Typography } from "@mui/material";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { selectCustomer } from "../customers/pos-customer-list";
@@ -10,7 +11,7 @@ import { selectCustomerDialog } from "./customer-dialog";
 import { formatDecimalInput } from "./number-text";
 import { OrderDeliveryController } from "./order-delivery-controller";
 import { PickerField } from "./picker-field";
-import { ACCENT, PosPhonePage } from "./pos-dialog-frame";
+import { PosPhonePage } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
 const saleOf = {
@@ -196,7 +197,7 @@ function TabletDeliveryDialog() {
         <Button
           variant="contained"
           data-testid="delivery-save"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => {
             const details = c.save();
             if (details) overlay?.close(details);
@@ -219,12 +220,12 @@ function PhoneDeliveryPage() {
       <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
         <DeliveryForm c={c} />
       </Box>
-      <Box sx={{ p: 2, borderTop: "1px solid #E0E0E0" }}>
+      <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.divider}` }}>
         <Button
           fullWidth
           variant="contained"
           data-testid="delivery-save"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => {
             const details = c.save();
             if (details) Nav.back(details);

@@ -9,13 +9,13 @@ import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import { IconButton } from "@mui/material";
 import { type CSSProperties, useRef, useState } from "react";
+import { AppColors } from "../common/theme";
 import { Get, Nav, observer, tr } from "../framework";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { GlobalUserController, IntercomController, Routes } from "./app-state";
 import { selectCashRegister } from "./dialogs";
 import { LazyPart, LazyPopup } from "./lazy-part";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
-import { ACCENT } from "./pos-accent";
 import { openDrawer } from "./pos-drawer";
 import { PosProductsController } from "./pos-products-controller";
 import { ProductCategories } from "./pos-products-screen";
@@ -77,8 +77,8 @@ const appBar: CSSProperties = {
   flexShrink: 0,
   position: "relative",
   zIndex: 1100,
-  backgroundColor: ACCENT,
-  color: "#FFFFFF",
+  backgroundColor: AppColors.brand,
+  color: AppColors.surface,
 };
 const toolbar: CSSProperties = {
   position: "relative",
@@ -88,7 +88,7 @@ const toolbar: CSSProperties = {
   minHeight: 64,
   paddingInline: 24,
 };
-const white: CSSProperties = { color: "#FFFFFF" };
+const white: CSSProperties = { color: AppColors.surface };
 const grow: CSSProperties = { flex: 1 };
 const badged: CSSProperties = { position: "relative", display: "inline-flex", flexShrink: 0 };
 const badge: CSSProperties = {
@@ -126,7 +126,7 @@ export const PosAppBar = observer(function PosAppBar() {
                 placeholder="Search by item: name/serial #"
                 value={products.searchText.value}
                 onChange={(e) => products.onSearch(e.target.value)}
-                sx={{ backgroundColor: "#FFFFFF", borderRadius: 1 }}
+                sx={{ backgroundColor: AppColors.surface, borderRadius: 1 }}
                 slotProps={{
                   htmlInput: { "data-testid": "catalogue-search" },
                   input: {
@@ -138,7 +138,7 @@ export const PosAppBar = observer(function PosAppBar() {
                             setSearch(false);
                             products.onSearch("");
                           }}
-                          sx={{ color: ACCENT }}
+                          sx={{ color: AppColors.brand }}
                         >
                           <CloseIcon />
                         </IconButton>

@@ -34,6 +34,7 @@ import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen"
 import { checkoutCode } from "../checkout/checkout-code";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { SwitchIcon } from "../components/switch-icon";
@@ -63,7 +64,6 @@ import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
 import { LazyPart, LazyView, preloadLazyParts } from "./lazy-part";
-import { ACCENT } from "./pos-accent";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
   NoCashRegisterScreen,
@@ -136,7 +136,7 @@ export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
     { label: "Exit POS", onTap: () => Nav.back() },
   ];
   return (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
       <Toolbar sx={{ gap: 1 }}>
         <IconButton
           color="inherit"
@@ -194,7 +194,11 @@ export function CatalogDisplayToggle({
       onClick={() => onChanged(type)}
       sx={
         selected === type
-          ? { backgroundColor: ACCENT, color: "#FFFFFF", "&:hover": { backgroundColor: ACCENT } }
+          ? {
+              backgroundColor: AppColors.brand,
+              color: AppColors.surface,
+              "&:hover": { backgroundColor: AppColors.brand },
+            }
           : undefined
       }
     >
@@ -204,7 +208,7 @@ export function CatalogDisplayToggle({
   return (
     <Box
       data-testid="display-toggle"
-      sx={{ display: "flex", gap: 0.5, p: 0.25, borderRadius: 2, backgroundColor: "#EEEEEE" }}
+      sx={{ display: "flex", gap: 0.5, p: 0.25, borderRadius: 2, backgroundColor: AppColors.hairline }}
     >
       {button("list", <ViewListIcon fontSize="small" />)}
       {button("tile", <GridViewIcon fontSize="small" />)}
@@ -295,7 +299,7 @@ const PhoneToolbar = observer(function PhoneToolbar() {
 const SaleBar = observer(function SaleBar() {
   const tickets = EmployeePermissionProvider.checkPermission(AppPermissions.manageOpenTickets);
   return (
-    <Box sx={{ borderTop: "1px solid #E0E0E0", backgroundColor: "#FFFFFF" }}>
+    <Box sx={{ borderTop: `1px solid ${AppColors.divider}`, backgroundColor: AppColors.surface }}>
       <Box data-testid="sale-bar" sx={{ display: "flex", alignItems: "stretch", height: 48 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
           <PhoneCustomerSection />
@@ -334,8 +338,8 @@ const CartBar = observer(function CartBar() {
         m: 1,
         p: 2,
         borderRadius: 2,
-        backgroundColor: empty ? "#C8C8C8" : ACCENT,
-        color: "#FFFFFF",
+        backgroundColor: empty ? AppColors.disabled : AppColors.brand,
+        color: AppColors.surface,
         display: "flex",
         justifyContent: "space-between",
       }}
@@ -363,7 +367,7 @@ const PhoneCartActions = observer(function PhoneCartActions() {
   // device), and the cashier is told when it is still closed: Pay is never dead without a word
   const canPay = count > 0 && !checkout.isLoading;
   return (
-    <Box sx={{ borderTop: "1px solid #EEEEEE" }}>
+    <Box sx={{ borderTop: `1px solid ${AppColors.hairline}` }}>
       <ButtonBase
         data-testid="save-order-button"
         disabled={!open || checkout.isLoading}
@@ -373,7 +377,13 @@ const PhoneCartActions = observer(function PhoneCartActions() {
             ? checkout.checkoutParts().then((parts) => parts.openOrders.updateSavedOrder())
             : showSaveOrder())
         }
-        sx={{ width: "100%", height: 48, backgroundColor: "#FFFFFF", color: ACCENT, fontWeight: 700 }}
+        sx={{
+          width: "100%",
+          height: 48,
+          backgroundColor: AppColors.surface,
+          color: AppColors.brand,
+          fontWeight: 700,
+        }}
       >
         {tr("saveOrder")}
       </ButtonBase>
@@ -386,13 +396,13 @@ const PhoneCartActions = observer(function PhoneCartActions() {
           height: 56,
           px: 2,
           gap: 1.5,
-          backgroundColor: canPay ? ACCENT : "#C8C8C8",
-          color: "#FFFFFF",
+          backgroundColor: canPay ? AppColors.brand : AppColors.disabled,
+          color: AppColors.surface,
           justifyContent: "flex-start",
         }}
       >
         <Typography sx={{ fontWeight: 700 }}>{count}</Typography>
-        <Box sx={{ width: "1px", height: 20, backgroundColor: "#FFFFFF" }} />
+        <Box sx={{ width: "1px", height: 20, backgroundColor: AppColors.surface }} />
         <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Pay</Typography>
         <Typography sx={{ fontWeight: 700 }} data-testid="cart-total">
           {toCurrencyFormat(checkout.displayTotal)}
@@ -415,11 +425,11 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        backgroundColor: "#F6F6FF",
+        backgroundColor: AppColors.pageBackground,
         position: "relative",
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
         <Toolbar>
           <IconButton
             color="inherit"
@@ -431,7 +441,7 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
           <Typography sx={{ flex: 1, fontWeight: 700 }} data-testid="cart-page-title">
             {`${checkout.cartItemQuantityCount} Item(s)`}
           </Typography>
-          <Box sx={{ color: "#FFFFFF" }}>
+          <Box sx={{ color: AppColors.surface }}>
             <QuickAccess beforeClear={() => Nav.back()} />
           </Box>
         </Toolbar>
@@ -532,7 +542,10 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
   const label = (text: string, index: number) => (
     <Box
       component="span"
-      sx={{ fontSize: selected === index ? 12 : 10, color: selected === index ? "#F0913C" : "#000000" }}
+      sx={{
+        fontSize: selected === index ? 12 : 10,
+        color: selected === index ? AppColors.brandSoft : AppColors.ink,
+      }}
     >
       {text}
     </Box>
@@ -548,8 +561,8 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
         pb: "env(safe-area-inset-bottom)",
         boxSizing: "border-box",
         boxShadow: "0 -2px 3px rgba(0,0,0,0.2)",
-        backgroundColor: "#FFFFFF",
-        "& .MuiBottomNavigationAction-root": { color: "#000000", minWidth: 0 },
+        backgroundColor: AppColors.surface,
+        "& .MuiBottomNavigationAction-root": { color: AppColors.ink, minWidth: 0 },
       }}
     >
       <BottomNavigationAction
@@ -572,7 +585,7 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
         <BottomNavigationAction
           value={2}
           label={label("Pay IN/OUT", 2)}
-          icon={<SwitchIcon color={selected === 2 ? "#F09000" : "#000000"} />}
+          icon={<SwitchIcon color={selected === 2 ? AppColors.brand : AppColors.ink} />}
           data-testid="pos-tab-pay-in-out"
           onClick={openPayInOutTab}
         />
@@ -640,7 +653,12 @@ export const PosDashboard = observer(function PosDashboard() {
   return (
     <Box
       data-testid="pos-dashboard"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundColor: AppColors.pageBackground,
+      }}
     >
       {offline && <PosOfflineBanner />}
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -658,7 +676,7 @@ export const PosDashboard = observer(function PosDashboard() {
               position: "absolute",
               inset: 0,
               zIndex: 2,
-              backgroundColor: "#FFFFFF",
+              backgroundColor: AppColors.surface,
               display: "flex",
               flexDirection: "column",
             }}

@@ -11,10 +11,8 @@ import {
   Typography,
 } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, type OverlayResult, Screen, tr, useOverlay } from "../framework";
-import { ACCENT } from "./pos-accent";
-
-export { ACCENT } from "./pos-accent";
 
 /** A POS page on the phone: a white column under the accent bar, with a back arrow, the title and its actions. */
 export function PosPhonePage({
@@ -31,9 +29,9 @@ export function PosPhonePage({
   return (
     <Box
       data-testid={testId}
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
         <Toolbar>
           <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
             <ArrowBackIcon />

@@ -1,13 +1,13 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import { Box, Button, ButtonBase, Divider, IconButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { Get, observer, tr } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
 import { toCurrencyFormat } from "./app-state";
 import { showAddProductDialog } from "./dialogs";
 import { LazyPart } from "./lazy-part";
-import { ACCENT } from "./pos-accent";
 import type { PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
 import type { PosLayoutEditor } from "./pos-layout-editor";
@@ -106,7 +106,7 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
           <Button
             variant="contained"
             data-testid="save-layout"
-            sx={{ flex: 1, backgroundColor: ACCENT }}
+            sx={{ flex: 1, backgroundColor: AppColors.brand }}
             onClick={() => void editor.saveCurrentLayout()}
           >
             Save Layout
@@ -116,7 +116,7 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
       )}
       <Box data-testid="layout-display" sx={{ flex: 1, minHeight: 0, overflow: "auto", p: 1, pb: 10 }}>
         {asList ? (
-          <Box sx={{ backgroundColor: "#FFFFFF", borderRadius: "4px" }}>
+          <Box sx={{ backgroundColor: AppColors.surface, borderRadius: "4px" }}>
             {cells.map((tile, i) => (
               <Box key={tile ? `r-${tile.product.id}-${i}` : `e-${i}`}>
                 {i > 0 && <Divider />}
@@ -135,7 +135,7 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
                   height: 170,
                   position: "relative",
                   borderRadius: "24px",
-                  outline: over === i ? `2px solid ${ACCENT}` : undefined,
+                  outline: over === i ? `2px solid ${AppColors.brand}` : undefined,
                 }}
               >
                 {tile ? (
@@ -151,7 +151,7 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
                         width: "100%",
                         height: "100%",
                         borderRadius: "24px",
-                        backgroundColor: "#BFDBFE",
+                        backgroundColor: AppColors.tableFree,
                         display: "flex",
                         alignItems: "center",
                         justifyContent: "center",
@@ -165,7 +165,7 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
                         aria-label="remove tile"
                         data-testid="layout-tile-remove"
                         onClick={() => editor.removeLayoutProduct(tile)}
-                        sx={{ position: "absolute", bottom: 4, right: 4, color: ACCENT }}
+                        sx={{ position: "absolute", bottom: 4, right: 4, color: AppColors.brand }}
                       >
                         <DeleteIcon />
                       </IconButton>
@@ -189,15 +189,20 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
                       width: "100%",
                       height: "100%",
                       borderRadius: "24px",
-                      backgroundColor: "#EEEEEE",
-                      color: "#607D8B",
+                      backgroundColor: AppColors.hairline,
+                      color: AppColors.blueGrey,
                     }}
                   >
                     + Add Product
                   </ButtonBase>
                 ) : (
                   <Box
-                    sx={{ width: "100%", height: "100%", borderRadius: "24px", backgroundColor: "#F5F5F5" }}
+                    sx={{
+                      width: "100%",
+                      height: "100%",
+                      borderRadius: "24px",
+                      backgroundColor: AppColors.fill,
+                    }}
                   />
                 )}
               </Box>
@@ -225,11 +230,11 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
           left: 32,
           bottom: 32,
           width: "25%",
-          backgroundColor: "#FFFFFF",
-          color: ACCENT,
+          backgroundColor: AppColors.surface,
+          color: AppColors.brand,
           fontWeight: 700,
           boxShadow: 2,
-          "&:hover": { backgroundColor: "#FFFFFF" },
+          "&:hover": { backgroundColor: AppColors.surface },
         }}
       >
         {grid ? "Cancel Edit" : "Edit Layout"}

@@ -3,14 +3,12 @@ import AppsIcon from "@mui/icons-material/Apps";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import { LazyPopup } from "./lazy-part";
 import { PlainIcon, PlainIconButton, pressOnKeyDown, pressOnKeyUp } from "./plain-controls";
-import { ACCENT } from "./pos-accent";
 import type { PosLayout } from "./pos-layout";
 import { NAME_REQUIRED, type PosLayoutEditor } from "./pos-layout-editor";
-
-const SELECTED_TAB = "#FDF5EA";
 
 function DeleteLayoutConfirmation() {
   const overlay = useOverlay();
@@ -30,7 +28,7 @@ function DeleteLayoutConfirmation() {
   );
 }
 
-const tabMenuButton: React.CSSProperties = { color: ACCENT, padding: 2 };
+const tabMenuButton: React.CSSProperties = { color: AppColors.brand, padding: 2 };
 
 /** The menu of the tab of the layout in the editor: move it left or right, or delete it. */
 function LayoutTabMenu({
@@ -103,8 +101,8 @@ function LayoutTabMenu({
 const tabBar: React.CSSProperties = {
   display: "flex",
   alignItems: "center",
-  borderTop: "1px solid #EEEEEE",
-  backgroundColor: "#FFFFFF",
+  borderTop: `1px solid ${AppColors.hairline}`,
+  backgroundColor: AppColors.surface,
 };
 const addTab: React.CSSProperties = {
   display: "inline-flex",
@@ -112,9 +110,9 @@ const addTab: React.CSSProperties = {
   justifyContent: "center",
   width: 64,
   height: 46,
-  border: "1px solid #E0E0E0",
-  backgroundColor: "#FFFFFF",
-  color: "#F5B14D",
+  border: `1px solid ${AppColors.divider}`,
+  backgroundColor: AppColors.surface,
+  color: AppColors.selection,
 };
 const tabLabel: React.CSSProperties = { display: "flex", alignItems: "center", gap: 4 };
 
@@ -185,7 +183,7 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
             testId="layout-tab"
             selected={i === current}
             onPick={() => pick(i)}
-            background={l === selected ? SELECTED_TAB : "#FFFFFF"}
+            background={l === selected ? AppColors.selectionTint : AppColors.surface}
           >
             <span style={tabLabel}>
               <span>{l.name || "-"}</span>
@@ -198,7 +196,7 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
           ariaLabel="catalogue"
           selected={current === layouts.length}
           onPick={() => pick(layouts.length)}
-          background={selected ? "#FFFFFF" : SELECTED_TAB}
+          background={selected ? AppColors.surface : AppColors.selectionTint}
         >
           <PlainIcon icon={AppsIcon} />
         </LayoutTab>

@@ -2,6 +2,7 @@ import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import { Box, Button, CircularProgress, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, observer, tr, trParams, unawaited } from "../framework";
@@ -22,7 +23,7 @@ function CashRegisterEntry({ register, onManage }: { register: CashRegister; onM
     <Box
       data-testid="layout-register"
       sx={{
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: 2,
         p: 2,
         display: "flex",
@@ -30,7 +31,7 @@ function CashRegisterEntry({ register, onManage }: { register: CashRegister; onM
         justifyContent: "space-between",
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color: "#000000" }}>{register.name}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, color: AppColors.ink }}>{register.name}</Typography>
       <Button data-testid="manage-layout" onClick={onManage}>
         Manage Layout
       </Button>
@@ -59,7 +60,7 @@ const LoadedLayouts = observer(function LoadedLayouts({ c }: { c: PosLayoutListi
               display: "flex",
               justifyContent: "space-between",
               py: 1,
-              borderBottom: "1px solid #EEEEEE",
+              borderBottom: `1px solid ${AppColors.hairline}`,
             }}
           >
             <Typography>{l.name || "-"}</Typography>
@@ -92,7 +93,7 @@ export const PosLayoutsListingPage = observer(function PosLayoutsListingPage() {
   return (
     <Box
       data-testid="pos-layouts-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <MVAppBar title="POS Layouts" />
       <Box sx={{ flex: 1, overflow: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { compareShallow, computed } from "mobx";
 import { type CSSProperties, memo, type ReactNode, useMemo } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { AppColors } from "../common/theme";
 import { HexagonClipper } from "../components/clippers";
 import { Get, observer, tr } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -78,7 +79,7 @@ function pictureArea(props: PictureProps): ReactNode {
         <div
           style={{
             backgroundColor: "rgba(118,118,118,0.6)",
-            color: "#FFFFFF",
+            color: AppColors.surface,
             fontSize: 14,
             fontWeight: 500,
             borderRadius: 5,
@@ -104,7 +105,7 @@ function pictureArea(props: PictureProps): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: "#767676",
+        color: AppColors.secondaryText,
         fontWeight: 700,
         fontSize: 28,
       }}
@@ -310,9 +311,12 @@ export const PosProductListCard = observer(function PosProductListCard({ product
         width: "100%",
         height: "100%",
         textAlign: "start",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
         borderRadius: "10px",
-        border: (isInCart ?? quantity !== undefined) ? "2.5px solid #1976D2" : "1px solid #EEEEEE",
+        border:
+          (isInCart ?? quantity !== undefined)
+            ? `2.5px solid ${AppColors.selectedBlue}`
+            : `1px solid ${AppColors.hairline}`,
         p: 0.5,
         gap: 1,
       }}
@@ -327,7 +331,7 @@ export const PosProductListCard = observer(function PosProductListCard({ product
             {texts.priceLine}
           </Typography>
         </Box>
-        <Box sx={{ display: "flex", gap: 1, color: "#9E9E9E", fontSize: 12 }}>
+        <Box sx={{ display: "flex", gap: 1, color: AppColors.muted, fontSize: 12 }}>
           <span style={{ flex: 1 }}>{product.sku ?? "-"}</span>
           <span>{texts.stockLine}</span>
         </Box>

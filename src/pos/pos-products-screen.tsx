@@ -5,6 +5,7 @@ import PaymentsIcon from "@mui/icons-material/Payments";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useLayoutEffect, useRef } from "react";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
@@ -15,7 +16,6 @@ import { gridColumns, PAGE_SIZE, PRODUCT_GRID_ID, ROW_CELL, TILE_CELL } from "./
 import { selectCashRegister } from "./dialogs";
 import { LazyPart, LazyScreen, LazyView } from "./lazy-part";
 import { PlainButton, PlainIcon, PlainIconButton, PlainSelect, PlainSpinner } from "./plain-controls";
-import { ACCENT } from "./pos-accent";
 import { PosDataController } from "./pos-data-controller";
 import { openDrawer } from "./pos-drawer";
 import { LayoutTabs } from "./pos-layout-view";
@@ -323,12 +323,12 @@ export function NoCashRegisterScreen() {
       >
         <MenuIcon />
       </IconButton>
-      <PaymentsIcon sx={{ fontSize: 64, color: ACCENT }} />
+      <PaymentsIcon sx={{ fontSize: 64, color: AppColors.brand }} />
       <Typography variant="h6">{trParams("pleaseSelectA", { object: tr("cashRegister") })}</Typography>
       <Typography>To start using POS, you'll need to first select an opened cash register</Typography>
       <Button
         variant="contained"
-        sx={{ width: "40%", backgroundColor: ACCENT }}
+        sx={{ width: "40%", backgroundColor: AppColors.brand }}
         onClick={() => void selectCashRegister()}
         data-testid="select-register"
       >

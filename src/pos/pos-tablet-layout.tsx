@@ -4,6 +4,7 @@ import { startPageOpening } from "../app-state/start-page";
 import { checkoutCode } from "../checkout/checkout-code";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, type RouteInstance, usePopGuard, useRoute } from "../framework";
@@ -89,7 +90,7 @@ export function assignPosHooks(posRoute: string | undefined): void {
 }
 
 // drawn at every start: plain elements with fixed styles, not style rules worked out at each draw
-const tabletPage: React.CSSProperties = { height: "100%", backgroundColor: "#F6F6FF" };
+const tabletPage: React.CSSProperties = { height: "100%", backgroundColor: AppColors.pageBackground };
 const frame: React.CSSProperties = { display: "flex", height: "100%", minHeight: 0, position: "relative" };
 const catalogueColumn: React.CSSProperties = {
   flex: 5,
@@ -99,7 +100,11 @@ const catalogueColumn: React.CSSProperties = {
   position: "relative",
 };
 const catalogueBody: React.CSSProperties = { flex: 1, minHeight: 0, position: "relative" };
-const cartColumn: React.CSSProperties = { flex: 3, minWidth: 0, borderInlineStart: "1px solid #EEEEEE" };
+const cartColumn: React.CSSProperties = {
+  flex: 3,
+  minWidth: 0,
+  borderInlineStart: `1px solid ${AppColors.hairline}`,
+};
 
 /** The tablet point of sale: catalogue under the app bar on the left, the cart on the right. */
 export const PosTabletLayout = observer(function PosTabletLayout() {

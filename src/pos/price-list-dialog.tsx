@@ -1,8 +1,9 @@
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, observer, tr } from "../framework";
 import type { PosPriceList } from "../records/pos-price-list";
-import { ACCENT, PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
+import { PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
 const PriceListDialog = observer(function PriceListDialog() {
@@ -27,7 +28,7 @@ const PriceListDialog = observer(function PriceListDialog() {
           <Button
             variant="contained"
             data-testid="price-list-select"
-            sx={{ backgroundColor: ACCENT }}
+            sx={{ backgroundColor: AppColors.brand }}
             onClick={() => {
               pos.priceList = choice;
               Nav.back();
@@ -52,7 +53,7 @@ const PriceListDialog = observer(function PriceListDialog() {
                 justifyContent: "space-between",
                 p: 1.5,
                 borderRadius: 2,
-                border: choice === list ? `2px solid ${ACCENT}` : "0.5px solid #E0E0E0",
+                border: choice === list ? `2px solid ${AppColors.brand}` : `0.5px solid ${AppColors.divider}`,
               }}
             >
               <Box sx={{ textAlign: "start" }}>
@@ -62,7 +63,7 @@ const PriceListDialog = observer(function PriceListDialog() {
               {pct !== undefined && (
                 <Typography
                   data-testid="price-list-adjustment"
-                  sx={{ fontWeight: 700, color: pct < 0 ? "#E53935" : "#2E7D32" }}
+                  sx={{ fontWeight: 700, color: pct < 0 ? AppColors.danger : AppColors.successText }}
                 >{`${tr("priceAdjustment")}: ${pct}%`}</Typography>
               )}
             </ButtonBase>

@@ -1,5 +1,6 @@
 import { Box, Button, Divider, TextField, Typography } from "@mui/material";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { AppColors } from "../common/theme";
 import { Get, observer, tr } from "../framework";
 
 /** The note of one cart line, written over the catalogue on the tablet. */
@@ -10,7 +11,14 @@ export const PosProductNoteScreen = observer(function PosProductNoteScreen() {
   return (
     <Box
       data-testid="product-note-screen"
-      sx={{ position: "absolute", inset: 0, backgroundColor: "#FFFFFF", overflow: "auto", p: 2, zIndex: 2 }}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundColor: AppColors.surface,
+        overflow: "auto",
+        p: 2,
+        zIndex: 2,
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ flex: 1 }}>

@@ -1,7 +1,8 @@
 import { Button, TextField, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { Nav, tr, trParams } from "../framework";
-import { ACCENT, PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
+import { PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
 
 interface FieldSpec {
   label: string;
@@ -21,7 +22,7 @@ function ReceiptInput({ field }: { field: FieldSpec }) {
         <Button
           variant="contained"
           data-testid="receipt-send"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => Nav.back(text.trim())}
         >
           {tr("send")}

@@ -1,11 +1,12 @@
 import { Box, Button, ButtonBase, Divider, Typography } from "@mui/material";
 import { useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { AppColors } from "../common/theme";
 import { selectCustomer } from "../customers/pos-customer-list";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import { PickerField } from "./picker-field";
-import { ACCENT, PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
+import { PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { rewardApplicable, rewardChoosable } from "./reward-rules";
 
@@ -38,7 +39,7 @@ const RewardsDialog = observer(function RewardsDialog() {
           </Button>
           <Button
             variant="contained"
-            sx={{ backgroundColor: ACCENT }}
+            sx={{ backgroundColor: AppColors.brand }}
             onClick={() => {
               pos.reward = choice;
               Nav.back();
@@ -69,12 +70,19 @@ const RewardsDialog = observer(function RewardsDialog() {
             {customer?.points ?? 0}
           </Typography>
           {!customer && (
-            <Box sx={{ border: "1px solid #E53935", backgroundColor: "#FDECEA", borderRadius: 1, p: 1 }}>
-              <Typography sx={{ color: "#E53935" }}>{selectFirst}</Typography>
+            <Box
+              sx={{
+                border: `1px solid ${AppColors.danger}`,
+                backgroundColor: AppColors.errorTint,
+                borderRadius: 1,
+                p: 1,
+              }}
+            >
+              <Typography sx={{ color: AppColors.danger }}>{selectFirst}</Typography>
             </Box>
           )}
           <Box sx={{ flex: 1 }} />
-          <Typography sx={{ fontWeight: 700, color: ACCENT }} data-testid="rewards-customer-name">
+          <Typography sx={{ fontWeight: 700, color: AppColors.brand }} data-testid="rewards-customer-name">
             {customer?.fullName || selectFirst}
           </Typography>
           <Box sx={{ display: "flex", gap: 2 }}>
@@ -108,14 +116,14 @@ const RewardsDialog = observer(function RewardsDialog() {
                     justifyContent: "space-between",
                     p: 1,
                     opacity: can ? 1 : 0.5,
-                    border: choice === reward ? `2px solid ${ACCENT}` : "2px solid transparent",
+                    border: choice === reward ? `2px solid ${AppColors.brand}` : "2px solid transparent",
                     borderRadius: 1,
                   }}
                 >
                   <Box sx={{ textAlign: "start" }}>
                     <Typography>{reward.name}</Typography>
                     {!rewardApplicable(reward, lines) && (
-                      <Typography variant="caption" sx={{ color: "#E53935" }}>
+                      <Typography variant="caption" sx={{ color: AppColors.danger }}>
                         Required specific products in cart
                       </Typography>
                     )}

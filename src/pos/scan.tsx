@@ -5,11 +5,11 @@ import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from 
 import { useEffect, useRef, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { AppColors } from "../common/theme";
 import { useCloseSelf } from "../components/page-navigation";
 import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
 import { BarcodeScanners } from "../platform/barcode-scanner";
 import { debugErrorLog } from "./app-state";
-import { ACCENT } from "./pos-accent";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { ScanSerialNumberController } from "./scan-serial-number-controller";
 
@@ -55,9 +55,9 @@ export const ScanBeep = {
 };
 
 const roundButton = {
-  backgroundColor: "#FFFFFF",
-  color: ACCENT,
-  "&:hover": { backgroundColor: "#FFFFFF" },
+  backgroundColor: AppColors.surface,
+  color: AppColors.brand,
+  "&:hover": { backgroundColor: AppColors.surface },
 } as const;
 
 /** The live camera: the first code read closes the page with its text; back closes it with none. */
@@ -89,7 +89,7 @@ const CameraScan = observer(function CameraScan() {
         position: "relative",
         height: "100%",
         overflow: "hidden",
-        backgroundColor: behind ? "transparent" : "#000000",
+        backgroundColor: behind ? "transparent" : AppColors.ink,
       }}
     >
       <Box
@@ -161,11 +161,11 @@ function TypedScan() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        backgroundColor: "#000000",
-        color: "#FFFFFF",
+        backgroundColor: AppColors.ink,
+        color: AppColors.surface,
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
         <Toolbar>
           <IconButton color="inherit" aria-label={tr("back")} onClick={() => close()}>
             <ChevronLeftIcon />
@@ -191,14 +191,14 @@ function TypedScan() {
             if (e.key === "Enter") submit();
           }}
           placeholder={tr("skuOrBarcode")}
-          sx={{ backgroundColor: "#FFFFFF", borderRadius: 1 }}
+          sx={{ backgroundColor: AppColors.surface, borderRadius: 1 }}
           slotProps={{ htmlInput: { "data-testid": "scan-code" } }}
         />
         <Button
           variant="contained"
           onClick={submit}
           data-testid="scan-submit"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
         >
           {tr("confirm")}
         </Button>
@@ -223,7 +223,7 @@ export function CustomScanPage() {
     };
   }, []);
   if (camera === undefined)
-    return <Box data-testid="scan-page" sx={{ height: "100%", backgroundColor: "#000000" }} />;
+    return <Box data-testid="scan-page" sx={{ height: "100%", backgroundColor: AppColors.ink }} />;
   return camera ? <CameraScan /> : <TypedScan />;
 }
 

@@ -10,6 +10,7 @@ import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate } from "../common/formatting";
 import { orderTypeLabel } from "../common/order-type-label";
+import { AppColors } from "../common/theme";
 import { Get, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { DateTime } from "../records/core";
 import { PosOrderType } from "../records/pos-order-type";
@@ -17,7 +18,6 @@ import { ServiceBusinessController } from "./app-state";
 import { LazyPart, LazyPopup } from "./lazy-part";
 import { PickerField } from "./picker-field";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
-import { ACCENT } from "./pos-accent";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import "./sell-screen.css";
 
@@ -178,7 +178,7 @@ export function QuickAccess({
                   Get.find(PosCheckoutController).clearCart();
                 }}
               >
-                <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
+                <ClearIcon sx={{ color: AppColors.danger }} /> Clear Ticket
               </MenuItem>
               {printBill && (
                 <MenuItem
@@ -272,7 +272,7 @@ export const PhoneSellTypeSection = observer(function PhoneSellTypeSection() {
       <Button
         data-testid="home-sell-type"
         endIcon={<ArrowDropDownIcon />}
-        sx={{ color: ACCENT, textTransform: "none", fontWeight: 700 }}
+        sx={{ color: AppColors.brand, textTransform: "none", fontWeight: 700 }}
         onClick={(e) => types.length > 0 && setAnchor(e.currentTarget)}
       >
         {current ? orderTypeLabel(current) : "-"}
@@ -290,9 +290,16 @@ export const PosSelectCustomerSectionMobile = observer(function PosSelectCustome
     <ButtonBase
       data-testid={customer ? "customer-section" : "select-customer"}
       onClick={() => void onPhoneCustomerTap()}
-      sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1, backgroundColor: "#FFFFFF" }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        backgroundColor: AppColors.surface,
+      }}
     >
-      <PersonAddIcon sx={{ color: ACCENT }} />
+      <PersonAddIcon sx={{ color: AppColors.brand }} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: "start" }}>
         <Typography noWrap sx={{ fontWeight: 600 }} data-testid={customer ? "sale-customer" : undefined}>
           {customer ? customer.fullName : "No customer selected"}

@@ -1,6 +1,7 @@
 import { Box, Button, FormControlLabel, Switch, TextField, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { formatDate, toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import {
@@ -60,7 +61,7 @@ function ServicePicture({ url }: { url: string | undefined }) {
         data-testid="service-no-image"
         sx={{
           ...box,
-          border: "1px solid #E0E0E0",
+          border: `1px solid ${AppColors.divider}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -89,7 +90,7 @@ const ServiceCard = observer(function ServiceCard({ c }: { c: ServiceBookDialogC
   return (
     <Box
       data-testid="service-card"
-      sx={{ display: "flex", gap: 2, p: 1.5, border: "1px solid #E0E0E0", borderRadius: 2 }}
+      sx={{ display: "flex", gap: 2, p: 1.5, border: `1px solid ${AppColors.divider}`, borderRadius: 2 }}
     >
       <ServicePicture url={c.product.primaryProductImage} />
       <Box sx={{ minWidth: 0 }}>
@@ -111,7 +112,7 @@ const OpeningHours = observer(function OpeningHours({ c }: { c: ServiceBookDialo
         justifyContent: "space-between",
         gap: 2,
         p: 1.5,
-        backgroundColor: "#F5F5F5",
+        backgroundColor: AppColors.fill,
         borderRadius: 2,
       }}
     >

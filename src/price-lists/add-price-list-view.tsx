@@ -1,5 +1,6 @@
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import { Box, Button, CircularProgress, Divider, IconButton, Paper, Typography } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { Loader } from "../components/loaders";
@@ -121,7 +122,13 @@ const ProductPricingTile = observer(function ProductPricingTile({ c }: { c: AddP
           c.priceListProductSearchController.clear();
           void openSelection("manage");
         }}
-        sx={{ display: "flex", cursor: "pointer", border: "1px solid #eee", borderRadius: 2, p: 1 }}
+        sx={{
+          display: "flex",
+          cursor: "pointer",
+          border: `1px solid ${AppColors.hairline}`,
+          borderRadius: 2,
+          p: 1,
+        }}
       >
         <Box sx={{ flex: 1 }}>
           <Typography variant="caption">{tr("products")}</Typography>
@@ -201,7 +208,7 @@ export const AddPriceListView = observer(function AddPriceListView({
   return (
     <Box
       data-testid="add-price-list-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#f7f7f7" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.pageSoft }}
     >
       <DefaultAppBar
         title={tr(args.isEdit ? "updatePriceList" : "createPriceList")}
@@ -211,7 +218,7 @@ export const AddPriceListView = observer(function AddPriceListView({
                 <IconButton
                   key="delete"
                   data-testid="price-list-delete"
-                  sx={{ color: "#F09000" }}
+                  sx={{ color: AppColors.brand }}
                   onClick={async () => {
                     const yes = await Nav.dialog<boolean>(() => (
                       <ConfirmDeletionDialog
@@ -280,7 +287,7 @@ export const AddPriceListView = observer(function AddPriceListView({
         <ProductPricingTile c={c} />
         {args.allowCustomers ? <CustomersTile c={c} /> : null}
       </Box>
-      <Box sx={{ p: 2, borderTop: "1px solid #ddd", backgroundColor: "white" }}>
+      <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.rule}`, backgroundColor: "white" }}>
         <Button
           fullWidth
           variant="contained"

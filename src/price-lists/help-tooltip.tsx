@@ -1,5 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import type { HelpCenterLink } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { RovoTooltip } from "../components/rovo-tooltip";
 
 /** The app bar's help icon: a text, then the link "here" to the help-centre article. */
@@ -13,7 +14,12 @@ export function HelpTooltip({ text, article }: { text: string; article: HelpCent
             component="span"
             data-testid="help-tooltip-link"
             onClick={() => void article.launch()}
-            sx={{ color: "#90caf9", fontWeight: 700, textDecoration: "underline", verticalAlign: "baseline" }}
+            sx={{
+              color: AppColors.helpLink,
+              fontWeight: 700,
+              textDecoration: "underline",
+              verticalAlign: "baseline",
+            }}
           >
             here
           </ButtonBase>

@@ -1,8 +1,8 @@
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
 import { Box, ButtonBase, InputAdornment, TextField, Typography } from "@mui/material";
 import { type ReactNode, type RefObject, useRef } from "react";
+import { AppColors } from "../common/theme";
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
-import { AppColors } from "../components/app-colors";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DecoratedInput } from "../components/decorated-input";
 import { PresetInputDecoration } from "../components/input-decoration";
@@ -50,7 +50,7 @@ const roundedSx = {
   "& .MuiOutlinedInput-root": {
     borderRadius: "999px",
     backgroundColor: "white",
-    "&.Mui-focused fieldset": { borderColor: AppColors.primary },
+    "&.Mui-focused fieldset": { borderColor: AppColors.brand },
   },
 };
 
@@ -197,7 +197,7 @@ export function SectionAddButton({
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
-      sx={{ display: "flex", gap: 0.5, color: AppColors.primary, fontWeight: 600, fontSize: 13 }}
+      sx={{ display: "flex", gap: 0.5, color: AppColors.brand, fontWeight: 600, fontSize: 13 }}
     >
       <AddCircleOutlineIcon fontSize="small" />
       {label}

@@ -1,13 +1,12 @@
 import { Box, Typography } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { tr } from "../framework";
 import { roundHalfAwayFromZero } from "../records/core/money";
 import { type PosPriceList, PriceListPriceType } from "../records/pos-price-list";
 
-const BRAND = "#F09000";
-
 /** A customer's price list in the customer form: name, status and the two adjustments. */
 export function PriceListItem({ priceList }: { priceList: PosPriceList }) {
-  const color = priceList.isActive ? "#2e7d32" : "#d32f2f";
+  const color = priceList.isActive ? AppColors.successText : AppColors.errorText;
   // every fixed entry counts here, also several of one product (the list page counts products)
   const fixed = priceList.products.filter((p) => p.priceType === PriceListPriceType.fixed).length;
   return (
@@ -15,7 +14,7 @@ export function PriceListItem({ priceList }: { priceList: PosPriceList }) {
       data-testid="price-list-item"
       data-name={priceList.name}
       sx={{
-        border: "1px solid #ddd",
+        border: `1px solid ${AppColors.rule}`,
         borderRadius: 2,
         p: 1.5,
         display: "flex",
@@ -24,7 +23,9 @@ export function PriceListItem({ priceList }: { priceList: PosPriceList }) {
       }}
     >
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 18, color: BRAND }}>{priceList.name}</Typography>
+        <Typography sx={{ fontWeight: 600, fontSize: 18, color: AppColors.brand }}>
+          {priceList.name}
+        </Typography>
         <Box
           component="span"
           data-testid="price-list-item-status"

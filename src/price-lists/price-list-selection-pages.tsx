@@ -4,6 +4,7 @@ import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import { Box, Button, IconButton, Paper, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { AppColors } from "../common/theme";
 import { FloatableNumericFormatter, type TextInputFormatter } from "../common/validators";
 import { LoadingIndicator } from "../components/loaders";
 import { MeasuredList } from "../components/measured-list";
@@ -131,7 +132,7 @@ export const AddPriceListProductManagementView = observer(function AddPriceListP
           </Box>
         )}
       />
-      <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
+      <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.rule}` }}>
         <Button
           fullWidth
           variant="contained"

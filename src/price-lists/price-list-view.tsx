@@ -5,6 +5,7 @@ import { Box, ButtonBase, CircularProgress, IconButton, Typography } from "@mui/
 import { employeeSideState } from "../app-state/employee-side";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
@@ -26,7 +27,7 @@ async function openForm(c: PriceListController, priceList?: PosPriceList): Promi
 }
 
 function StatusBadge({ active }: { active: boolean }) {
-  const color = active ? "#2e7d32" : "#d32f2f";
+  const color = active ? AppColors.successText : AppColors.errorText;
   return (
     <Box
       component="span"
@@ -50,7 +51,13 @@ export function PriceListCard({ list, onTap }: { list: PosPriceList; onTap: () =
       data-testid="price-list-card-row"
       data-name={list.name}
       onClick={onTap}
-      sx={{ display: "block", border: "1px solid #ddd", borderRadius: 2, p: 1.5, textAlign: "left" }}
+      sx={{
+        display: "block",
+        border: `1px solid ${AppColors.rule}`,
+        borderRadius: 2,
+        p: 1.5,
+        textAlign: "left",
+      }}
     >
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <Typography sx={{ fontWeight: 500, fontSize: 16 }}>{list.name}</Typography>

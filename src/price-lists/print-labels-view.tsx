@@ -14,6 +14,7 @@ import {
   Typography,
 } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MeasuredList } from "../components/measured-list";
@@ -105,7 +106,7 @@ function PrintLabelProductCard({ entry, c }: { entry: LegacyPrintLabelEntry; c: 
       data-testid="label-entry"
       data-name={entry.product.name}
       sx={{
-        border: "1px solid #ddd",
+        border: `1px solid ${AppColors.rule}`,
         borderRadius: 2,
         p: 1.5,
         display: "flex",
@@ -264,7 +265,7 @@ export const PrintLabelsView = observer(function PrintLabelsView() {
           </Box>
         )}
       />
-      <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
+      <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.rule}` }}>
         <Button
           fullWidth
           variant="contained"

@@ -10,6 +10,7 @@ import {
   Typography,
 } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MeasuredList } from "../components/measured-list";
@@ -71,7 +72,7 @@ export const SelectionFrame = observer(function SelectionFrame({
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 2 }}>{children}</Box>
-      <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
+      <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.rule}` }}>
         <Button fullWidth variant="contained" data-testid={`${testId}-confirm`} onClick={onButton}>
           {button}
         </Button>

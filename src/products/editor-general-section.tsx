@@ -21,6 +21,7 @@ import { useState } from "react";
 import { ProductsItemListController } from "../categories/products-item-list-controller";
 import { formatPercentage } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { FloatableNumericFormatter } from "../common/validators";
 import { ImagePickerController } from "../components/image-picker-controller";
 import { TextEditingController } from "../components/text-editing-controller";
@@ -336,7 +337,7 @@ function AttachmentCard({ g }: { g: ProductGeneralInfo }) {
           <Button
             component="label"
             size="small"
-            sx={{ width: "auto", fontWeight: 700, fontSize: 12, backgroundColor: "#FFF6DC" }}
+            sx={{ width: "auto", fontWeight: 700, fontSize: 12, backgroundColor: AppColors.highlightTint }}
           >
             Choose File
             <input

@@ -6,7 +6,7 @@ import { Box, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material"
 import { useRef, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { VirtualList } from "../components/virtual-list";
 import { Nav, tr } from "../framework";
@@ -94,7 +94,7 @@ function ProductActions({
         aria-label={tr("moreActions")}
         data-testid="inventory-product-menu"
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: BRAND_COLOR }}
+        sx={{ color: AppColors.brand }}
       >
         <MoreVertIcon />
       </IconButton>
@@ -184,7 +184,7 @@ export function ProductListView({
             boxSizing: "border-box",
             px: 2,
             gap: 1,
-            borderBottom: "1px solid #eee",
+            borderBottom: `1px solid ${AppColors.hairline}`,
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -197,7 +197,9 @@ export function ProductListView({
           </Box>
           <Box sx={{ textAlign: "right" }}>
             {showPrice ? (
-              <Typography sx={{ color: "#FF9900", fontWeight: 700 }}>{priceText(product)}</Typography>
+              <Typography sx={{ color: AppColors.brandBright, fontWeight: 700 }}>
+                {priceText(product)}
+              </Typography>
             ) : null}
             <Typography variant="body2" data-testid="inventory-product-stock">
               {stockLabel(product)}
@@ -208,7 +210,7 @@ export function ProductListView({
               aria-label={tr("delete")}
               data-testid="inventory-product-delete"
               onClick={() => onDelete(product)}
-              sx={{ color: BRAND_COLOR }}
+              sx={{ color: AppColors.brand }}
             >
               <DeleteOutlineIcon />
             </IconButton>
@@ -299,7 +301,7 @@ export function AddItemServiceButton({
       size="medium"
       aria-label={tr("addItemService")}
       data-testid="inventory-add"
-      sx={{ backgroundColor: BRAND_COLOR, color: "white" }}
+      sx={{ backgroundColor: AppColors.brand, color: "white" }}
       onClick={async () => {
         (document.activeElement as HTMLElement | null)?.blur?.();
         if (addDirectly) return addItem();

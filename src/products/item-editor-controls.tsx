@@ -13,6 +13,7 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { AppColors } from "../common/theme";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { tr, trParams } from "../framework";
@@ -140,7 +141,12 @@ export function DigitalGoodsFileSection({
         role="button"
         onClick={tap}
         data-testid="digital-file-box"
-        sx={{ border: `1px solid ${file ? "#1976d2" : "#ddd"}`, borderRadius: 1, p: 2, cursor: "pointer" }}
+        sx={{
+          border: `1px solid ${file ? AppColors.selectedBlue : AppColors.rule}`,
+          borderRadius: 1,
+          p: 2,
+          cursor: "pointer",
+        }}
       >
         {content}
       </Box>
@@ -164,7 +170,13 @@ export function HalalLogo({ size }: { size?: number }) {
 export function HalalCheckbox({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
   return (
     <Box
-      sx={{ display: "flex", alignItems: "center", border: "1px solid #ddd", borderRadius: 1, px: 1 }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        border: `1px solid ${AppColors.rule}`,
+        borderRadius: 1,
+        px: 1,
+      }}
       data-testid="halal-checkbox"
     >
       <Checkbox size="small" checked={value} onChange={(e) => onChanged(e.target.checked)} />

@@ -17,6 +17,7 @@ import {
   Typography,
 } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { AppColors } from "../common/theme";
 import { DecimalTextInputFormatter } from "../common/validators";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -138,7 +139,7 @@ export const ProductUnitsPage = observer(function ProductUnitsPage() {
                 <ButtonBase
                   onClick={() => void HELP.launch()}
                   sx={{
-                    color: "#90caf9",
+                    color: AppColors.helpLink,
                     fontWeight: 700,
                     textDecoration: "underline",
                     verticalAlign: "baseline",

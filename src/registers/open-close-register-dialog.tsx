@@ -4,9 +4,10 @@ import { Box, Button, Divider, IconButton, TextField, Typography } from "@mui/ma
 import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { Nav, observer, tr, useOverlay } from "../framework";
-import { ACCENT, PosTabletDialog, showPosTabletDialog } from "../pos/pos-dialog-frame";
+import { PosTabletDialog, showPosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { DateTime } from "../records/core";
 import type { CashRegisterReport, CRTransactionSummary } from "./cash-register-report";
@@ -252,7 +253,7 @@ function ConfirmClose({
         <Button
           variant="contained"
           data-testid="confirm-close"
-          sx={{ backgroundColor: ACCENT }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => overlay?.close(true)}
         >
           {tr("closeRegister")}
@@ -322,7 +323,7 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
             variant="contained"
             data-testid="register-confirm"
             disabled={amount <= 0 || running}
-            sx={{ backgroundColor: ACCENT }}
+            sx={{ backgroundColor: AppColors.brand }}
             onClick={() => void submit()}
           >
             {label}

@@ -17,10 +17,10 @@ import { useEffect, useRef, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { showDateRangePickerDialog } from "../components/picker-dialogs";
 import { selectCustomer } from "../customers/pos-customer-list";
 import { Get, Nav, observer, tr, unawaited, useOverlay } from "../framework";
-import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { DateTime } from "../records/core";
 import { PAY_IN_OUT_METHODS, PosCashManagementController } from "./pos-cash-management-controller";
@@ -50,7 +50,14 @@ const KeyPad = observer(function KeyPad({ c }: { c: PosCashManagementController 
     <Box>
       <Box
         data-testid="cash-amount"
-        sx={{ border: "1px solid #DDD", borderRadius: 1, p: 1.5, mb: 1, fontSize: 22, textAlign: "right" }}
+        sx={{
+          border: `1px solid ${AppColors.rule}`,
+          borderRadius: 1,
+          p: 1.5,
+          mb: 1,
+          fontSize: 22,
+          textAlign: "right",
+        }}
       >
         {raw === "" ? "Amount" : raw}
       </Box>
@@ -88,7 +95,10 @@ const PayInOutForm = observer(function PayInOutForm({ c }: { c: PosCashManagemen
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Box>
         <Typography>Cash in Drawer</Typography>
-        <Typography data-testid="cash-in-drawer" sx={{ fontSize: 32, fontWeight: 700, color: ACCENT }}>
+        <Typography
+          data-testid="cash-in-drawer"
+          sx={{ fontSize: 32, fontWeight: 700, color: AppColors.brand }}
+        >
           {toCurrencyFormat(c.cashInDrawer.value)}
         </Typography>
       </Box>
@@ -106,7 +116,7 @@ const PayInOutForm = observer(function PayInOutForm({ c }: { c: PosCashManagemen
         data-testid="cash-attachment"
         onClick={() => fileInput.current?.click()}
         sx={{
-          border: "1px dashed #BBB",
+          border: `1px dashed ${AppColors.dashedOutline}`,
           borderRadius: 1,
           p: 1,
           width: "50%",
@@ -115,7 +125,7 @@ const PayInOutForm = observer(function PayInOutForm({ c }: { c: PosCashManagemen
           gap: 1,
         }}
       >
-        <Typography sx={{ bgcolor: "#EEE", px: 1, borderRadius: 0.5 }}>Choose File</Typography>
+        <Typography sx={{ bgcolor: AppColors.hairline, px: 1, borderRadius: 0.5 }}>Choose File</Typography>
         <Typography noWrap>{attachment ? fileName(attachment.path) : "No file chosen"}</Typography>
         <input
           ref={fileInput}
@@ -205,7 +215,7 @@ const PayInOutForm = observer(function PayInOutForm({ c }: { c: PosCashManagemen
         variant="contained"
         data-testid="cash-done"
         disabled={c.isSaving.value}
-        sx={{ backgroundColor: ACCENT }}
+        sx={{ backgroundColor: AppColors.brand }}
         onClick={() => void c.save()}
       >
         {tr("done")}
@@ -370,7 +380,7 @@ export const PosCashManagementScreen = observer(function PosCashManagementScreen
         position: "absolute",
         inset: 0,
         zIndex: 10,
-        bgcolor: "#F6F6FF",
+        bgcolor: AppColors.pageBackground,
         display: "flex",
         flexDirection: "column",
       }}
@@ -392,7 +402,9 @@ export const PosCashManagementScreen = observer(function PosCashManagementScreen
 function Header({ title }: { title?: string }) {
   const pos = PosTopLevelController.find;
   return (
-    <Box sx={{ bgcolor: ACCENT, color: "white", display: "flex", alignItems: "center", px: 1, py: 1 }}>
+    <Box
+      sx={{ bgcolor: AppColors.brand, color: "white", display: "flex", alignItems: "center", px: 1, py: 1 }}
+    >
       <Button
         startIcon={<ArrowBackIcon />}
         sx={{ color: "white" }}

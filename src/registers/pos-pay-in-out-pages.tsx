@@ -20,7 +20,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { dateToString4, dateToString6 } from "../common/formatting";
 import { Routes } from "../common/routes";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
@@ -76,14 +76,17 @@ function PosPayInOutCard({
 }) {
   const amount = fixedText(t.amount ?? 0);
   return (
-    <Box data-testid="pay-in-out-card" sx={{ border: "1px solid #EEE", borderRadius: 2, p: 1.5, mb: 1 }}>
+    <Box
+      data-testid="pay-in-out-card"
+      sx={{ border: `1px solid ${AppColors.hairline}`, borderRadius: 2, p: 1.5, mb: 1 }}
+    >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ flex: 1, fontWeight: 700 }}>{who(t)}</Typography>
         <IconButton
           aria-label="edit"
           data-testid="pay-in-out-edit"
           onClick={onEdit}
-          sx={{ color: BRAND_COLOR }}
+          sx={{ color: AppColors.brand }}
         >
           <EditOutlinedIcon />
         </IconButton>
@@ -91,7 +94,7 @@ function PosPayInOutCard({
           aria-label={tr("delete")}
           data-testid="pay-in-out-remove"
           onClick={onDelete}
-          sx={{ color: BRAND_COLOR }}
+          sx={{ color: AppColors.brand }}
         >
           <DeleteOutlinedIcon />
         </IconButton>
@@ -168,7 +171,7 @@ const PayInOutList = observer(function PayInOutList({ inTab }: { inTab: boolean 
           <Button
             key="add"
             data-testid="pay-in-out-add"
-            sx={{ color: BRAND_COLOR }}
+            sx={{ color: AppColors.brand }}
             onClick={() => void open()}
           >
             {trParams("newSomething", { object: title })}
@@ -503,7 +506,7 @@ export const AddPosPayInOutPage = observer(function AddPosPayInOutPage({
             else if (source) await c.onSelectImage(source);
           }}
           sx={{
-            border: "1px solid #DDD",
+            border: `1px solid ${AppColors.rule}`,
             borderRadius: 1,
             p: 1.5,
             display: "flex",
@@ -540,7 +543,7 @@ export const AddPosPayInOutPage = observer(function AddPosPayInOutPage({
             if (text !== undefined) c.amount.value = text;
           }}
           sx={{
-            border: "1px solid #DDD",
+            border: `1px solid ${AppColors.rule}`,
             borderRadius: 1,
             p: 1.5,
             display: "flex",

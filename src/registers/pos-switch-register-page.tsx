@@ -14,11 +14,12 @@ import { useEffect, useRef, useState } from "react";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { useCloseSelf } from "../components/page-navigation";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay, usePopGuard } from "../framework";
-import { ACCENT, PosTabletDialog } from "../pos/pos-dialog-frame";
+import { PosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CashRegister } from "../records/cash-register";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -112,14 +113,17 @@ const RegisterCard = observer(function RegisterCard({
         gap: 1,
         p: 1.5,
         borderRadius: 2,
-        border: `1.5px solid ${selected ? ACCENT : "#E0E0E0"}`,
-        backgroundColor: open ? "#FFFFFF" : "#EEEEEE",
+        border: `1.5px solid ${selected ? AppColors.brand : AppColors.divider}`,
+        backgroundColor: open ? AppColors.surface : AppColors.hairline,
         cursor: open ? "pointer" : "default",
       }}
     >
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{register.name}</Typography>
-        <Typography sx={{ color: open ? "#2E7D32" : "text.secondary" }} data-testid="switch-register-state">
+        <Typography
+          sx={{ color: open ? AppColors.successText : "text.secondary" }}
+          data-testid="switch-register-state"
+        >
           {tr(open ? "registerOpened" : "registerClosed")}
         </Typography>
       </Box>
@@ -173,7 +177,7 @@ const SwitchRegisterPage = observer(function PosSwitchRegisterPage() {
   return (
     <Box
       data-testid="switch-register-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
     >
       <OfflineIndicator>
         <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -270,7 +274,7 @@ export const CashRegisterSelectDialog = observer(function CashRegisterSelectDial
     >
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
         <LocationField location={location} onPick={setLocation} />
-        <Box sx={{ border: "1px solid #E0E0E0", borderRadius: 2 }}>
+        <Box sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2 }}>
           <Box sx={{ display: "flex", px: 2, py: 1.5, fontWeight: 700 }}>
             <Typography sx={{ flex: 3, fontWeight: 700 }}>{tr("registerName")}</Typography>
             <Typography sx={{ flex: 2, fontWeight: 700 }}>Used by</Typography>
@@ -284,7 +288,7 @@ export const CashRegisterSelectDialog = observer(function CashRegisterSelectDial
           )}
           {registers.map((r, i) => (
             <Box key={r.id}>
-              {i > 0 && <Divider sx={{ borderColor: "#F0F0F0" }} />}
+              {i > 0 && <Divider sx={{ borderColor: AppColors.rowRule }} />}
               <CashRegisterEntry
                 cashRegister={r}
                 isSelected={highlighted?.id === r.id}

@@ -2,6 +2,7 @@ import PrintIcon from "@mui/icons-material/Print";
 import { Box, Divider, IconButton, Typography } from "@mui/material";
 import { toCurrencyFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer } from "../framework";
@@ -11,8 +12,6 @@ import type { Employee } from "../records/employee";
 import { piecesText, tenderLabel } from "./register-rules";
 import { UnsentSalesNotice } from "./unsent-sales-notice";
 import { type XReportUiModel, XZReportDetailController } from "./xz-report-detail-controller";
-
-const PRIMARY = "#F09000";
 
 function when(date?: DateTime): string {
   return date ? date.toLocal().format("dd MMM yyyy hh:mm") : "-";
@@ -45,7 +44,9 @@ function RowLabelValue({
 }
 
 function Heading({ children }: { children: string }) {
-  return <Typography sx={{ fontWeight: 700, fontSize: 16, color: PRIMARY, mb: 1 }}>{children}</Typography>;
+  return (
+    <Typography sx={{ fontWeight: 700, fontSize: 16, color: AppColors.brand, mb: 1 }}>{children}</Typography>
+  );
 }
 
 function CashInformation({ r }: { r: XReportUiModel }) {

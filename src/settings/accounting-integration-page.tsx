@@ -13,6 +13,7 @@ import {
 } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { CustomButton } from "../components/custom-button";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -23,7 +24,6 @@ import { XeroOnboardingController } from "./xero-onboarding-controller";
 import type { XeroAccountMappingUIModel } from "./xero-records";
 
 export const XERO_HELP_ARTICLE = new HelpCenterArticle(7201412, "how-to-integrate-xero-to-your-account");
-const XERO_BLUE = "#1AB4D7";
 
 /** The provider's public sign-up page: a setting of the build. */
 export const XERO_SIGN_UP_URL: string =
@@ -75,7 +75,7 @@ export const AccountingIntegrationPage = Object.assign(
         />
         <List>
           <ListItemButton data-testid="integration-xero" onClick={() => void XeroOnboardingPage.to()}>
-            <PinIcon sx={{ width: 40, height: 40, color: XERO_BLUE, mr: 2 }} />
+            <PinIcon sx={{ width: 40, height: 40, color: AppColors.accountingBlue, mr: 2 }} />
             <Typography sx={{ flex: 1 }}>Xero</Typography>
             <ChevronRightIcon />
           </ListItemButton>
@@ -111,9 +111,9 @@ function XeroButton({
         fontWeight: 600,
         fontSize: 16,
         textTransform: "none",
-        backgroundColor: isOutlined ? "#FFFFFF" : XERO_BLUE,
-        color: isOutlined ? XERO_BLUE : "#FFFFFF",
-        borderColor: XERO_BLUE,
+        backgroundColor: isOutlined ? AppColors.surface : AppColors.accountingBlue,
+        color: isOutlined ? AppColors.accountingBlue : AppColors.surface,
+        borderColor: AppColors.accountingBlue,
       }}
     >
       {text}
@@ -134,7 +134,10 @@ const MappingSection = observer(function MappingSection({
 }) {
   const accounts = c.accountList;
   return (
-    <Box sx={{ backgroundColor: "#FFFFFF", p: "16px" }} data-testid={`mapping-${title.toLowerCase()}`}>
+    <Box
+      sx={{ backgroundColor: AppColors.surface, p: "16px" }}
+      data-testid={`mapping-${title.toLowerCase()}`}
+    >
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
       <Box sx={{ height: 12 }} />
       <Box sx={{ display: "flex", gap: "12px", fontWeight: 600, fontSize: 14 }}>
@@ -227,7 +230,7 @@ export const XeroOnboardingPage = Object.assign(
     else
       body = (
         <Box data-testid="xero-mapping" sx={{ display: "flex", flexDirection: "column" }}>
-          <Box sx={{ backgroundColor: "#FFFFFF", p: "16px" }}>
+          <Box sx={{ backgroundColor: AppColors.surface, p: "16px" }}>
             <Typography sx={{ fontWeight: 600, fontSize: 18 }}>{tr("xeroConfigureAccMappings")}</Typography>
           </Box>
           <MappingSection

@@ -16,14 +16,13 @@ import { IntercomController } from "../app-state/intercom-controller";
 import { OnBoardingArticlesScreen } from "../auth/onboarding/onboarding-articles-screen";
 import { HelpCenterLink } from "../common/help-center-link";
 import { launchTermsDocument } from "../common/terms-document";
+import { AppColors } from "../common/theme";
 import { AdaptiveAlertAction, showAdaptiveDialog } from "../components/adaptive-dialog";
 import { LanguageSelectorPage } from "../components/language-selector-page";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebBusinessProfile, launchWebOnlineStoreSettings } from "../components/web-links";
 import { Get, Nav, observer, tr, unawaited } from "../framework";
 import { SettingsLinks } from "./settings-links";
-
-const RED = "#F44336";
 
 /** What the rows do; the tab gives the real actions, tests their doubles. */
 export interface BusinessMenuActions {
@@ -84,9 +83,9 @@ export function businessSettingsRows(offline: boolean, a: BusinessMenuActions): 
     { icon: <FormatPaintIcon />, title: "Theme", showArrow: false, onTap: a.theme },
     logout,
     {
-      icon: <DeleteForeverIcon sx={{ color: RED }} />,
+      icon: <DeleteForeverIcon sx={{ color: AppColors.alert }} />,
       title: tr("deleteAccount"),
-      textColor: RED,
+      textColor: AppColors.alert,
       showArrow: false,
       onTap: a.deleteAccount,
     },

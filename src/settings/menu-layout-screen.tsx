@@ -1,5 +1,5 @@
 import { Box, Divider, Paper, Switch, Typography } from "@mui/material";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { TabletLayout } from "../components/tablet-layout";
 import { observer, tr } from "../framework";
 
@@ -23,7 +23,9 @@ export const MenuLayoutScreen = observer(function MenuLayoutScreen<F extends { d
         <Paper data-testid="menu-layout" sx={{ m: "24px", overflow: "hidden" }}>
           <Typography sx={{ fontWeight: 700, fontSize: 18, p: "16px" }}>Menu Layout</Typography>
           <Divider />
-          <Box sx={{ display: "flex", backgroundColor: "#EEEAF8", px: "16px", py: "8px", fontSize: 12 }}>
+          <Box
+            sx={{ display: "flex", backgroundColor: AppColors.lavender, px: "16px", py: "8px", fontSize: 12 }}
+          >
             <Box sx={{ flex: 1 }}>Feature</Box>
             <Box sx={{ flex: 1, textAlign: "center" }}>{`${tr("enabled")}/${tr("disabled")}`}</Box>
           </Box>
@@ -42,9 +44,9 @@ export const MenuLayoutScreen = observer(function MenuLayoutScreen<F extends { d
                         input: { "aria-label": f.description, "data-testid": `menu-layout-${i}` } as object,
                       }}
                       sx={{
-                        "& .MuiSwitch-thumb": { color: "#FFFFFF" },
+                        "& .MuiSwitch-thumb": { color: AppColors.surface },
                         "& .MuiSwitch-track": {
-                          backgroundColor: on ? AppColors.primary : "rgba(0,0,0,0.12)",
+                          backgroundColor: on ? AppColors.brand : "rgba(0,0,0,0.12)",
                           opacity: "1 !important",
                         },
                       }}

@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Divider, Typography } from "@mui/material";
 import { useEffect } from "react";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, usePut } from "../framework";
 import {
@@ -34,7 +35,7 @@ function Row({
     <Box
       data-notification-row={n.id ?? ""}
       onClick={onTap}
-      sx={{ px: 2, py: 1.5, color: dark ? "#FFFFFF" : "inherit" }}
+      sx={{ px: 2, py: 1.5, color: dark ? AppColors.surface : "inherit" }}
     >
       <Typography sx={{ fontWeight: 700 }}>
         {n.eventType ? NotificationEventTypeDescriber.titleText(n.eventType) : ""}
@@ -89,7 +90,7 @@ export const PosNotificationList = observer(function PosNotificationList() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        bgcolor: dark ? "#121212" : "background.default",
+        bgcolor: dark ? AppColors.darkBackground : "background.default",
       }}
     >
       <MVAppBar title={tr("notificationList")} />

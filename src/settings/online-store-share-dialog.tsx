@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { Nav, useOverlay } from "../framework";
 import { Platform } from "../platform";
 
@@ -39,7 +40,7 @@ export function OnlineStoreShareDialog({ link }: { link: string }) {
           fullWidth
           variant="contained"
           data-testid="estore-share"
-          sx={{ backgroundColor: "#F09000" }}
+          sx={{ backgroundColor: AppColors.brand }}
           onClick={() => {
             overlay?.close();
             const address = storeAddress(link);
@@ -52,7 +53,7 @@ export function OnlineStoreShareDialog({ link }: { link: string }) {
           fullWidth
           variant="contained"
           data-testid="estore-open"
-          sx={{ backgroundColor: "#2ECC71" }}
+          sx={{ backgroundColor: AppColors.tileGreen }}
           onClick={() => {
             overlay?.close();
             const address = storeAddress(link);

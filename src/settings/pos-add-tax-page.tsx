@@ -1,7 +1,7 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import { Box, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { CustomButton } from "../components/custom-button";
@@ -40,7 +40,7 @@ function editorTitle(model: ProductTax | null | undefined): string {
 function FieldError({ message, testId }: { message?: string; testId: string }) {
   if (!message) return null;
   return (
-    <Typography data-testid={testId} sx={{ color: "#D32F2F", fontSize: 12, mt: "4px" }}>
+    <Typography data-testid={testId} sx={{ color: AppColors.errorText, fontSize: 12, mt: "4px" }}>
       {message}
     </Typography>
   );
@@ -174,7 +174,7 @@ export const PosAddTaxForm = observer(function PosAddTaxForm({
             </TextField>
           </Labeled>
           {included && (
-            <Typography sx={{ color: AppColors.grey, fontSize: 12, mt: "4px" }}>
+            <Typography sx={{ color: AppColors.secondaryText, fontSize: 12, mt: "4px" }}>
               Need to reapply items after changing options
             </Typography>
           )}
@@ -212,7 +212,7 @@ export const PosAddTaxForm = observer(function PosAddTaxForm({
           </Box>
         )}
       </Box>
-      <Box sx={{ p: "16px", borderTop: "1px solid #EEEEEE" }}>
+      <Box sx={{ p: "16px", borderTop: `1px solid ${AppColors.hairline}` }}>
         <CustomButton
           label="Save"
           data-testid="tax-save"

@@ -4,7 +4,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { Box, Button, Divider, Fab, IconButton, Link, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { HelpCenterArticle } from "../common/help-center-link";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { LoadingIndicator } from "../components/loaders";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -93,7 +93,7 @@ const MobileListItem = observer(function MobileListItem({
         display: "flex",
         alignItems: "center",
         gap: "8px",
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: "16px",
         px: "16px",
         my: "12px",
@@ -110,7 +110,7 @@ const MobileListItem = observer(function MobileListItem({
           e.stopPropagation();
           void c.deleteTax(tax);
         }}
-        sx={{ color: "#D32F2F" }}
+        sx={{ color: AppColors.errorText }}
       >
         <DeleteIcon />
       </IconButton>
@@ -129,7 +129,7 @@ const TabletListItem = observer(function TabletListItem({
     <Box data-tax-row={tax.name}>
       <TableRow
         cells={[
-          <Typography key="n" sx={{ fontWeight: 500, fontSize: 16, color: AppColors.primary }}>
+          <Typography key="n" sx={{ fontWeight: 500, fontSize: 16, color: AppColors.brand }}>
             {tax.name}
           </Typography>,
           tax.applyTo.description.toUpperCase(),
@@ -219,11 +219,11 @@ export const PosTaxesListView = observer(function PosTaxesListView({
           />,
         ]}
       />
-      <Typography sx={{ color: AppColors.grey, px: "20px", py: "8px" }}>
+      <Typography sx={{ color: AppColors.secondaryText, px: "20px", py: "8px" }}>
         Tax may apply to specific items and be added when selling those.
       </Typography>
       {tablet && (
-        <Box sx={{ backgroundColor: "#E0E0E0", fontWeight: 500 }}>
+        <Box sx={{ backgroundColor: AppColors.divider, fontWeight: 500 }}>
           <TableRow cells={["Name", "Apply To", "Rate", "Type", "Option", "Actions"]} />
         </Box>
       )}
@@ -240,8 +240,8 @@ export const PosTaxesListView = observer(function PosTaxesListView({
           position: "absolute",
           right: 24,
           bottom: 24,
-          backgroundColor: AppColors.primary,
-          color: "#FFFFFF",
+          backgroundColor: AppColors.brand,
+          color: AppColors.surface,
         }}
       >
         <AddIcon />

@@ -1,6 +1,6 @@
 import CloudUploadIcon from "@mui/icons-material/CloudUpload";
 import { Box, ButtonBase, Divider, Paper, Typography } from "@mui/material";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { TabletLayout } from "../components/tablet-layout";
 import { launchWebPOS } from "../components/web-links";
 import { type Binding, Controller, Get, observer, unawaited } from "../framework";
@@ -68,11 +68,11 @@ export const SwitchToMervax = observer(function SwitchToMervax() {
                 disabled={!t.onTap}
                 onClick={t.onTap}
                 sx={{
-                  backgroundColor: AppColors.primary,
+                  backgroundColor: AppColors.brand,
                   borderRadius: "8px",
                   p: "12px",
                   flexDirection: "column",
-                  color: "#FFFFFF",
+                  color: AppColors.surface,
                 }}
               >
                 <CloudUploadIcon sx={{ fontSize: 100 }} />

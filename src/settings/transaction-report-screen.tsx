@@ -21,7 +21,7 @@ import { useEffect, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
-import { AppColors } from "../components/app-colors";
+import { AppColors } from "../common/theme";
 import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
 import { showDateRangePickerDialog } from "../components/picker-dialogs";
@@ -205,7 +205,7 @@ const TransactionTable = observer(function TransactionTable({ c }: { c: Transact
                         component="button"
                         type="button"
                         onClick={() => openOrder(entry)}
-                        sx={{ all: "unset", cursor: "pointer", fontWeight: 700, color: AppColors.primary }}
+                        sx={{ all: "unset", cursor: "pointer", fontWeight: 700, color: AppColors.brand }}
                       >
                         {text}
                       </Box>
@@ -258,13 +258,13 @@ export const TransactionReportScreen = observer(function TransactionReportScreen
           />
         ))}
       </Tabs>
-      <Box sx={{ display: "flex", pl: "24px", color: AppColors.primary }}>
+      <Box sx={{ display: "flex", pl: "24px", color: AppColors.brand }}>
         <IconButton
           aria-label="download CSV"
           data-testid="report-csv"
           disabled={busy}
           onClick={() => run("downloadCsv", () => c.downloadCsv())}
-          sx={{ color: AppColors.primary }}
+          sx={{ color: AppColors.brand }}
         >
           <DownloadIcon />
         </IconButton>
@@ -273,7 +273,7 @@ export const TransactionReportScreen = observer(function TransactionReportScreen
           data-testid="report-pdf"
           disabled={busy}
           onClick={() => run("downloadPdf", () => c.downloadPdf())}
-          sx={{ color: AppColors.primary }}
+          sx={{ color: AppColors.brand }}
         >
           <PictureAsPdfIcon />
         </IconButton>
@@ -282,7 +282,7 @@ export const TransactionReportScreen = observer(function TransactionReportScreen
           data-testid="report-print"
           disabled={busy}
           onClick={() => run("printPdf", () => c.downloadPdf(true))}
-          sx={{ color: AppColors.primary }}
+          sx={{ color: AppColors.brand }}
         >
           <PrintIcon />
         </IconButton>

@@ -10,14 +10,17 @@ import { provideAppTheme } from "../common/theme";
 
 afterEach(() => cleanup());
 
-// one form for both texts: no comments, single spaces, none next to punctuation, one case
+// one form for both texts: no comments, the theme's colour properties as the values it set on the
+// page's root, single spaces, none next to punctuation, one case, colours in six digits
 const normal = (css: string): string =>
   css
     .replace(/\/\*[\s\S]*?\*\//g, "")
+    .replace(/var\((--app-[\w-]+)\)/g, (_, name) => document.documentElement.style.getPropertyValue(name))
     .replace(/\s+/g, " ")
     .replace(/ ?([{};:,()]) ?/g, "$1")
     .trim()
-    .toLowerCase();
+    .toLowerCase()
+    .replace(/#([0-9a-f])([0-9a-f])([0-9a-f])\b/g, "#$1$1$2$2$3$3");
 
 /** The rules the toolkit's baseline writes with the app theme, in their order. */
 function baselineCss(): string {
@@ -34,5 +37,6 @@ function baselineCss(): string {
 const sheet = readFileSync(join(import.meta.dirname, "base-styles.css"), "utf8");
 
 it("the static base sheet holds the rules the baseline writes with the light theme, in order", () => {
-  expect(normal(sheet)).toBe(normal(baselineCss()));
+  const baseline = normal(baselineCss());
+  expect(normal(sheet)).toBe(baseline);
 });

@@ -18,6 +18,7 @@ import { Routes } from "../common/routes";
 import { SizeConfig } from "../common/size-config";
 import { isTabletScreen } from "../common/tablet-test";
 import { capitalizeWords } from "../common/text-case";
+import { AppColors } from "../common/theme";
 import { LandingAppBarTitle } from "../components/landing-app-bar-title";
 import { LoadingScreen } from "../components/loading-screen";
 import { OfflineIndicator } from "../components/offline-indicator";
@@ -30,9 +31,6 @@ import { BusinessLandingController } from "./business-landing-controller";
 import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
 import { openRequestedStartRoute } from "./start-route";
 import { TabletLandingView } from "./tablet-landing-view";
-
-export const ACCENT = "#F09000";
-const INACTIVE = "#767676";
 
 /** The app-wide country name of the business, in lower case; the employee contact form reads it. */
 export let currentBusinessCountry: string | undefined;
@@ -130,7 +128,7 @@ function OnlineStoreCard() {
   return (
     <ServiceCard
       icon={<AddShoppingCartIcon />}
-      color="#7B61FF"
+      color={AppColors.tilePurple}
       title={tr("myEStore")}
       isLoading={pending}
       isDisabled={pending || !link}
@@ -146,7 +144,7 @@ function OnlineStoreCard() {
 const PosCard = ({ offline }: { offline: boolean }) => (
   <ServiceCard
     icon={<MonetizationOnOutlinedIcon />}
-    color="#2ECC71"
+    color={AppColors.tileGreen}
     title={tr("pointOfSale")}
     onTap={() => void Nav.toNamed(Routes.POS_DASHBOARD, offline ? { arguments: { offline: true } } : {})}
   />
@@ -171,7 +169,7 @@ export const ServicesList = observer(function ServicesList() {
     <ServicesGrid>
       <ServiceCard
         icon={<Inventory2OutlinedIcon />}
-        color="#F09000"
+        color={AppColors.brand}
         title={inventoryTitle}
         onTap={() =>
           void launchWebPOS("dashboard/inventory/stock-catalog/manage", { mode: WebPosMode.inAppBrowser })
@@ -180,14 +178,14 @@ export const ServicesList = observer(function ServicesList() {
       <PosCard offline={false} />
       <ServiceCard
         icon={<ReceiptLongOutlinedIcon />}
-        color="#3498DB"
+        color={AppColors.tileBlue}
         title={tr("invoicing")}
         onTap={() => void launchWebPOS("/dashboard/invoicing/invoices")}
       />
       <OnlineStoreCard />
       <ServiceCard
         icon={<ScheduleOutlinedIcon />}
-        color="#E74C3C"
+        color={AppColors.tileRed}
         title={tr("hrmsApp")}
         onTap={() =>
           // the native HRMS home where this build has it, else the web back office's
@@ -198,19 +196,19 @@ export const ServicesList = observer(function ServicesList() {
       />
       <ServiceCard
         icon={<PaymentsOutlinedIcon />}
-        color="#F09000"
+        color={AppColors.brand}
         title={tr("vudurodApp")}
         onTap={() => void Nav.toNamed(Routes.VUDUROD_MAIN)}
       />
       <ServiceCard
         icon={<CalculateOutlinedIcon />}
-        color="#16A085"
+        color={AppColors.tileTeal}
         title={tr("accounting")}
         onTap={() => void launchWebPOS("dashboard/accounting-reports/sales-overview/summary")}
       />
       <ServiceCard
         icon={<PointOfSaleOutlinedIcon />}
-        color="#8E44AD"
+        color={AppColors.tileViolet}
         title={tr("mervaxWebApp")}
         onTap={() => void launchWebPOS("dashboard/business-snapshot")}
       />
@@ -244,8 +242,8 @@ export const LandingBar = observer(function LandingBar() {
         gap: 1,
         px: 2,
         py: 1.5,
-        color: "#FFFFFF",
-        background: "linear-gradient(90deg, #F09000 0%, #FCB52B 100%)",
+        color: AppColors.surface,
+        background: `linear-gradient(90deg, ${AppColors.brand} 0%, ${AppColors.highlight} 100%)`,
       }}
     >
       <PersonOutlineIcon />
@@ -347,7 +345,7 @@ const PhoneLanding = observer(function PhoneLanding() {
                 alignItems: "center",
                 justifyContent: "center",
                 cursor: "pointer",
-                color: active ? ACCENT : INACTIVE,
+                color: active ? AppColors.brand : AppColors.secondaryText,
                 "& svg": { opacity: dim ? 0.12 : 1 },
               }}
             >

@@ -63,6 +63,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { Routes } from "../common/routes";
 import { launchTermsDocument } from "../common/terms-document";
 import { capitalizeWords } from "../common/text-case";
+import { AppColors } from "../common/theme";
 import { MVBottomSheet } from "../components/mv-bottom-sheet";
 import { OfflineIndicator } from "../components/offline-indicator";
 import {
@@ -85,10 +86,6 @@ import {
 } from "./drawer-model";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
 import { TabletMenuEnum } from "./tablet-menu";
-
-const NAVY = "#001230";
-const ACCENT = "#F09000";
-const SELECTED_BG = "#304A7A";
 
 /** The company web site's host (contact page); a build setting. */
 export function companySiteHost(): string {
@@ -351,17 +348,17 @@ const TabletListTile = observer(function TabletListTile(props: {
         sx={{
           pl: props.indent ? `${props.indent}px` : 1,
           borderRadius: 1,
-          backgroundColor: props.isSelected ? SELECTED_BG : "transparent",
+          backgroundColor: props.isSelected ? AppColors.navySelected : "transparent",
           opacity: offline ? 0.36 : 1,
           "&.Mui-disabled": { opacity: 0.36 },
-          color: "#FFFFFF",
+          color: AppColors.surface,
         }}
       >
-        <ListItemIcon sx={{ color: "#FFFFFF", minWidth: 36 }}>{props.leading}</ListItemIcon>
+        <ListItemIcon sx={{ color: AppColors.surface, minWidth: 36 }}>{props.leading}</ListItemIcon>
         <ListItemText primary={props.title} slotProps={{ primary: { sx: { fontSize: 12 } } }} />
-        {offline ? <WifiOffIcon sx={{ color: "#FFFFFF", fontSize: 16 }} /> : null}
+        {offline ? <WifiOffIcon sx={{ color: AppColors.surface, fontSize: 16 }} /> : null}
       </ListItemButton>
-      {props.isSelected ? <Box sx={{ width: 4, height: 40, backgroundColor: ACCENT }} /> : null}
+      {props.isSelected ? <Box sx={{ width: 4, height: 40, backgroundColor: AppColors.brand }} /> : null}
     </Box>
   );
 });
@@ -381,9 +378,9 @@ function DrawerGroupView({ group }: { group: Extract<DrawerItem, { type: "group"
           if (group.onToggle) void runDrawerAction(group.onToggle);
           setOpen(!open);
         }}
-        sx={{ pl: group.indent ? `${group.indent}px` : "24px", color: "#FFFFFF" }}
+        sx={{ pl: group.indent ? `${group.indent}px` : "24px", color: AppColors.surface }}
       >
-        <ListItemIcon sx={{ color: "#FFFFFF", minWidth: 36 }}>{ICONS[group.icon]}</ListItemIcon>
+        <ListItemIcon sx={{ color: AppColors.surface, minWidth: 36 }}>{ICONS[group.icon]}</ListItemIcon>
         <ListItemText
           primary={titleOf(group)}
           slotProps={{ primary: { sx: { fontSize: 12, fontWeight: 700 } } }}
@@ -421,7 +418,7 @@ const DrawerContent = observer(function DrawerContent() {
   return (
     <Box sx={{ overflowY: "auto", flex: 1 }}>
       <Box sx={{ p: "24px" }}>
-        <Typography sx={{ color: "#FFFFFF", fontWeight: 700, width: 120 }}>MERVAX</Typography>
+        <Typography sx={{ color: AppColors.surface, fontWeight: 700, width: 120 }}>MERVAX</Typography>
       </Box>
       <List disablePadding>
         {items.map((item) => (
@@ -468,8 +465,8 @@ export const MervaxMainTabletDrawer = observer(function MervaxMainTabletDrawer()
     <Box
       data-testid="main-tablet-drawer"
       sx={{
-        backgroundColor: NAVY,
-        color: "#FFFFFF",
+        backgroundColor: AppColors.navy,
+        color: AppColors.surface,
         height: "100%",
         display: "flex",
         flexDirection: "column",

@@ -1,6 +1,7 @@
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import { APP_FONT_STACK } from "../common/script-fonts";
 import { SizeConfig } from "../common/size-config";
+import { AppColors } from "../common/theme";
 import { BackButton } from "../components/mv-app-bar";
 import { observer, tr } from "../framework";
 
@@ -10,8 +11,8 @@ const FONT = APP_FONT_STACK;
 export const SecurityInformationView = observer(function SecurityInformationView() {
   const block = new SizeConfig().safeBlockHorizontal;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}>
-      <AppBar position="static" sx={{ backgroundColor: "#F09000" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}>
+      <AppBar position="static" sx={{ backgroundColor: AppColors.brand }}>
         <Toolbar>
           <BackButton color="rgba(0, 0, 0, 0.87)" />
           <Typography sx={{ fontFamily: FONT, fontSize: 22, fontWeight: 500, color: "rgba(0, 0, 0, 0.87)" }}>
@@ -21,11 +22,11 @@ export const SecurityInformationView = observer(function SecurityInformationView
       </AppBar>
       <Box sx={{ flex: 1, overflow: "auto", px: `${6 * block}px`, pt: "10px", pb: "26px" }}>
         <Typography
-          sx={{ fontFamily: FONT, fontSize: 22, fontWeight: 700, color: "#000000", my: `${5 * block}px` }}
+          sx={{ fontFamily: FONT, fontSize: 22, fontWeight: 700, color: AppColors.ink, my: `${5 * block}px` }}
         >
           {tr("securityInformation")}
         </Typography>
-        <Typography sx={{ fontFamily: FONT, fontSize: 18, color: "#000000", textAlign: "justify" }}>
+        <Typography sx={{ fontFamily: FONT, fontSize: 18, color: AppColors.ink, textAlign: "justify" }}>
           {tr("securityInformationContent")}
         </Typography>
       </Box>

@@ -1,7 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, Divider, List, ListItemButton, Typography } from "@mui/material";
 import { capitalizeWords } from "../common/text-case";
-import { MervaxThemeController } from "../common/theme";
+import { AppColors, MervaxThemeController } from "../common/theme";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { Get, observer, tr, trParams } from "../framework";
 
@@ -9,7 +9,7 @@ import { Get, observer, tr, trParams } from "../framework";
 export const ThemeSelectorPage = observer(function ThemeSelectorPage() {
   const controller = Get.find(MervaxThemeController);
   const dark = controller.isDarkMode;
-  const text = dark ? "#FFFFFF" : "#000000";
+  const text = dark ? AppColors.surface : AppColors.ink;
   // a tap on either row switches to the other mode
   const toggle = () => void controller.setThemeMode(dark ? "light" : "dark");
   const row = (label: string, selected: boolean, id: string) => (
@@ -20,7 +20,12 @@ export const ThemeSelectorPage = observer(function ThemeSelectorPage() {
   );
   return (
     <Box
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: dark ? "#121212" : "#FFFFFF" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        bgcolor: dark ? AppColors.darkBackground : AppColors.surface,
+      }}
     >
       <DefaultAppBar
         darkMode={dark}

@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { Get, observer, tr, trParams, usePut } from "../framework";
 import { add } from "../records/core/money";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -8,7 +8,7 @@ import type { ProductVariant } from "../records/product-variant";
 import { IMAdjustStockController, type MutableStockAdjustment } from "./im-adjust-stock-controller";
 import { StockScreen } from "./im-stock-frame";
 import { countOrZero } from "./stock-numbers";
-import { RowError, STOCK_SHADE, StockCell, StockNumberField, StockPreview } from "./stock-table";
+import { RowError, StockCell, StockNumberField, StockPreview } from "./stock-table";
 
 /** A line of the table: its number fields, with a row's error below its stock. */
 const IM_LINE = 48;
@@ -69,8 +69,8 @@ const AdjustRow = observer(function AdjustRow({
         alignItems: "center",
         height: IM_LINE,
         boxSizing: "border-box",
-        borderLeft: entry?.hasAdjustments ? `${variant ? 1 : 2}px solid ${BRAND_COLOR}` : undefined,
-        backgroundColor: variant ? STOCK_SHADE : undefined,
+        borderLeft: entry?.hasAdjustments ? `${variant ? 1 : 2}px solid ${AppColors.brand}` : undefined,
+        backgroundColor: variant ? AppColors.pageBackground : undefined,
       }}
     >
       {variant ? (

@@ -2,7 +2,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import { Box, Button, Divider, Paper, Typography } from "@mui/material";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { MasterDataController } from "../app-state/master-data-controller";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { LoadingIndicator } from "../components/loaders";
 import { PopupMenuTextField } from "../components/popup-menu-text-field";
 import { SearchInputField } from "../components/search-input-field";
@@ -69,7 +69,7 @@ const SortOptions = observer(function SortOptions({ c }: { c: ProductProviderMix
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tr("sortBy")}:</Typography>
       <Box
         sx={{
-          border: "1px solid #ddd",
+          border: `1px solid ${AppColors.rule}`,
           borderRadius: 1,
           maxHeight: 64,
           display: "flex",
@@ -165,7 +165,7 @@ export const StockScreen = observer(function StockScreen({
         >
           {keyboard ? null : (
             <>
-              <Typography sx={{ fontWeight: 700, fontSize: 18, color: BRAND_COLOR }}>{title}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 18, color: AppColors.brand }}>{title}</Typography>
               <Divider />
               <Filters c={c} />
               <SortOptions c={c} />

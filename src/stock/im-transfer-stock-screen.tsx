@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import { PopupMenuTextField } from "../components/popup-menu-text-field";
 import { observer, tr, usePut } from "../framework";
@@ -11,7 +11,7 @@ import type { ProductVariant } from "../records/product-variant";
 import { StockScreen } from "./im-stock-frame";
 import { IMTransferStockController } from "./im-transfer-stock-controller";
 import { countOrZero } from "./stock-numbers";
-import { RowError, STOCK_SHADE, StockCell, StockNumberField, StockPreview } from "./stock-table";
+import { RowError, StockCell, StockNumberField, StockPreview } from "./stock-table";
 
 /** A line of the table: its pickers, and the date with a row's problem below it. */
 const IM_TRANSFER_LINE = 60;
@@ -59,8 +59,8 @@ const TransferRow = observer(function TransferRow({
         alignItems: "center",
         height: IM_TRANSFER_LINE,
         boxSizing: "border-box",
-        borderLeft: r.hasAdjustments ? `${variant ? 1 : 2}px solid ${BRAND_COLOR}` : undefined,
-        backgroundColor: variant ? STOCK_SHADE : undefined,
+        borderLeft: r.hasAdjustments ? `${variant ? 1 : 2}px solid ${AppColors.brand}` : undefined,
+        backgroundColor: variant ? AppColors.pageBackground : undefined,
       }}
     >
       <StockCell w={2}>
@@ -116,7 +116,7 @@ const TransferRow = observer(function TransferRow({
           data-testid="transfer-row-date"
           sx={{
             cursor: "pointer",
-            border: "1px solid #ccc",
+            border: `1px solid ${AppColors.frame}`,
             borderRadius: 1,
             px: 1,
             py: 0.5,

@@ -2,6 +2,7 @@ import { Box, Button, Divider, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ProductsItemListController } from "../categories/products-item-list-controller";
+import { AppColors } from "../common/theme";
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
 import { PresetInputDecoration } from "../components/input-decoration";
 import { Labeled } from "../components/labeled";
@@ -136,7 +137,13 @@ function DateField({
       role="button"
       data-testid={testId}
       onClick={onTap}
-      sx={{ cursor: "pointer", p: 1, border: "1px solid #ccc", borderRadius: 1, backgroundColor: "white" }}
+      sx={{
+        cursor: "pointer",
+        p: 1,
+        border: `1px solid ${AppColors.frame}`,
+        borderRadius: 1,
+        backgroundColor: "white",
+      }}
     >
       <Typography color={value ? undefined : "text.secondary"}>
         {value ? value.format("dd/MM/yyyy") : hint}
@@ -148,7 +155,7 @@ function DateField({
 const Tinted = ({ children }: { children: ReactNode }) => (
   <Box
     sx={{
-      backgroundColor: "#F6F6FF",
+      backgroundColor: AppColors.pageBackground,
       borderRadius: 2,
       p: 2,
       display: "flex",

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Dialog, DialogContent, Typography } from "@mui/material";
 import { Fragment } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { observer, type Rx, tr, trParams, usePut } from "../framework";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
@@ -13,14 +13,7 @@ import {
 import type { ProductAdjustStockEntry } from "./multi-item-rows";
 import { MultiItemPage, MultiItemRows } from "./multi-stock-frame";
 import { parseCount } from "./stock-numbers";
-import {
-  type HeadCell,
-  RowError,
-  STOCK_SHADE,
-  StockCell,
-  StockNumberField,
-  VariantSwitch,
-} from "./stock-table";
+import { type HeadCell, RowError, StockCell, StockNumberField, VariantSwitch } from "./stock-table";
 
 /** A line of the table (its number fields), and an error below it. */
 const LINE = 56;
@@ -177,7 +170,7 @@ function AdjustListItem({
               key={v.id}
               data-testid="multi-variant-row"
               data-name={v.description}
-              sx={{ backgroundColor: STOCK_SHADE }}
+              sx={{ backgroundColor: AppColors.pageBackground }}
             >
               <Box sx={line}>
                 <StockCell w={4}>
@@ -230,7 +223,7 @@ const Progress = observer(function Progress({ c }: { c: InventoryMultiAdjustStoc
   return (
     <Dialog open={p !== undefined}>
       <DialogContent data-testid="multi-progress" sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <CircularProgress sx={{ color: BRAND_COLOR }} />
+        <CircularProgress sx={{ color: AppColors.brand }} />
         {p ? <Typography>{trParams("savingOf", { done: p.done, total: p.total })}</Typography> : null}
       </DialogContent>
     </Dialog>

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/mate
 import { type ReactNode, useEffect } from "react";
 import type { AppPermissions } from "../app-state/app-permissions";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { CustomListSheet } from "../components/custom-list-sheet";
@@ -38,7 +38,7 @@ export function PickerField({
       sx={{
         cursor: "pointer",
         border: "1px solid",
-        borderColor: "#ccc",
+        borderColor: AppColors.frame,
         borderRadius: 1,
         px: 1,
         py: 0.75,
@@ -139,7 +139,7 @@ const FilterBar = observer(function FilterBar({
             },
           );
         }}
-        sx={{ backgroundColor: BRAND_COLOR, width: "auto", minWidth: 120, flexShrink: 0 }}
+        sx={{ backgroundColor: AppColors.brand, width: "auto", minWidth: 120, flexShrink: 0 }}
       >
         {tr("save")}
       </Button>
@@ -234,7 +234,7 @@ function MultiItemRowsView<Row extends { product: ProductModel }>({
   if (c.isLoading.value)
     return (
       <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
-        <CircularProgress sx={{ color: BRAND_COLOR }} />
+        <CircularProgress sx={{ color: AppColors.brand }} />
       </Box>
     );
   return (

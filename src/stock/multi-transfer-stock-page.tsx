@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { AppPermissions } from "../app-state/app-permissions";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { CustomListSheet } from "../components/custom-list-sheet";
 import { showDatePickerDialog } from "../components/picker-dialogs";
@@ -201,7 +201,7 @@ export const InventoryMultiTransferStocksPage = observer(function InventoryMulti
         line={LINE}
         item={(row, open, setOpen) => <TransferListItem c={c} row={row} show={open} setShow={setOpen} />}
       />
-      {c.saving.value ? <BusyVeil color={BRAND_COLOR} /> : null}
+      {c.saving.value ? <BusyVeil color={AppColors.brand} /> : null}
     </MultiItemPage>
   );
 });

@@ -1,5 +1,6 @@
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import { Get, Nav, observer, tr, useOverlay, usePopGuard } from "../framework";
@@ -27,7 +28,13 @@ function DateField({
       <Box
         role="button"
         data-testid={testId}
-        sx={{ cursor: "pointer", border: "1px solid #ccc", borderRadius: 1, p: 1, backgroundColor: "white" }}
+        sx={{
+          cursor: "pointer",
+          border: `1px solid ${AppColors.frame}`,
+          borderRadius: 1,
+          p: 1,
+          backgroundColor: "white",
+        }}
         onClick={async () => {
           const now = DateTime.now();
           const picked = await showDatePickerDialog({

@@ -3,6 +3,7 @@ import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, Card, Divider, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { AppColors } from "../common/theme";
 import { Labeled } from "../components/labeled";
 import { MervaxModal } from "../components/mervax-modal";
 import { DefaultAppBar } from "../components/mv-app-bar";
@@ -191,7 +192,7 @@ function DateInput({
             alignItems: "center",
             p: 1,
             border: "1px solid",
-            borderColor: error ? "error.main" : "#ccc",
+            borderColor: error ? "error.main" : AppColors.frame,
             borderRadius: 1,
             backgroundColor: "white",
           }}

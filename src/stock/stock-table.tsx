@@ -1,6 +1,6 @@
 import { Box, FormControlLabel, Switch, TextField, Typography } from "@mui/material";
 import { createContext, type ReactNode, useContext, useRef, useState } from "react";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { applyFormatter, FloatableNumericFormatter } from "../common/validators";
 import { VirtualList } from "../components/virtual-list";
 import { observer, tr } from "../framework";
@@ -10,7 +10,6 @@ import { observer, tr } from "../framework";
 // while in view.
 
 /** The shade of a variant's row and of the heads. */
-export const STOCK_SHADE = "#F6F6FF";
 const TWO_DECIMALS = new FloatableNumericFormatter(2);
 
 /** A column of a stock row: its share of the width, left or centred. */
@@ -37,7 +36,16 @@ export type HeadCell = [label: ReactNode, width: number, center?: boolean];
 
 export function StockHead({ cells }: { cells: readonly HeadCell[] }) {
   return (
-    <Box sx={{ display: "flex", fontWeight: 700, fontSize: 12, backgroundColor: STOCK_SHADE, py: 1, px: 1 }}>
+    <Box
+      sx={{
+        display: "flex",
+        fontWeight: 700,
+        fontSize: 12,
+        backgroundColor: AppColors.pageBackground,
+        py: 1,
+        px: 1,
+      }}
+    >
       {cells.map(([label, w, center], i) => (
         // the heads are fixed per page, so their position is their identity
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
@@ -57,7 +65,7 @@ export function StockPreview({ current, after }: { current: number; after?: numb
       {after !== undefined ? (
         <>
           {" >> "}
-          <span style={{ color: BRAND_COLOR }}>{after}</span>
+          <span style={{ color: AppColors.brand }}>{after}</span>
         </>
       ) : null}
     </Typography>

@@ -4,6 +4,7 @@ import MoveDownIcon from "@mui/icons-material/MoveDown";
 import SaveIcon from "@mui/icons-material/Save";
 import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { PresetInputDecoration } from "../components/input-decoration";
 import { Labeled } from "../components/labeled";
@@ -179,7 +180,9 @@ export const TransferStocksPage = observer(function TransferStocksPage() {
               if (picked) c.transferDateTime = picked;
             }}
           >
-            <Typography sx={{ p: 1, border: "1px solid #ccc", borderRadius: 1, backgroundColor: "white" }}>
+            <Typography
+              sx={{ p: 1, border: `1px solid ${AppColors.frame}`, borderRadius: 1, backgroundColor: "white" }}
+            >
               {c.transferDateTime.format("yyyy-MM-dd")}
             </Typography>
           </Box>

@@ -22,6 +22,7 @@ import {
 import { type ReactNode, useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { type ImageSource, pickImageFile } from "../components/get-image-custom";
@@ -142,7 +143,7 @@ function pickAccount(
               onClick={() => Nav.back(a)}
             >
               <Box sx={{ flex: 1 }}>{accountName(a)}</Box>
-              {sameAccount(a, chosen) ? <CheckCircleIcon sx={{ color: GREEN }} /> : null}
+              {sameAccount(a, chosen) ? <CheckCircleIcon sx={{ color: AppColors.successText }} /> : null}
             </ListItemButton>
           ))}
         </Box>
@@ -150,9 +151,6 @@ function pickAccount(
     </Box>
   ));
 }
-
-const GREEN = "#2E7D32";
-const MUTED = "#9E9E9E";
 
 /** A rounded chip of a line: green when it holds a value, muted grey when not. */
 function Chip(props: {
@@ -164,7 +162,7 @@ function Chip(props: {
   onTap: () => void;
   onClear: () => void;
 }) {
-  const colour = props.set ? GREEN : MUTED;
+  const colour = props.set ? AppColors.successText : AppColors.muted;
   return (
     <Box
       sx={{
@@ -194,7 +192,7 @@ function Chip(props: {
           aria-label="clear"
           data-testid={`${props.testId}-clear`}
           onClick={props.onClear}
-          sx={{ color: "#E53935", p: 0 }}
+          sx={{ color: AppColors.danger, p: 0 }}
         >
           <CloseIcon />
         </IconButton>
@@ -240,7 +238,7 @@ const ItemRow = observer(function ItemRow({ c, item }: { c: BillingFormControlle
           {item.quantity ?? 0}
         </Button>
         {locked ? null : (
-          <IconButton aria-label="remove" onClick={() => c.removeItem(item)} sx={{ color: "#E53935" }}>
+          <IconButton aria-label="remove" onClick={() => c.removeItem(item)} sx={{ color: AppColors.danger }}>
             <CloseIcon />
           </IconButton>
         )}
@@ -326,7 +324,7 @@ const ProductSheet = observer(function ProductSheet({ c }: { c: BillingFormContr
                 <Typography sx={{ fontSize: 12 }}>SKU: {p.sku ?? ""}</Typography>
               </Box>
               {variants.length > 0 ? null : onBill ? (
-                <CheckCircleIcon data-testid="bill-product-on-bill" sx={{ color: GREEN }} />
+                <CheckCircleIcon data-testid="bill-product-on-bill" sx={{ color: AppColors.successText }} />
               ) : (
                 <ChevronRightIcon />
               )}
@@ -429,7 +427,10 @@ function AttachmentPreview({ link }: { link: string }) {
 
 const Attachments = observer(function Attachments({ c }: { c: BillingFormController }) {
   return (
-    <Box sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1 }} data-testid="bill-attachments">
+    <Box
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: 2, p: 1 }}
+      data-testid="bill-attachments"
+    >
       <Typography sx={{ fontWeight: 600 }}>Attachments</Typography>
       {c.attachments.length === 0 && !c.uploading.value ? (
         <Typography>{tr("noAttachments")}</Typography>
@@ -446,7 +447,11 @@ const Attachments = observer(function Attachments({ c }: { c: BillingFormControl
           >
             <ZoomInIcon />
           </IconButton>
-          <IconButton aria-label="remove" onClick={() => c.removeAttachment(link)} sx={{ color: "#E53935" }}>
+          <IconButton
+            aria-label="remove"
+            onClick={() => c.removeAttachment(link)}
+            sx={{ color: AppColors.danger }}
+          >
             <CloseIcon />
           </IconButton>
         </Box>
@@ -543,7 +548,7 @@ const StatusButtons = observer(function StatusButtons({ c }: { c: BillingFormCon
       data-testid={testId}
       disabled={disabled || c.isLoading.value}
       onClick={run}
-      sx={{ backgroundColor: "#F09000" }}
+      sx={{ backgroundColor: AppColors.brand }}
     >
       {label}
     </Button>
@@ -686,7 +691,10 @@ export const BillingFormPage = observer(function BillingFormPage() {
           />
         </Labeled>
         <Attachments c={c} />
-        <Box sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1 }} data-testid="bill-products">
+        <Box
+          sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: 2, p: 1 }}
+          data-testid="bill-products"
+        >
           <Typography sx={{ fontWeight: 600 }}>{tr("products")}</Typography>
           {c.items.length === 0 ? (
             <Box sx={{ textAlign: "center", my: 1 }}>
@@ -730,7 +738,7 @@ export const BillingFormPage = observer(function BillingFormPage() {
           <StatusButtons c={c} />
         </Box>
       </Box>
-      {c.isLoading.value ? <BusyVeil color="#F09000" /> : null}
+      {c.isLoading.value ? <BusyVeil color={AppColors.brand} /> : null}
     </Box>
   );
 });

@@ -18,6 +18,7 @@ import {
 import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { CustomSelect } from "../components/custom-select";
@@ -254,7 +255,7 @@ function pickProduct(
                 data-testid="invoice-variant-option"
                 data-name={v.description}
                 onClick={() => Nav.back({ product: p, variant: v })}
-                sx={{ py: 1, pl: 3, backgroundColor: "#F5F5F5", cursor: "pointer" }}
+                sx={{ py: 1, pl: 3, backgroundColor: AppColors.fill, cursor: "pointer" }}
               >
                 {v.description} ›
               </Box>
@@ -280,7 +281,13 @@ const LineEntry = observer(function LineEntry({
     <Box
       data-testid="invoice-line"
       data-name={line.name ?? ""}
-      sx={{ display: "flex", alignItems: "center", border: "1px solid #DADADA", borderRadius: 1, p: 1 }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        border: `1px solid ${AppColors.outline}`,
+        borderRadius: 1,
+        p: 1,
+      }}
     >
       <Box sx={{ flex: 1 }}>
         <Typography>{line.name ?? "-"}</Typography>
@@ -310,7 +317,7 @@ const LineEntry = observer(function LineEntry({
             aria-label="remove"
             data-testid="invoice-line-remove"
             onClick={() => c.removeProduct(line)}
-            sx={{ color: "#E53935" }}
+            sx={{ color: AppColors.danger }}
           >
             <DeleteIcon />
           </IconButton>
@@ -351,7 +358,7 @@ const Lines = observer(function Lines({ c, canUpdate }: { c: POInvoiceFormContro
         <LineEntry key={`${l.id}:${l.variant?.id ?? ""}`} c={c} line={l} canUpdate={canUpdate} />
       ))}
       {ready ? null : (
-        <Typography sx={{ color: "#D32F2F", fontSize: 12 }}>
+        <Typography sx={{ color: AppColors.errorText, fontSize: 12 }}>
           {tr("supplierInvoiceLocationSupplierRequired")}
         </Typography>
       )}
@@ -456,7 +463,15 @@ const BottomBar = observer(function BottomBar({
   });
   const chosen = c.status.value;
   return (
-    <Box sx={{ p: 2, borderTop: "1px solid #DADADA", display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box
+      sx={{
+        p: 2,
+        borderTop: `1px solid ${AppColors.outline}`,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+      }}
+    >
       <Typography data-testid="invoice-status" data-status={chosen.code}>
         {chosen === initial ? tr("invoiceStatus") : tr("updateStatusTo")}: <b>{chosen.description}</b>
       </Typography>
@@ -480,7 +495,7 @@ const BottomBar = observer(function BottomBar({
           disabled={c.isLoading.value || !manage}
           data-testid="invoice-save"
           onClick={() => void c.save()}
-          sx={{ backgroundColor: "#F09000" }}
+          sx={{ backgroundColor: AppColors.brand }}
         >
           {c.isLoading.value ? <CircularProgress size={18} sx={{ color: "white" }} /> : tr("save")}
         </Button>
@@ -606,7 +621,7 @@ export const POInvoiceFormPage = observer(function POInvoiceFormPage() {
       />
       {manage ? <Form c={c} /> : <NotAllowedView />}
       <BottomBar c={c} manage={manage} />
-      {c.isLoading.value ? <BusyVeil size={50} color="#F09000" /> : null}
+      {c.isLoading.value ? <BusyVeil size={50} color={AppColors.brand} /> : null}
     </Box>
   );
 });

@@ -1,6 +1,6 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { toCurrencyFormat } from "../common/formatting";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { unawaited } from "../framework";
 import { buildPdf } from "../inventory/pdf-document";
 import { Platform } from "../platform";
@@ -32,7 +32,7 @@ export function receiveStockDocument(
   const s = invoice.supplier;
   const order = invoice.purchaseOrder;
   const content: Content[] = [
-    { text: "Goods Receive Note", bold: true, fontSize: 24, color: BRAND_COLOR },
+    { text: "Goods Receive Note", bold: true, fontSize: 24, color: AppColors.brand },
     gap(20),
     { text: business?.name || "-", bold: true, fontSize: 16 },
     { text: invoice.location ? invoice.location.toAddressFormat() || "-" : "-" },
@@ -67,7 +67,7 @@ export function receiveStockDocument(
     gap(20),
     {
       canvas: [
-        { type: "line", x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 1, lineColor: BRAND_COLOR },
+        { type: "line", x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 1, lineColor: AppColors.brand },
       ],
     },
     {

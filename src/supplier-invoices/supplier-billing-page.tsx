@@ -2,6 +2,7 @@ import AddIcon from "@mui/icons-material/Add";
 import { Box, IconButton, Typography } from "@mui/material";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { Labeled } from "../components/labeled";
 import { LoadingIndicator } from "../components/loaders";
@@ -15,11 +16,11 @@ import { BillingFormPage } from "./billing-form-page";
 import { PickerField } from "./picker-field";
 
 const BADGE: Record<string, string> = {
-  DRAFT: "#F9A825",
-  SUBMITTED: "#1E88E5",
-  APPROVED: "#2E7D32",
-  PAID: "#2E7D32",
-  VOID: "#E53935",
+  DRAFT: AppColors.draft,
+  SUBMITTED: AppColors.link,
+  APPROVED: AppColors.successText,
+  PAID: AppColors.successText,
+  VOID: AppColors.danger,
 };
 
 function openForm(bill?: SupplierBill): Promise<unknown> {
@@ -34,11 +35,13 @@ const Entry = observer(function Entry({ bill }: { bill: SupplierBill }) {
       data-reference={bill.reference ?? ""}
       data-status={code}
       onClick={() => void openForm(bill)}
-      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: 2, p: 1.5, cursor: "pointer" }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ flex: 1, fontWeight: 700 }}>{bill.reference ?? "-"}</Typography>
-        <Box sx={{ px: 1, borderRadius: 1, color: "white", backgroundColor: BADGE[code] ?? "#E53935" }}>
+        <Box
+          sx={{ px: 1, borderRadius: 1, color: "white", backgroundColor: BADGE[code] ?? AppColors.danger }}
+        >
           {bill.status?.description.toUpperCase() ?? ""} ›
         </Box>
       </Box>

@@ -4,7 +4,7 @@ import FilterListIcon from "@mui/icons-material/FilterList";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { MeasuredList } from "../components/measured-list";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
@@ -19,7 +19,6 @@ import { InvoiceStatus, type POInvoice } from "./po-invoice";
 import { openInvoiceForm } from "./po-invoice-form-page";
 import { SupplierInvoiceController } from "./supplier-invoice-controller";
 
-const GREEN = "#2E7D32";
 const HELP = new HelpCenterArticle(8300230, "how-to-create-supplier-invoice");
 /** The filter's first day: fifty years back, same month and day. */
 function fiftyYearsAgo(): DateTime {
@@ -29,7 +28,9 @@ function fiftyYearsAgo(): DateTime {
 
 function chipColour(status: InvoiceStatus | undefined): string | undefined {
   if (!status) return undefined;
-  return status === InvoiceStatus.received || status === InvoiceStatus.paid ? GREEN : BRAND_COLOR;
+  return status === InvoiceStatus.received || status === InvoiceStatus.paid
+    ? AppColors.successText
+    : AppColors.brand;
 }
 
 const Entry = observer(function Entry({ invoice }: { invoice: POInvoice }) {
@@ -40,7 +41,7 @@ const Entry = observer(function Entry({ invoice }: { invoice: POInvoice }) {
       data-number={invoice.invoiceNumber}
       data-status={invoice.status?.code ?? ""}
       onClick={() => void openInvoiceForm(invoice)}
-      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: 2, p: 1.5, cursor: "pointer" }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>
@@ -110,7 +111,7 @@ const Allowed = observer(function Allowed({ openDrawer }: { openDrawer?: () => v
       />
       {loading ? (
         <Box sx={{ textAlign: "center", p: 3 }}>
-          <CircularProgress sx={{ color: BRAND_COLOR }} />
+          <CircularProgress sx={{ color: AppColors.brand }} />
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>

@@ -1,6 +1,7 @@
 import SaveIcon from "@mui/icons-material/Save";
 import { Box, Button, Divider, IconButton, InputAdornment, TextField } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -170,7 +171,7 @@ export const SupplierInvoiceProductPage = observer(function SupplierInvoiceProdu
           disabled={c.allDelivered || !c.canDeliver}
           onClick={() => void c.addDelivery()}
           data-testid="invoice-line-add-delivery"
-          sx={{ backgroundColor: "#F09000" }}
+          sx={{ backgroundColor: AppColors.brand }}
         >
           {c.allDelivered ? "All Delivered" : trParams("addSomething", { object: tr("delivery") })}
         </Button>

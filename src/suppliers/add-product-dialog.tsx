@@ -1,6 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, Button, TextField, Typography } from "@mui/material";
 import { toCurrencyFormat } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { MervaxDialog } from "../components/mervax-dialog";
 import { Nav, observer, Rx, RxMap, tr } from "../framework";
 import type { ProductModel } from "../records/product-model";
@@ -61,7 +62,14 @@ const Content = observer(function Content({
         }}
         slotProps={{ htmlInput: { "data-testid": "po-add-item-search" } }}
       />
-      <Box sx={{ border: "1px solid #DADADA", borderRadius: 2, overflow: "auto", maxHeight: "50vh" }}>
+      <Box
+        sx={{
+          border: `1px solid ${AppColors.outline}`,
+          borderRadius: 2,
+          overflow: "auto",
+          maxHeight: "50vh",
+        }}
+      >
         {c.products.map((p) => (
           <Box
             key={p.id}
@@ -71,16 +79,16 @@ const Content = observer(function Content({
             sx={{
               p: 1.5,
               cursor: "pointer",
-              borderBottom: "1px solid #EEE",
-              backgroundColor: c.isSelected(p) ? "#EEEEEE" : "white",
+              borderBottom: `1px solid ${AppColors.hairline}`,
+              backgroundColor: c.isSelected(p) ? AppColors.hairline : "white",
             }}
           >
             <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              {c.isSelected(p) ? <CheckIcon sx={{ color: "#F09000" }} fontSize="small" /> : null}
+              {c.isSelected(p) ? <CheckIcon sx={{ color: AppColors.brand }} fontSize="small" /> : null}
               <Typography sx={{ fontWeight: 700, flex: 1 }}>{p.name}</Typography>
               <Typography>{toCurrencyFormat(offeredPrice(p, locationId))}</Typography>
             </Box>
-            <Typography sx={{ fontSize: 11, color: "#767676" }}>SKU: {p.sku ?? ""}</Typography>
+            <Typography sx={{ fontSize: 11, color: AppColors.secondaryText }}>SKU: {p.sku ?? ""}</Typography>
           </Box>
         ))}
       </Box>

@@ -1,4 +1,5 @@
 import { Box, Button, List, ListItemButton, ListItemText, ListSubheader } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { FloatableNumericFormatter } from "../common/validators";
 import { InputDialog } from "../components/input-dialog";
 import { DefaultAppBar } from "../components/mv-app-bar";
@@ -32,7 +33,7 @@ function Row(props: { label: string; value: string; onClick: () => void; testId:
   return (
     <ListItemButton onClick={props.onClick} data-testid={props.testId}>
       <ListItemText primary={props.label} />
-      <Box sx={{ color: "#F09000" }}>{props.value}</Box>
+      <Box sx={{ color: AppColors.brand }}>{props.value}</Box>
     </ListItemButton>
   );
 }
@@ -68,7 +69,7 @@ export const AddPurchaseItemView = observer(function AddPurchaseItemView(props: 
       <DefaultAppBar
         title={capitalized("itemInformation")}
         actions={[
-          <Button key="save" onClick={save} sx={{ color: "#F09000", mr: 3 }} data-testid="po-item-save">
+          <Button key="save" onClick={save} sx={{ color: AppColors.brand, mr: 3 }} data-testid="po-item-save">
             {tr("save")}
           </Button>,
         ]}

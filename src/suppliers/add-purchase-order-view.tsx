@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { AppColors } from "../common/theme";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { NotAllowedView } from "../employees/permission-builder";
@@ -106,7 +107,15 @@ const StatusSection = observer(function StatusSection({ c }: { c: AddPurchaseOrd
   const min = "2020-01-01";
   const max = isoDay(DateTime.fromMillisecondsSinceEpoch(Date.now() + 365 * 24 * 60 * 60 * 1000));
   return (
-    <Box sx={{ backgroundColor: "#EFEFF4", p: "12px", display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box
+      sx={{
+        backgroundColor: AppColors.groupedBackground,
+        p: "12px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+      }}
+    >
       <Typography>{tr("purchaseOrderStatus")}</Typography>
       <TextField
         select
@@ -238,7 +247,7 @@ const LineRow = observer(function LineRow({
             e.stopPropagation();
             if (editable) c.removeProduct(line);
           }}
-          sx={{ color: "#F09000" }}
+          sx={{ color: AppColors.brand }}
         >
           <RemoveCircleIcon />
         </IconButton>
@@ -247,7 +256,7 @@ const LineRow = observer(function LineRow({
           <Typography sx={{ fontWeight: 500 }} data-testid="po-form-line-amount">
             {symbol()} {groupedAmount(line.amount)}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: "#767676" }}>
+          <Typography sx={{ fontSize: 11, color: AppColors.secondaryText }}>
             {line.quantity} x {symbol()} {groupedAmount(line.unitCost)}
           </Typography>
         </Box>
@@ -291,14 +300,14 @@ const Form = observer(function Form({ c }: { c: AddPurchaseOrderController }) {
           }}
         >
           <ListItemText primary={words(trParams("selectSomething", { object: tr("supplier") }))} />
-          <AddIcon sx={{ color: "#F09000" }} />
+          <AddIcon sx={{ color: AppColors.brand }} />
         </ListItemButton>
         {c.selectedSuppliers.map((s) => (
           <ListItemButton key={s.id} data-testid="po-form-supplier">
             <IconButton
               aria-label="remove"
               onClick={() => c.updateSelectedSupplier(s)}
-              sx={{ color: "#E53935" }}
+              sx={{ color: AppColors.danger }}
             >
               <RemoveCircleIcon />
             </IconButton>
@@ -313,7 +322,7 @@ const Form = observer(function Form({ c }: { c: AddPurchaseOrderController }) {
           <LineRow key={i} c={c} line={line} />
         ))}
         <ListItemButton data-testid="po-form-add-item" onClick={() => editable && void openSelectProduct(c)}>
-          <AddIcon sx={{ color: "#3EE69A", mr: 1 }} />
+          <AddIcon sx={{ color: AppColors.success, mr: 1 }} />
           <ListItemText primary={words(trParams("selectSomething", { object: tr("item") }))} />
           <IconButton
             aria-label="scan"
@@ -322,7 +331,7 @@ const Form = observer(function Form({ c }: { c: AddPurchaseOrderController }) {
               e.stopPropagation();
               if (editable) void openBarcodeScanner(c);
             }}
-            sx={{ color: "#F09000" }}
+            sx={{ color: AppColors.brand }}
           >
             <QrCodeScannerIcon />
           </IconButton>
@@ -356,7 +365,7 @@ const Form = observer(function Form({ c }: { c: AddPurchaseOrderController }) {
             value={c.deliveryDate.value}
             onChange={editable ? pickDate("deliveryDate") : undefined}
           />
-          <Typography data-testid="po-form-number" sx={{ alignSelf: "center", color: "#F09000" }}>
+          <Typography data-testid="po-form-number" sx={{ alignSelf: "center", color: AppColors.brand }}>
             {capitalized("purchaseOrder")}#: {c.poNumber.value}
           </Typography>
         </Box>
@@ -407,7 +416,7 @@ const Allowed = observer(function Allowed() {
       onClick={() => {
         if (!busy) void c.savePurchaseOrder();
       }}
-      sx={{ color: "#F09000", fontWeight: 500 }}
+      sx={{ color: AppColors.brand, fontWeight: 500 }}
     >
       {busy ? <CircularProgress size={18} /> : trParams("saveSomething", { object: "PO" })}
     </Button>
@@ -424,7 +433,7 @@ const Allowed = observer(function Allowed() {
             variant="contained"
             data-testid="po-form-save-changes"
             onClick={() => void c.savePurchaseOrder()}
-            sx={{ height: 44, backgroundColor: "#F09000" }}
+            sx={{ height: 44, backgroundColor: AppColors.brand }}
           >
             {busy ? <CircularProgress size={18} sx={{ color: "white" }} /> : tr("saveChanges")}
           </Button>

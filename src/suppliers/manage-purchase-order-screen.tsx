@@ -15,6 +15,7 @@ import {
 } from "@mui/material";
 import { type MouseEvent, useState } from "react";
 import { formatPrecision } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { closePage } from "../components/page-navigation";
 import { TabletLayout } from "../components/tablet-layout";
 import { launchWebPOS } from "../components/web-links";
@@ -188,7 +189,10 @@ const ItemSection = observer(function ItemSection({ c }: { c: ManagePurchaseOrde
     if (Array.isArray(picked)) for (const p of picked) c.addPurchasedProduct(p);
   };
   return (
-    <Box sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 2 }} data-testid="po-manage-items">
+    <Box
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: 2, p: 2 }}
+      data-testid="po-manage-items"
+    >
       <Box sx={{ display: "flex", alignItems: "center", mb: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("itemInformation")}*</Typography>
         <Button startIcon={<AddIcon />} onClick={() => void addItems()} data-testid="po-manage-add-item">
@@ -245,7 +249,7 @@ const ItemSection = observer(function ItemSection({ c }: { c: ManagePurchaseOrde
               <IconButton
                 aria-label="remove"
                 onClick={() => c.removeProduct(line)}
-                sx={{ color: c.editable ? "#E53935" : "#9E9E9E" }}
+                sx={{ color: c.editable ? AppColors.danger : AppColors.muted }}
               >
                 <RemoveCircleOutlineIcon />
               </IconButton>
@@ -273,7 +277,7 @@ const Body = observer(function Body({ c }: { c: ManagePurchaseOrderController })
         </Button>
         <Typography
           data-testid="po-manage-title"
-          sx={{ flex: 1, textAlign: "center", color: "#F09000", fontWeight: 600 }}
+          sx={{ flex: 1, textAlign: "center", color: AppColors.brand, fontWeight: 600 }}
         >
           {c.isUpdating ? "Edit Purchase Order" : tr("addPurchaseOrder")}
         </Typography>

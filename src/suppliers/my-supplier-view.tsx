@@ -6,6 +6,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { Box, Button, CircularProgress, Divider, IconButton, TextField, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
+import { AppColors } from "../common/theme";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { MeasuredList } from "../components/measured-list";
 import { useIsTablet } from "../components/responsive";
@@ -58,7 +59,7 @@ export function SupplierCard(props: {
     <Box
       data-testid="supplier-card"
       data-name={s.companyName ?? ""}
-      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5 }}
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: 2, p: 1.5 }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{s.companyName || "No Name"}</Typography>
@@ -75,11 +76,11 @@ export function SupplierCard(props: {
       </Box>
       <Box sx={{ display: "flex" }}>
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 11, color: "#767676" }}>{tr("supplyUpdated")}</Typography>
+          <Typography sx={{ fontSize: 11, color: AppColors.secondaryText }}>{tr("supplyUpdated")}</Typography>
           <Typography sx={{ fontSize: 12 }}>{ymd(s)}</Typography>
         </Box>
         <Box sx={{ textAlign: "right" }}>
-          <Typography sx={{ fontSize: 11, color: "#767676" }}>
+          <Typography sx={{ fontSize: 11, color: AppColors.secondaryText }}>
             {trParams("totalSomething", { object: tr("item") })}
           </Typography>
           <Typography sx={{ fontSize: 12 }}>{String(s.productsCount)}</Typography>
@@ -120,7 +121,7 @@ const PhoneList = observer(function PhoneList({ c, manage }: { c: SupplierContro
   if (c.isFetching.value)
     return (
       <Box sx={{ textAlign: "center", p: 3 }}>
-        <CircularProgress sx={{ color: "#F09000" }} />
+        <CircularProgress sx={{ color: AppColors.brand }} />
       </Box>
     );
   if (c.shownSuppliers.length === 0)

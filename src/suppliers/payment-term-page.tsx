@@ -14,6 +14,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -117,7 +118,7 @@ const TermCard = observer(function TermCard({
           {term.name ?? ""}
           {c.isChanged(term) ? " •" : ""}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: "#767676" }}>{term.days ?? 0} days</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>{term.days ?? 0} days</Typography>
       </Box>
       {term.isDefault === true ? (
         <Chip label="DEFAULT" size="small" />
@@ -130,7 +131,7 @@ const TermCard = observer(function TermCard({
             aria-label="delete"
             data-testid="term-delete"
             onClick={() => void c.deleteTerm(term)}
-            sx={{ color: "#E53935" }}
+            sx={{ color: AppColors.danger }}
           >
             <DeleteIcon />
           </IconButton>

@@ -3,6 +3,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, Divider, IconButton, TextField, Typography } from "@mui/material";
 import { formatPrecision } from "../common/formatting";
+import { AppColors } from "../common/theme";
 import { ElevatedDropdownButton } from "../components/elevated-dropdown-button";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
@@ -21,7 +22,7 @@ export function PickSupplierCard({ supplier: s }: { supplier: Supplier }) {
     <Box
       data-testid="pick-supplier-card"
       onClick={() => closePage(s)}
-      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: 2, p: 1.5, cursor: "pointer" }}
     >
       <Typography sx={{ fontWeight: 600 }}>{s.companyName || "No Name"}</Typography>
       <Box sx={{ display: "flex" }}>

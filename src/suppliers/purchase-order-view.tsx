@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import { type MouseEvent, useState } from "react";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { MeasuredList } from "../components/measured-list";
@@ -249,7 +250,7 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard({
       data-number={o.PONumber}
       data-status={o.status?.code ?? ""}
       onClick={() => void openForm(c, o)}
-      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: 2, p: 1.5, cursor: "pointer" }}
     >
       <Box sx={{ display: "flex" }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{o.PONumber ?? ""}</Typography>
@@ -273,7 +274,7 @@ const OrderList = observer(function OrderList({ c }: { c: PurchaseOrderViewContr
   if (c.isLoading.value)
     return (
       <Box sx={{ textAlign: "center", p: 3 }}>
-        <CircularProgress sx={{ color: "#F09000" }} />
+        <CircularProgress sx={{ color: AppColors.brand }} />
       </Box>
     );
   const orders = c.purchaseOrders;

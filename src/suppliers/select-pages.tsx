@@ -1,5 +1,6 @@
 import { Box, Chip, Divider, List, ListItemButton, ListItemText, TextField } from "@mui/material";
 import { useEffect } from "react";
+import { AppColors } from "../common/theme";
 import { Loader } from "../components/loaders";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
@@ -70,7 +71,7 @@ export const SelectProduct = observer(function SelectProduct() {
                       label="Has Variants"
                       size="small"
                       variant="outlined"
-                      sx={{ color: "#F09000", borderColor: "#F09000" }}
+                      sx={{ color: AppColors.brand, borderColor: AppColors.brand }}
                     />
                   ) : null}
                 </ListItemButton>

@@ -1,6 +1,7 @@
 import { Box, Button, MenuItem, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
+import { AppColors } from "../common/theme";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
 import { RovoTooltip } from "../components/rovo-tooltip";
@@ -215,7 +216,7 @@ function Frame(props: {
           disabled={props.busy}
           onClick={props.onSave}
           data-testid="supplier-form-save"
-          sx={{ backgroundColor: "#F09000" }}
+          sx={{ backgroundColor: AppColors.brand }}
         >
           {trParams("saveSomething", { object: tr("supplier") })}
         </Button>

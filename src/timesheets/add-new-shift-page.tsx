@@ -10,6 +10,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { CustomDatePicker, CustomTimePicker } from "../components/custom-date-picker";
 import { useCloseSelf } from "../components/page-navigation";
 import { SettingsWrapper } from "../components/settings-wrapper";
@@ -102,7 +103,7 @@ export const AddNewShiftPage = observer(function AddNewShiftPage() {
           slotProps={{ htmlInput: { "data-testid": "shift-name" } }}
         />
         {c.isEmployeeLoading.value ? (
-          <CircularProgress sx={{ color: "#F09000" }} size={24} />
+          <CircularProgress sx={{ color: AppColors.brand }} size={24} />
         ) : (
           <TextField
             select
@@ -149,7 +150,7 @@ export const AddNewShiftPage = observer(function AddNewShiftPage() {
                   cursor: "pointer",
                 }}
               >
-                {c.labelColor.value === color && <CheckIcon sx={{ color: "#fff" }} />}
+                {c.labelColor.value === color && <CheckIcon sx={{ color: AppColors.surface }} />}
               </Box>
             ))}
           </Box>

@@ -4,6 +4,7 @@ import { Box, ButtonBase, CircularProgress, Divider, Radio, Tooltip, Typography 
 import { useEffect, useState } from "react";
 import type { EmployeeAttendanceOption } from "../app-state/timesheet";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import { BusinessSettingsController } from "./business-settings-controller";
@@ -44,7 +45,7 @@ function LinkRow(props: { text: string; onTap: () => void; testId?: string }) {
         width: "100%",
         height: 60,
         justifyContent: "space-between",
-        borderBottom: "1px solid #e0e0e0",
+        borderBottom: `1px solid ${AppColors.divider}`,
         px: 1,
       }}
     >

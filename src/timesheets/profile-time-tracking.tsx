@@ -38,7 +38,7 @@ import {
   tryParseOvertimeType,
 } from "../app-state/timesheet";
 import { asMinutesToTimeFormat, toCurrencyFormat } from "../common/formatting";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { CustomDatePicker } from "../components/custom-date-picker";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
@@ -227,7 +227,7 @@ const TimesheetFormFields = observer(function TimesheetFormFields({
             size="small"
             disabled
             value={total.hours}
-            sx={{ width: 80, bgcolor: "#EEEEEE" }}
+            sx={{ width: 80, bgcolor: AppColors.hairline }}
             slotProps={{ htmlInput: { "data-testid": "timesheet-form-total-hours" } }}
           />
           <span>hour(s)</span>
@@ -235,7 +235,7 @@ const TimesheetFormFields = observer(function TimesheetFormFields({
             size="small"
             disabled
             value={total.minutes}
-            sx={{ width: 80, bgcolor: "#EEEEEE" }}
+            sx={{ width: 80, bgcolor: AppColors.hairline }}
             slotProps={{ htmlInput: { "data-testid": "timesheet-form-total-minutes" } }}
           />
           <span>minute(s)</span>
@@ -411,7 +411,7 @@ const ListDialog = observer(function ListDialog({
                 <IconButton
                   aria-label={tr("delete")}
                   data-testid="timesheet-list-delete"
-                  sx={{ color: BRAND_COLOR }}
+                  sx={{ color: AppColors.brand }}
                   onClick={async () => {
                     if (!(await confirmTimesheetDelete())) return;
                     overlay?.close();
@@ -423,7 +423,7 @@ const ListDialog = observer(function ListDialog({
                 <IconButton
                   aria-label="edit"
                   data-testid="timesheet-list-edit"
-                  sx={{ color: BRAND_COLOR }}
+                  sx={{ color: AppColors.brand }}
                   onClick={() => {
                     overlay?.close();
                     unawaited("TimesheetListDialog.edit", TimesheetFormDialog.show(c, { timesheet: t }));
@@ -486,7 +486,7 @@ const RecapTable = observer(function RecapTable({
               data-testid="timesheet-recap-row"
               data-day={r.date.format("yyyy-MM-dd")}
             >
-              <TableCell sx={{ fontWeight: 700, fontSize: 12, color: BRAND_COLOR }}>
+              <TableCell sx={{ fontWeight: 700, fontSize: 12, color: AppColors.brand }}>
                 {r.date.format("yyyy-MM-dd")}
               </TableCell>
               <TableCell data-testid="recap-attendance">{asMinutesToTimeFormat(r.attendance)}</TableCell>
@@ -498,7 +498,7 @@ const RecapTable = observer(function RecapTable({
                 <IconButton
                   aria-label="add"
                   data-testid="recap-add"
-                  sx={{ color: BRAND_COLOR }}
+                  sx={{ color: AppColors.brand }}
                   onClick={() =>
                     unawaited("TimesheetRow.add", TimesheetFormDialog.show(c, { startDate: r.date }))
                   }
@@ -508,7 +508,7 @@ const RecapTable = observer(function RecapTable({
                 <IconButton
                   aria-label="more"
                   data-testid="recap-more"
-                  sx={{ color: BRAND_COLOR }}
+                  sx={{ color: AppColors.brand }}
                   onClick={() => unawaited("TimesheetRow.more", TimesheetListDialog.show(c, r.entries))}
                 >
                   <MoreVertIcon />
@@ -555,7 +555,7 @@ const TimesheetBox = observer(function TimesheetBox({ c, tablet }: { c: C; table
     <Box
       data-testid="profile-timesheets"
       sx={{
-        bgcolor: "#fff",
+        bgcolor: AppColors.surface,
         border: "0.5px solid rgba(0,0,0,0.54)",
         borderRadius: "8px",
         p: 2,
@@ -565,7 +565,7 @@ const TimesheetBox = observer(function TimesheetBox({ c, tablet }: { c: C; table
     >
       <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
         {"Showing Timesheets for: "}
-        <Box component="span" sx={{ color: BRAND_COLOR }}>
+        <Box component="span" sx={{ color: AppColors.brand }}>
           {c.employee.value?.fullName ?? ""}
         </Box>
       </Typography>
@@ -614,7 +614,7 @@ const TimesheetBox = observer(function TimesheetBox({ c, tablet }: { c: C; table
       {c.timesheets.value.length > 0 ? (
         <RecapTable c={c} source={c.timesheetDataSource.value} />
       ) : (
-        <Box sx={{ textAlign: "center", mt: tablet ? 8 : 1.5, color: "#000" }}>
+        <Box sx={{ textAlign: "center", mt: tablet ? 8 : 1.5, color: AppColors.ink }}>
           <EventBusyIcon sx={{ fontSize: tablet ? 64 : 48 }} />
           <Typography sx={{ fontSize: 12 }}>{tr("noTimesheetThisDayHint")}</Typography>
         </Box>
@@ -681,7 +681,7 @@ export const ProfileTimeTracking = observer(function ProfileTimeTracking({
       </Box>
     );
   return (
-    <Accordion data-testid="profile-timeTracking" disableGutters sx={{ bgcolor: "#fff" }}>
+    <Accordion data-testid="profile-timeTracking" disableGutters sx={{ bgcolor: AppColors.surface }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon />} data-testid="profile-timeTracking-toggle">
         Time Tracking
       </AccordionSummary>

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { AppColors } from "../common/theme";
 import type { ShiftModel } from "../records/shift-model";
 import { type ShiftEntry, scheduleGroups, shiftEntry } from "./shift-entries";
 
@@ -33,7 +34,7 @@ export function ShiftScheduleCalendar(props: {
                 justifyContent: "flex-start",
                 textAlign: "left",
                 bgcolor: e.color,
-                color: "#fff",
+                color: AppColors.surface,
                 borderRadius: 1,
                 p: 1,
                 mb: 1,

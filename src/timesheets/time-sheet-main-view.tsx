@@ -10,6 +10,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -117,8 +118,8 @@ export function HomeTabs(props: {
           value={props.index}
           onChange={(_, i: number) => props.onChange(i)}
           sx={{
-            "& .Mui-selected": { color: "#F09000" },
-            "& .MuiBottomNavigationAction-root": { color: "#767676" },
+            "& .Mui-selected": { color: AppColors.brand },
+            "& .MuiBottomNavigationAction-root": { color: AppColors.secondaryText },
           }}
         >
           {props.tabs.map((tab) => (
@@ -160,7 +161,13 @@ export const HomeFrame = observer(function HomeFrame(props: {
   return (
     <Box
       data-testid={props.testId}
-      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", bgcolor: "#fff" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        position: "relative",
+        bgcolor: AppColors.surface,
+      }}
     >
       <MVAppBar
         title={tr("hrmsApp")}
@@ -207,7 +214,7 @@ const NoAccessHome = observer(function NoAccessHome() {
   return (
     <Box
       data-testid="home-no-access"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.surface }}
     >
       <MVAppBar title={tr("hrmsApp")} onBack={toLandingPage} />
       <NoAccessPage />

@@ -4,6 +4,7 @@ import DownloadIcon from "@mui/icons-material/Download";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { MeasuredList } from "../components/measured-list";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { HelpTip } from "../employees/help-tip";
@@ -15,11 +16,11 @@ import { MANUAL_TIMESHEET_ARTICLE } from "./timesheet-help";
 import { VudurodList } from "./vudurod-list-link";
 
 const CARDS = [
-  { key: "present", label: "present", color: "#F09000" },
-  { key: "absent", label: "absent", color: "#FC517A" },
-  { key: "holiday", label: "holiday", color: "#75FF3B" },
-  { key: "late", label: "lateWord", color: "#D938FD" },
-  { key: "overtime", label: "overtime", color: "#51C5FC" },
+  { key: "present", label: "present", color: AppColors.brand },
+  { key: "absent", label: "absent", color: AppColors.error },
+  { key: "holiday", label: "holiday", color: AppColors.lime },
+  { key: "late", label: "lateWord", color: AppColors.violet },
+  { key: "overtime", label: "overtime", color: AppColors.info },
 ] as const;
 
 /** After the detail or report page closes, the vudurod list follows (it may have changed). */
@@ -100,7 +101,7 @@ export const TimeSheetView = observer(function TimeSheetView() {
           <Box
             key={card.key}
             data-testid={`timesheet-total-${card.key}`}
-            sx={{ minWidth: 90, p: 1, borderBottom: `2px solid ${card.color}`, bgcolor: "#fafafa" }}
+            sx={{ minWidth: 90, p: 1, borderBottom: `2px solid ${card.color}`, bgcolor: AppColors.pageTint }}
           >
             <Typography variant="caption" color="text.secondary">
               {tr(card.label)}
@@ -117,7 +118,7 @@ export const TimeSheetView = observer(function TimeSheetView() {
         </Box>
       ) : list.length === 0 ? (
         <Box data-testid="timesheet-empty" sx={{ textAlign: "center", p: 3 }}>
-          <InfoOutlinedIcon sx={{ fontSize: 40, color: "#F09000" }} />
+          <InfoOutlinedIcon sx={{ fontSize: 40, color: AppColors.brand }} />
           <Typography sx={{ fontWeight: 700 }}>
             {tr("noTimesheetThisDayHint")}
             <br />

@@ -6,6 +6,7 @@ import type { Timesheet } from "../app-state/timesheet";
 import { MervaxAPI } from "../backend/mervax-api";
 import { toTimeFormat } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../common/theme";
 import { tr } from "../framework";
 import type { ShiftModel } from "../records/shift-model";
 import { shiftColor, shiftLabel } from "./timesheet-totals";
@@ -40,7 +41,7 @@ function ShiftChip({ employeeId }: { employeeId: string | undefined }) {
       size="small"
       data-testid="timesheet-shift"
       label={shiftLabel(shift.label)}
-      sx={{ bgcolor: shiftColor(shift.color) ?? "#767676", color: "#fff" }}
+      sx={{ bgcolor: shiftColor(shift.color) ?? AppColors.secondaryText, color: AppColors.surface }}
     />
   );
 }
@@ -80,7 +81,7 @@ export function TimesheetEmployeeCard({
       data-testid="timesheet-card"
       data-employee={timesheet.fullName ?? ""}
       onClick={onTap}
-      sx={{ border: "1px solid #ddd", borderRadius: 2, p: 1.5, mb: 1, cursor: "pointer" }}
+      sx={{ border: `1px solid ${AppColors.rule}`, borderRadius: 2, p: 1.5, mb: 1, cursor: "pointer" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

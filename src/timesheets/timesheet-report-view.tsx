@@ -1,6 +1,7 @@
 import FilterListIcon from "@mui/icons-material/FilterList";
 import { Box, Button, Chip, IconButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppColors } from "../common/theme";
 import { CustomDatePickerV2 } from "../components/custom-date-picker";
 import { observer, tr, unawaited, usePut, useRouteArguments } from "../framework";
 import type { Binding } from "../framework/navigator";
@@ -43,9 +44,9 @@ function ChipGroup(props: {
               data-testid={`report-chip-${l}`}
               onClick={() => props.onPick(l, !on)}
               sx={{
-                bgcolor: on ? "#F09000" : "transparent",
-                color: on ? "#fff" : "#F09000",
-                border: "1px solid #F09000",
+                bgcolor: on ? AppColors.brand : "transparent",
+                color: on ? AppColors.surface : AppColors.brand,
+                border: `1px solid ${AppColors.brand}`,
               }}
             />
           );
@@ -111,7 +112,12 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
             <IconButton
               data-testid="report-filter"
               onClick={() => setFiltersOpen(!filtersOpen)}
-              sx={{ flexShrink: 0, border: "1px solid #ddd", borderRadius: 1, color: "#F09000" }}
+              sx={{
+                flexShrink: 0,
+                border: `1px solid ${AppColors.rule}`,
+                borderRadius: 1,
+                color: AppColors.brand,
+              }}
             >
               <FilterListIcon />
             </IconButton>
@@ -119,7 +125,13 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
           {filtersOpen && (
             <Box
               data-testid="report-filters"
-              sx={{ border: "1px solid #eee", borderRadius: 1, p: 1, display: "grid", gap: 1 }}
+              sx={{
+                border: `1px solid ${AppColors.hairline}`,
+                borderRadius: 1,
+                p: 1,
+                display: "grid",
+                gap: 1,
+              }}
             >
               <ChipGroup
                 title={tr("filterByEmploymentType")}

@@ -2,6 +2,7 @@ import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
 import { decimalFromText } from "../records/core";
@@ -167,7 +168,7 @@ const VudurodSettings = observer(function VudurodSettings({
                 true,
               )
             }
-            sx={{ border: "1px solid #DADADA", borderRadius: "8px", p: 1.5, cursor: "pointer" }}
+            sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: "8px", p: 1.5, cursor: "pointer" }}
           >
             <Typography sx={{ fontWeight: 600 }}>
               {tr("bankAccount")} <EditOutlinedIcon fontSize="inherit" />
@@ -199,7 +200,7 @@ const VudurodSettings = observer(function VudurodSettings({
                 false,
               )
             }
-            sx={{ border: "1px solid #DADADA", borderRadius: "8px", p: 1.5, cursor: "pointer" }}
+            sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: "8px", p: 1.5, cursor: "pointer" }}
           >
             <Typography sx={{ fontWeight: 600 }}>
               {tr("digitalWallet")} <EditOutlinedIcon fontSize="inherit" />
@@ -215,7 +216,15 @@ const VudurodSettings = observer(function VudurodSettings({
           </Box>
         </Box>
       )}
-      <Box sx={{ border: "1px solid #DADADA", borderRadius: "8px", p: 1.5, display: "grid", gap: 1.5 }}>
+      <Box
+        sx={{
+          border: `1px solid ${AppColors.outline}`,
+          borderRadius: "8px",
+          p: 1.5,
+          display: "grid",
+          gap: 1.5,
+        }}
+      >
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
           <TextField
             select

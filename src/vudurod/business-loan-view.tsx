@@ -4,6 +4,7 @@ import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import { Box, Button, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { employeeTypeDisplays } from "../employees/employee-type-displays";
 import { HelpTip } from "../employees/help-tip";
@@ -30,16 +31,16 @@ function EmployeeLoanCard({ loan, onDelete }: { loan: Loan; onDelete: () => void
     <Box
       data-testid="loan-card"
       data-employee={loan.employee?.fullName ?? ""}
-      sx={{ border: "1px solid #e0e0e0", borderRadius: 2, p: 1.5, mb: 1 }}
+      sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2, p: 1.5, mb: 1 }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography sx={{ fontWeight: 700, color: "#F09000", flex: 1 }}>
+        <Typography sx={{ fontWeight: 700, color: AppColors.brand, flex: 1 }}>
           {loan.employee?.fullName ?? ""}
         </Typography>
         <IconButton
           aria-label={tr("delete")}
           data-testid="loan-delete"
-          sx={{ color: "#F09000" }}
+          sx={{ color: AppColors.brand }}
           onClick={onDelete}
         >
           <DeleteOutlinedIcon />
@@ -47,7 +48,7 @@ function EmployeeLoanCard({ loan, onDelete }: { loan: Loan; onDelete: () => void
         <IconButton
           aria-label={tr("edit")}
           data-testid="loan-edit"
-          sx={{ color: "#F09000" }}
+          sx={{ color: AppColors.brand }}
           onClick={() => unawaited("loan.edit", Nav.toNamed(Routes.ADD_BUSINESS_LOAN, { arguments: loan }))}
         >
           <EditOutlinedIcon />

@@ -16,7 +16,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { Routes } from "../common/routes";
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { AddButton } from "../components/add-button";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
@@ -73,7 +73,7 @@ export function EmptyVudurodSettings(props: {
         <AddButton label={props.addLabel ?? ""} action={props.onAdd} data-testid={props.testId} />
       </Box>
       {props.isEmpty && (
-        <Box sx={{ borderBottom: "1px solid #E0E0E0", pb: list ? "22px" : "16px" }}>
+        <Box sx={{ borderBottom: `1px solid ${AppColors.divider}`, pb: list ? "22px" : "16px" }}>
           <Typography sx={{ mt: list ? "10px" : "8px", fontSize: list ? undefined : 12 }}>
             {props.emptyMessage}
           </Typography>
@@ -98,7 +98,7 @@ function SettingCard(props: {
       data-testid="pay-item-card"
       data-name={props.dataName}
       onClick={props.onOpen}
-      sx={{ border: "1px solid #DADADA", borderRadius: "5px", p: 1.5, mb: 1, cursor: "pointer" }}
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: "5px", p: 1.5, mb: 1, cursor: "pointer" }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ flex: 1 }}>{props.name}</Box>
@@ -106,7 +106,7 @@ function SettingCard(props: {
           <IconButton
             aria-label={tr("delete")}
             data-testid="pay-item-delete"
-            sx={{ color: BRAND_COLOR }}
+            sx={{ color: AppColors.brand }}
             onClick={(e) => {
               e.stopPropagation();
               props.onDelete?.();
@@ -115,7 +115,7 @@ function SettingCard(props: {
             <DeleteOutlinedIcon />
           </IconButton>
         )}
-        {props.onOpen && <EditOutlinedIcon sx={{ color: BRAND_COLOR }} />}
+        {props.onOpen && <EditOutlinedIcon sx={{ color: AppColors.brand }} />}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
         <Box>
@@ -204,7 +204,7 @@ export function ReimbursementSettingCard(props: {
     <SettingCard
       dataName={props.type?.name ?? ""}
       name={
-        <Typography sx={{ color: BRAND_COLOR, fontSize: 16 }}>
+        <Typography sx={{ color: AppColors.brand, fontSize: 16 }}>
           {props.type?.name ?? "Transportation"}
         </Typography>
       }
@@ -380,7 +380,10 @@ function Segments<T extends { code: string; label: string }>(props: {
         if (picked) props.value.value = picked;
       }}
       sx={{
-        "& .Mui-selected": { color: `${BRAND_COLOR} !important`, borderColor: `${BRAND_COLOR} !important` },
+        "& .Mui-selected": {
+          color: `${AppColors.brand} !important`,
+          borderColor: `${AppColors.brand} !important`,
+        },
       }}
     >
       {props.options.map((o) => (

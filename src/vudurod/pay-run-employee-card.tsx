@@ -1,5 +1,6 @@
 import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import { Box, Typography } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { tr } from "../framework";
 import { moneyText, type PayRun } from "./pay-run";
 
@@ -23,14 +24,16 @@ export function PayRunEmployeeCard({ line, onTap }: { line: PayRun; onTap: () =>
       data-testid="pay-run-card"
       data-employee={line.fullName ?? ""}
       onClick={onTap}
-      sx={{ border: "1px solid #e0e0e0", borderRadius: 2, p: 1.5, mb: 1, cursor: "pointer" }}
+      sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2, p: 1.5, mb: 1, cursor: "pointer" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, color: "#F09000", flex: 1 }}>{line.fullName ?? ""}</Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.brand, flex: 1 }}>
+          {line.fullName ?? ""}
+        </Typography>
         <Typography variant="caption">
           {line.employmentType ? tr(line.employmentType.description) : ""}
         </Typography>
-        <PaymentsOutlinedIcon sx={{ color: "#F09000" }} />
+        <PaymentsOutlinedIcon sx={{ color: AppColors.brand }} />
       </Box>
       <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
         <Figure label={tr("earnings")} value={moneyText(line.listedEarnings)} />

@@ -8,6 +8,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { MeasuredList } from "../components/measured-list";
 import { showDateRangePickerDialog } from "../components/picker-dialogs";
 import { SettingsWrapper } from "../components/settings-wrapper";
@@ -40,7 +41,7 @@ function TotalCard({
       sx={{
         minWidth: 110,
         p: 1,
-        border: "1px solid #e0e0e0",
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: 1,
         display: "block",
         textAlign: "start",

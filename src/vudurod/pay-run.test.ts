@@ -173,10 +173,19 @@ describe.each(ZONES)("periods in %s", (zone) => {
   };
   const day = (d: DateTime) => d.format("yyyy-MM-dd HH:mm");
 
-  it("monthly starts on the last day of the previous month and counts its days", () => {
-    const now = at(2024, 3, 1);
-    expect(day(lastMonthRange(now).start)).toBe("2024-02-29 00:00");
-    expect(payableDays(PayRunPeriod.monthly, now)).toBe("29 days");
+  // the last day of the month before belongs to that month's run: counted here too, its hours would be paid twice
+  it.each([
+    ["2024-03-01", 1, "2024-03-01 00:00"],
+    ["2024-03-31", 31, "2024-03-01 00:00"],
+    ["2025-01-20", 20, "2025-01-01 00:00"],
+  ])("monthly on %s runs from the 1st of its month to now", (date, d, start) => {
+    const now = at(Number(date.slice(0, 4)), Number(date.slice(5, 7)), d);
+    const range = lastMonthRange(now);
+    expect([day(range.start), day(range.end)]).toEqual([start, day(now)]);
+  });
+
+  it("monthly counts the days of the previous month", () => {
+    expect(payableDays(PayRunPeriod.monthly, at(2024, 3, 1))).toBe("29 days");
     expect(payableDays(PayRunPeriod.monthly, at(2023, 3, 1))).toBe("28 days");
   });
 

@@ -482,10 +482,13 @@ export const PAY_RUN_PERIODS: readonly PayRunPeriod[] = Object.values(PayRunPeri
 const DAY_MS = 86_400_000;
 const minus = (d: DateTime, ms: number) => DateTime.fromMillisecondsSinceEpoch(d.millisecondsSinceEpoch - ms);
 
-/** From day 0 of this month (the last of the previous) at 00:00 to now. */
+/**
+ * From the 1st of this month at 00:00 to now. Not from day 0 (the last day of the month before):
+ * that day belongs to the previous month's run, and its hours would be paid in both.
+ */
 export function lastMonthRange(now: DateTime = DateTime.now()): DateRange {
   const n = now.toLocal();
-  return { start: DateTime.local(n.year, n.month, 0), end: n };
+  return { start: DateTime.local(n.year, n.month, 1), end: n };
 }
 
 /** The first half (1st 00:00 to 15th 23:00) or the second (16th to the last day, 00:00) of this month. */

@@ -1,5 +1,6 @@
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from "@mui/material";
+import { AppColors } from "../common/theme";
 import { CustomDatePicker } from "../components/custom-date-picker";
 import { MeasuredList } from "../components/measured-list";
 import { _PaySlipEntry } from "../employee-side/profile-cards";
@@ -30,7 +31,7 @@ const Content = observer(function Content({ c, tablet }: { c: C; tablet: boolean
     <Box sx={{ display: "grid", gap: 1.5 }}>
       <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
         {"Showing Payslips for: "}
-        <Box component="span" sx={{ color: "#F09000" }}>
+        <Box component="span" sx={{ color: AppColors.brand }}>
           {c.employee.value?.fullName ?? ""}
         </Box>
       </Typography>
@@ -75,7 +76,7 @@ export const ProfilePaySlips = observer(function ProfilePaySlips({ c, tablet }: 
       </Box>
     );
   return (
-    <Accordion data-testid="profile-paySlips" disableGutters sx={{ bgcolor: "#fff" }}>
+    <Accordion data-testid="profile-paySlips" disableGutters sx={{ bgcolor: AppColors.surface }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>Payslips</AccordionSummary>
       <AccordionDetails sx={{ p: 2 }}>
         <Content c={c} tablet={false} />

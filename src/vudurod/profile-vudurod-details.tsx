@@ -41,7 +41,7 @@ import type { PayItemKind } from "./vudurod-rest-api";
 type C = EmployeeProfileController;
 type Applied = AppliedEarning | AppliedDeduction | AppliedReimbursement;
 
-import { BRAND_COLOR } from "../common/theme";
+import { AppColors } from "../common/theme";
 import { CommissionTypeChoice, VudurodToggle } from "./vudurod-choices";
 
 const KINDS: PayItemKind[] = ["earning", "deduction", "reimbursement"];
@@ -124,7 +124,7 @@ const AppliedVariableForm = observer(function AppliedVariableForm(props: {
   return (
     <Box data-testid="applied-variable-form" sx={{ p: 3, minWidth: 320 }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: "#FCB52B" }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: AppColors.highlight }}>
           {`${props.editing ? "Edit" : "Add"} ${KIND_NAME[kind]}`}
         </Typography>
         <Button onClick={() => overlay?.close()}>{tr("close")}</Button>
@@ -262,10 +262,10 @@ const AppliedInfoCard = observer(function AppliedInfoCard(props: {
     <Box
       data-testid="applied-info-card"
       data-name={type?.name ?? "-"}
-      sx={{ border: "1px solid #DADADA", borderRadius: "20px", overflow: "hidden" }}
+      sx={{ border: `1px solid ${AppColors.outline}`, borderRadius: "20px", overflow: "hidden" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", bgcolor: "#fff", px: 2, py: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: BRAND_COLOR }}>
+      <Box sx={{ display: "flex", alignItems: "center", bgcolor: AppColors.surface, px: 2, py: 1 }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: AppColors.brand }}>
           {type?.name || "-"}
         </Typography>
         <IconButton
@@ -431,7 +431,7 @@ export const ProfileVudurodDetails = observer(function ProfileVudurodDetails({
       </Box>
     );
   return (
-    <Accordion data-testid="profile-vudurodDetails" disableGutters sx={{ bgcolor: "#fff" }}>
+    <Accordion data-testid="profile-vudurodDetails" disableGutters sx={{ bgcolor: AppColors.surface }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon />} data-testid="profile-vudurodDetails-toggle">
         {tr("vudurod")}
       </AccordionSummary>

@@ -2,6 +2,7 @@ import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import { Box, Button, CircularProgress, TextField, Typography } from "@mui/material";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { Routes } from "../common/routes";
+import { AppColors } from "../common/theme";
 import { MeasuredList } from "../components/measured-list";
 import { employeeTypeDisplays } from "../employees/employee-type-displays";
 import { HelpTip } from "../employees/help-tip";
@@ -26,9 +27,9 @@ function VudUrodEmployeeCard({ entry }: { entry: VudurodEmployee }) {
     <Box
       data-testid="vudurod-card"
       data-employee={entry.fullName ?? ""}
-      sx={{ border: "1px solid #e0e0e0", borderRadius: 2, p: 1.5, mb: 1 }}
+      sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: 2, p: 1.5, mb: 1 }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: "#F09000" }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: AppColors.brand }}>
         {entry.fullName || "-"}
       </Typography>
       <Box sx={{ display: "flex", gap: 1 }}>
@@ -68,7 +69,7 @@ export const VudUrodView = observer(function VudUrodView() {
         />
         <Button
           startIcon={<PaymentsOutlinedIcon />}
-          sx={{ color: "#F09000" }}
+          sx={{ color: AppColors.brand }}
           data-testid="vudurod-pay-run"
           onClick={() => {
             unawaited("vudurod_payrun_a", AnalyticsService.logEvent("vudurod_payrun_a"));

@@ -1,6 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase } from "@mui/material";
+import { AppColors } from "../../common/theme";
 import { DefaultAppBar } from "../../components/mv-app-bar";
 import { SearchInputField } from "../../components/search-input-field";
 import { Nav, observer, tr, trParams, usePut, useRoute } from "../../framework";
@@ -62,7 +63,7 @@ const Body = observer(function Body({
                   }}
                 >
                   <span>{`• ${t.name}`}</span>
-                  {selected?.equals(t) && <CheckIcon data-check sx={{ color: "#4CAF50" }} />}
+                  {selected?.equals(t) && <CheckIcon data-check sx={{ color: AppColors.checkMark }} />}
                 </ButtonBase>
               ))}
             </AccordionDetails>

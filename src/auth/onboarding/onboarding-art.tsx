@@ -1,11 +1,12 @@
 import { Box } from "@mui/material";
+import { AppColors } from "../../common/theme";
 
 /** The brand word mark, drawn as a vector so that no picture file is needed. */
 export function BrandLogo({
   width = 164,
   height = 40,
-  color = "#F09000",
-  accent = "#FFFFFF",
+  color = AppColors.brand,
+  accent = AppColors.surface,
 }: {
   width?: number;
   height?: number;
@@ -48,12 +49,34 @@ export function OnboardingPicture() {
       viewBox="0 0 250 150"
       sx={{ width: 250, height: 150, display: "block", mx: "auto" }}
     >
-      <rect x="35" y="50" width="180" height="90" rx="6" fill="#FFF3E0" stroke="#F09000" strokeWidth="3" />
-      <path d="M25 50 L45 18 H205 L225 50 Z" fill="#F09000" />
-      <path d="M45 50 V62 M85 50 V62 M125 50 V62 M165 50 V62 M205 50 V62" stroke="#FFFFFF" strokeWidth="3" />
-      <rect x="55" y="78" width="60" height="40" rx="4" fill="#FFFFFF" stroke="#F09000" strokeWidth="2" />
-      <rect x="140" y="78" width="50" height="62" rx="4" fill="#00215D" />
-      <circle cx="180" cy="110" r="3" fill="#FFFFFF" />
+      <rect
+        x="35"
+        y="50"
+        width="180"
+        height="90"
+        rx="6"
+        fill={AppColors.brandTint}
+        stroke={AppColors.brand}
+        strokeWidth="3"
+      />
+      <path d="M25 50 L45 18 H205 L225 50 Z" fill={AppColors.brand} />
+      <path
+        d="M45 50 V62 M85 50 V62 M125 50 V62 M165 50 V62 M205 50 V62"
+        stroke={AppColors.surface}
+        strokeWidth="3"
+      />
+      <rect
+        x="55"
+        y="78"
+        width="60"
+        height="40"
+        rx="4"
+        fill={AppColors.surface}
+        stroke={AppColors.brand}
+        strokeWidth="2"
+      />
+      <rect x="140" y="78" width="50" height="62" rx="4" fill={AppColors.darkBlue} />
+      <circle cx="180" cy="110" r="3" fill={AppColors.surface} />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import TimerOutlinedIcon from "@mui/icons-material/TimerOutlined";
 import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../../common/theme";
 import { MVAppBar } from "../../components/mv-app-bar";
 import { VudurodButton } from "../../components/vud-urod-button";
 import { launchUri } from "../../components/web-links";
@@ -80,7 +81,7 @@ export const ARTICLES: readonly Article[] = [
 export const articleUrl = (path: string): string => `https://${AppConfig.helpCentreHost}${path}`;
 
 function icon(kind: IconKind, size: number): ReactNode {
-  const sx = { fontSize: size, color: "#FFFFFF" };
+  const sx = { fontSize: size, color: AppColors.surface };
   switch (kind) {
     case "inventory":
       return <Inventory2OutlinedIcon sx={sx} />;
@@ -105,7 +106,7 @@ const ServiceCard = observer(function ServiceCard({ kind }: { kind: IconKind }) 
         height: diameter,
         flex: "none",
         borderRadius: "50%",
-        backgroundColor: "#FCB52B",
+        backgroundColor: AppColors.highlight,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -120,7 +121,14 @@ const ServiceCard = observer(function ServiceCard({ kind }: { kind: IconKind }) 
 export const OnBoardingArticlesScreen = Object.assign(
   observer(function OnBoardingArticlesScreen() {
     return (
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#EFEFEF" }}>
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          backgroundColor: AppColors.onboardingBackground,
+        }}
+      >
         <MVAppBar title={ARTICLES_TITLE} />
         <Box sx={{ flex: 1, overflowY: "auto" }}>
           {ARTICLES.map((a, i) => (
@@ -135,7 +143,7 @@ export const OnBoardingArticlesScreen = Object.assign(
                 gap: "16px",
                 p: "12px 24px",
                 textAlign: "start",
-                backgroundColor: i % 2 === 0 ? "#FFFFFF" : "transparent",
+                backgroundColor: i % 2 === 0 ? AppColors.surface : "transparent",
               }}
             >
               <ServiceCard kind={a.icon} />
@@ -143,7 +151,7 @@ export const OnBoardingArticlesScreen = Object.assign(
                 <Box sx={{ fontSize: 16, fontWeight: 700 }}>{tr(a.title)}</Box>
                 <Box sx={{ mt: "16px" }}>{tr(a.subtitle)}</Box>
               </Box>
-              <ChevronRightIcon sx={{ fontSize: 36, color: "#D14B00" }} />
+              <ChevronRightIcon sx={{ fontSize: 36, color: AppColors.brandDeep }} />
             </ButtonBase>
           ))}
           <Box sx={{ p: "24px" }}>

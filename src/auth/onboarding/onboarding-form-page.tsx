@@ -1,5 +1,6 @@
 import { Box, Button } from "@mui/material";
 import { Routes } from "../../common/routes";
+import { AppColors } from "../../common/theme";
 import type { TextInputFormatter } from "../../common/validators";
 import { CustomButton } from "../../components/custom-button";
 import { CustomRadioListItem } from "../../components/custom-radio-list-item";
@@ -78,8 +79,8 @@ function RetryNotice({ message, onRetry, testId }: { message: string; onRetry: (
         gap: "8px",
         p: "8px 12px",
         borderRadius: "8px",
-        border: "1px solid #FC517A",
-        color: "#FC517A",
+        border: `1px solid ${AppColors.error}`,
+        color: AppColors.error,
         fontSize: 14,
       }}
     >

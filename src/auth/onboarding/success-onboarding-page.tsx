@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { ServiceBusinessController } from "../../app-state/service-business-controller";
 import { Routes } from "../../common/routes";
+import { AppColors } from "../../common/theme";
 import { CustomButton } from "../../components/custom-button";
 import { launchUri, launchWebPOS } from "../../components/web-links";
 import { Get, Nav, observer, Screen, tr, trParams, unawaited } from "../../framework";
@@ -11,8 +12,6 @@ import { businessKindOf, type GuideWord, onBoardingBottomCurvePath, welcomeGuide
 export const ACCOUNT_SETUP_LABEL = "ACCOUNT SET-UP SIGNUP";
 export const ACCOUNT_SETUP_PATH =
   "/dashboard/business-settings/subscription-and-billings?modal=account-service";
-const DARK_BLUE = "#00215D";
-const BRAND = "#F09000";
 
 /** The product-demo booking page (a build setting; no button action without one). */
 export function demoBookingUrl(): string {
@@ -70,8 +69,8 @@ export function OnBoardingBottomCurveClipper() {
     >
       <defs>
         <linearGradient id="onboarding-band" x1="0" x2="1" y1="0" y2="0">
-          <stop offset="0" stopColor={BRAND} />
-          <stop offset="1" stopColor={BRAND} stopOpacity="0.5" />
+          <stop offset="0" stopColor={AppColors.brand} />
+          <stop offset="1" stopColor={AppColors.brand} stopOpacity="0.5" />
         </linearGradient>
       </defs>
       <path d={onBoardingBottomCurvePath(100, 100)} fill="url(#onboarding-band)" />
@@ -145,7 +144,7 @@ const Content = observer(function SuccessContent() {
       <Box sx={{ height: 30 }} />
       <WideButton
         label={tr("startUsingTheApp")}
-        color={DARK_BLUE}
+        color={AppColors.darkBlue}
         testId="start-using-the-app"
         action={() => void Nav.offAll(Routes.LANDING)}
       />

@@ -1,5 +1,6 @@
 import { AppBar, Box, Toolbar } from "@mui/material";
 import { GlobalUserController } from "../../app-state/global-user-controller";
+import { AppColors } from "../../common/theme";
 import { LoadingIndicator } from "../../components/loaders";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../../components/mervax-dialog";
 import { BackButton } from "../../components/mv-app-bar";
@@ -25,7 +26,7 @@ const Panel = observer(function Panel({
       data-testid="business-pin-validation"
       sx={{
         position: "relative",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
         display: "flex",
         flexDirection: "column",
         height: "100%",
@@ -33,7 +34,7 @@ const Panel = observer(function Panel({
       }}
     >
       {message && (
-        <Box sx={{ textAlign: "center", fontWeight: 500, fontSize: 14, color: "#F09000", p: "12px" }}>
+        <Box sx={{ textAlign: "center", fontWeight: 500, fontSize: 14, color: AppColors.brand, p: "12px" }}>
           {message}
         </Box>
       )}
@@ -68,10 +69,16 @@ const Validation = observer(function BusinessPinValidation({ message }: { messag
 
 function PinPage({ message }: { message?: string }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+    <Box
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: AppColors.surface }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: AppColors.surface, color: AppColors.ink }}
+      >
         <Toolbar sx={{ px: "4px !important", gap: "16px" }}>
-          <BackButton color="#767676" />
+          <BackButton color={AppColors.secondaryText} />
           <Box sx={{ fontSize: 20, fontWeight: 500 }}>{ENTER_PIN_TITLE}</Box>
         </Toolbar>
       </AppBar>

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { type ChangeEvent, useRef, useState } from "react";
+import { AppColors } from "../../common/theme";
 import type { TextEditingController } from "../../components/text-editing-controller";
 import { observer } from "../../framework";
 import { PIN_LENGTH } from "./pos-login-controller";
@@ -14,8 +15,6 @@ export interface PinCellTheme {
   color: string;
 }
 
-const ORANGE = "#FF9900";
-const RED_ACCENT = "#FF5252";
 const DARK_TEXT = "rgba(255, 255, 255, 0.7)";
 
 export interface PinCodeFieldProps {
@@ -54,9 +53,9 @@ export const PinCodeField = observer(function PinCodeField(props: PinCodeFieldPr
     }
   };
   const cellBorder = (i: number): string => {
-    if (props.error) return RED_ACCENT;
-    if (focused && i === Math.min(text.length, PIN_LENGTH - 1)) return ORANGE;
-    if (i < text.length) return ORANGE;
+    if (props.error) return AppColors.errorAccent;
+    if (focused && i === Math.min(text.length, PIN_LENGTH - 1)) return AppColors.brandBright;
+    if (i < text.length) return AppColors.brandBright;
     return dark ? DARK_TEXT : theme.border;
   };
   return (
@@ -96,7 +95,15 @@ export const PinCodeField = observer(function PinCodeField(props: PinCodeFieldPr
           >
             {i < text.length ? "•" : ""}
             {isFocused && (
-              <Box sx={{ position: "absolute", bottom: 10, width: 16, height: 2, backgroundColor: ORANGE }} />
+              <Box
+                sx={{
+                  position: "absolute",
+                  bottom: 10,
+                  width: 16,
+                  height: 2,
+                  backgroundColor: AppColors.brandBright,
+                }}
+              />
             )}
           </Box>
         );

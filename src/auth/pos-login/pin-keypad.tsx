@@ -1,6 +1,7 @@
 import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
 import { Box, ButtonBase } from "@mui/material";
 import { Fragment } from "react";
+import { AppColors } from "../../common/theme";
 import { AppText, CustomTextStyles } from "../../components/text-styles";
 import type { CashRegisterEmployee } from "./cash-register-employee";
 import { PIN_LENGTH } from "./pos-login-controller";
@@ -96,7 +97,13 @@ export function ClockedInEmployeeChip({ name }: { name: string }) {
   return (
     <Box
       data-testid="clocked-in-employee"
-      sx={{ border: "1px solid #000000", borderRadius: "12px", p: "4px", color: "#000000", fontSize: 11 }}
+      sx={{
+        border: `1px solid ${AppColors.ink}`,
+        borderRadius: "12px",
+        p: "4px",
+        color: AppColors.ink,
+        fontSize: 11,
+      }}
     >
       {name}
     </Box>

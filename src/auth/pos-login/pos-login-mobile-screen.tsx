@@ -1,5 +1,6 @@
 import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import { AppBar, Box, Divider, IconButton, Toolbar } from "@mui/material";
+import { AppColors } from "../../common/theme";
 import { BackButton } from "../../components/mv-app-bar";
 import { Nav, observer, usePut, useRoute } from "../../framework";
 import { PosLoginController } from "./pos-login-controller";
@@ -18,7 +19,7 @@ import {
 const Title = observer(function Title() {
   const { register, location } = registerLabel(PosLoginHost.find);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, color: "#000000" }}>
+    <Box sx={{ flex: 1, minWidth: 0, color: AppColors.ink }}>
       <Box
         data-testid="register-name"
         sx={{ fontWeight: 600, fontSize: 16, whiteSpace: "nowrap", overflow: "hidden" }}
@@ -45,12 +46,12 @@ const Screen = observer(function PosLoginMobileScreen() {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF" }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.surface }}>
         <Toolbar sx={{ gap: "8px", px: "4px !important" }}>
-          <BackButton color="#767676" />
+          <BackButton color={AppColors.secondaryText} />
           <Title />
           <IconButton aria-label="select register" onClick={() => void PosLoginHost.selectCashRegister?.()}>
             <PointOfSaleIcon />
@@ -64,7 +65,7 @@ const Screen = observer(function PosLoginMobileScreen() {
             <Box sx={{ flex: 1 }}>
               <SelfiePanel phone />
             </Box>
-            <Divider orientation="vertical" flexItem sx={{ borderColor: "#DADADA" }} />
+            <Divider orientation="vertical" flexItem sx={{ borderColor: AppColors.outline }} />
             <Box sx={{ flex: 1 }}>
               <AttendanceTimes tablet={false} direction="column" />
             </Box>

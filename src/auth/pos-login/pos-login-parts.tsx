@@ -19,6 +19,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import type { PosActiveUser } from "../../app-state/pos-active-user";
+import { AppColors } from "../../common/theme";
 import { LoadingIndicator } from "../../components/loaders";
 import { Nav, observer, type RouteInstance, tr, useOverlay } from "../../framework";
 import type { DateTime } from "../../records/core";
@@ -32,7 +33,6 @@ import { PosLoginController } from "./pos-login-controller";
 import { PosLoginHost } from "./pos-login-host";
 import { PosLoginSettings } from "./pos-login-settings";
 
-export const PRIMARY = "#F09000";
 export const LOGIN_TAB = "LOGIN";
 export const CLOCK_IN_OUT_TAB = "CLOCK IN/OUT";
 export const TAKE_SELFIE = "Take Attendance Selfie";
@@ -135,8 +135,8 @@ export const ModeTabs = observer(function ModeTabs({ tablet }: { tablet: boolean
       sx={{
         flex: 1,
         height: "100%",
-        backgroundColor: active ? PRIMARY : "transparent",
-        color: active ? "#FFFFFF" : undefined,
+        backgroundColor: active ? AppColors.brand : "transparent",
+        color: active ? AppColors.surface : undefined,
         fontSize: 16,
       }}
     >
@@ -213,7 +213,13 @@ export const SelfiePanel = observer(function SelfiePanel({ phone }: { phone: boo
   return (
     <Box
       data-testid="selfie-panel"
-      sx={{ position: "relative", backgroundColor: "#E0E0E0", width: "100%", height: "100%", minHeight: 160 }}
+      sx={{
+        position: "relative",
+        backgroundColor: AppColors.divider,
+        width: "100%",
+        height: "100%",
+        minHeight: 160,
+      }}
     >
       {src !== "" && (
         <Box
@@ -255,7 +261,7 @@ export const AttendanceTimes = observer(function AttendanceTimes({
         {tablet && icon}
         {label}
       </Box>
-      <Box sx={{ fontWeight: 700, fontSize: 20, color: PRIMARY }}>{value}</Box>
+      <Box sx={{ fontWeight: 700, fontSize: 20, color: AppColors.brand }}>{value}</Box>
     </Box>
   );
   return (
@@ -264,7 +270,7 @@ export const AttendanceTimes = observer(function AttendanceTimes({
       <Divider
         orientation={direction === "row" ? "vertical" : "horizontal"}
         flexItem
-        sx={{ borderColor: "#DADADA" }}
+        sx={{ borderColor: AppColors.outline }}
       />
       {item(tr("endTime"), timeText(sheet?.endAt), <LogoutIcon />, "end-time")}
     </Box>
@@ -282,10 +288,10 @@ export const LocationButton = observer(function LocationButton({ inline = false 
   const hint = locationHint(enabled, permission);
   const kind = locationIconKind(enabled, permission);
   const icon = {
-    disabled: <LocationDisabledIcon sx={{ color: "#F44336" }} />,
-    on: <LocationOnIcon sx={{ color: "#4CAF50" }} />,
+    disabled: <LocationDisabledIcon sx={{ color: AppColors.alert }} />,
+    on: <LocationOnIcon sx={{ color: AppColors.checkMark }} />,
     notListed: <NotListedLocationIcon sx={{ color: "rgba(0,0,0,0.87)" }} />,
-    off: <LocationOffIcon sx={{ color: "#9E9E9E" }} />,
+    off: <LocationOffIcon sx={{ color: AppColors.muted }} />,
   }[kind];
   return (
     <Box
@@ -306,7 +312,7 @@ export const LocationButton = observer(function LocationButton({ inline = false 
             display: "flex",
             alignItems: "center",
             gap: "4px",
-            color: "#2196F3",
+            color: AppColors.infoStrong,
             fontWeight: 700,
             fontSize: 12,
             backgroundColor: "rgba(255,255,255,0.7)",
@@ -324,7 +330,7 @@ export const LocationButton = observer(function LocationButton({ inline = false 
         onClick={() => {
           if (permission === "deniedForever") void login.openAppSettings();
         }}
-        sx={{ backgroundColor: "#FFFFFF" }}
+        sx={{ backgroundColor: AppColors.surface }}
       >
         {icon}
       </Fab>

@@ -1,5 +1,6 @@
 import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import { AppBar, Box, ButtonBase, Toolbar } from "@mui/material";
+import { AppColors } from "../../common/theme";
 import { observer, usePut } from "../../framework";
 import { BrandLogo } from "../onboarding/onboarding-art";
 import { PosLoginController } from "./pos-login-controller";
@@ -9,7 +10,6 @@ import {
   BusyVeil,
   LocationButton,
   LoginPanel,
-  PRIMARY,
   registerLabel,
   SelfiePanel,
   selfieEnabled,
@@ -45,7 +45,7 @@ function LoginBox({ sized }: { sized: boolean }) {
   return (
     <Box
       sx={{
-        backgroundColor: "#FFFFFF",
+        backgroundColor: AppColors.surface,
         borderRadius: "32px 32px 0 0",
         overflow: "hidden",
         width: sized ? `${LOGIN_BOX_WIDTH * 100}%` : "100%",
@@ -71,9 +71,9 @@ export const PosLogin = observer(function PosLogin() {
       data-testid="pos-login"
       sx={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: PRIMARY }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.brand }}>
         <Toolbar sx={{ justifyContent: "center" }}>
-          <BrandLogo height={40} width={164} color="#FFFFFF" accent={PRIMARY} />
+          <BrandLogo height={40} width={164} color={AppColors.surface} accent={AppColors.brand} />
         </Toolbar>
       </AppBar>
       {selfie ? (
@@ -82,11 +82,11 @@ export const PosLogin = observer(function PosLogin() {
             <Box sx={{ flex: 2, minHeight: 0 }}>
               <SelfiePanel phone={false} />
             </Box>
-            <Box sx={{ flex: 1, backgroundColor: "#FFFFFF", border: "1px solid rgba(0,0,0,0.26)" }}>
+            <Box sx={{ flex: 1, backgroundColor: AppColors.surface, border: "1px solid rgba(0,0,0,0.26)" }}>
               <AttendanceTimes tablet direction="row" />
             </Box>
           </Box>
-          <Box sx={{ width: "1px", backgroundColor: PRIMARY }} />
+          <Box sx={{ width: "1px", backgroundColor: AppColors.brand }} />
           <Box sx={{ flex: 1, display: "flex", flexDirection: "column", px: "40px" }}>
             <Box sx={{ py: "32px", display: "flex", justifyContent: "center" }}>
               <RegisterButton />

@@ -1,5 +1,6 @@
 import LockIcon from "@mui/icons-material/Lock";
 import { Box, Button } from "@mui/material";
+import { AppColors } from "../../common/theme";
 import { CustomBottomSheet } from "../../components/custom-bottom-sheet";
 import { CustomButton, CustomButtonType } from "../../components/custom-button";
 import { LoadingIndicator } from "../../components/loaders";
@@ -13,21 +14,18 @@ import { PosLoginHost } from "./pos-login-host";
 import { PosPinController } from "./pos-pin-controller";
 import { formatElapsed } from "./stopwatch";
 
-const ORANGE = "#FF9900";
-
 /** The look of each PIN cell. */
 const DEFAULT_PIN_THEME: PinCellTheme = Object.freeze({
   width: 56,
   height: 56,
   radius: 8,
-  border: "#E0E0E0",
+  border: AppColors.divider,
   fontSize: 22,
-  color: "#1E3C57",
+  color: AppColors.pinText,
 });
-const DARK_PAGE = "#121212";
 
 function PinGuide({ dark }: { dark: boolean }) {
-  const color = dark ? "#FFFFFF" : undefined;
+  const color = dark ? AppColors.surface : undefined;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", width: "100%", color }}>
       <Box component="p" sx={{ m: 0 }}>
@@ -65,7 +63,7 @@ const ActionSection = observer(function ActionSection({ c }: { c: PosPinControll
         sx={
           asksClockIn
             ? {}
-            : { fontWeight: 700, fontSize: 40, color: c.darkMode.value ? "#FFFFFF" : undefined }
+            : { fontWeight: 700, fontSize: 40, color: c.darkMode.value ? AppColors.surface : undefined }
         }
       >
         {asksClockIn ? tr("clockInToContinue") : formatElapsed(pos.shiftStopwatch.elapsedMs.value)}
@@ -99,8 +97,10 @@ const PinForm = observer(function PinForm({ c }: { c: PosPinController }) {
       }}
     >
       <ClockedInEmployees employees={clockedIn} spaced />
-      <LockIcon sx={{ fontSize: 56, color: ORANGE }} />
-      <Box sx={{ textAlign: "center", color: dark ? "#FFFFFF" : "#000000" }}>{tr("pleaseEnterPin")}</Box>
+      <LockIcon sx={{ fontSize: 56, color: AppColors.brandBright }} />
+      <Box sx={{ textAlign: "center", color: dark ? AppColors.surface : AppColors.ink }}>
+        {tr("pleaseEnterPin")}
+      </Box>
       <PinCodeField
         controller={c.pinController}
         theme={DEFAULT_PIN_THEME}
@@ -111,7 +111,7 @@ const PinForm = observer(function PinForm({ c }: { c: PosPinController }) {
         dark={dark}
       />
       {error !== null && (
-        <Box data-testid="pin-error" sx={{ color: "#FF0000", fontSize: 12, textAlign: "center" }}>
+        <Box data-testid="pin-error" sx={{ color: AppColors.errorPure, fontSize: 12, textAlign: "center" }}>
           {error}
         </Box>
       )}
@@ -147,7 +147,7 @@ export const PosPinPage = Object.assign(
             flexDirection: "column",
             minHeight: "100%",
             height: "100%",
-            backgroundColor: dark ? DARK_PAGE : undefined,
+            backgroundColor: dark ? AppColors.darkBackground : undefined,
           }}
         >
           <MVAppBar title={tr("inputPin")} />

@@ -1,6 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack } from "@mui/material";
 import { AxiosError, AxiosHeaders } from "axios";
 import { useState } from "react";
+import { AppColors } from "../../common/theme";
 import { Nav, observer, unawaited, useOverlay } from "../../framework";
 import { AdaptiveAlertAction, showAdaptiveDialog } from "../adaptive-dialog";
 import { ConfirmDeletionDialog } from "../confirm-deletion-dialog";
@@ -236,7 +237,7 @@ export function OverlayDemos() {
           CustomBottomSheet.show({
             title: "Dark sheet",
             darkMode: true,
-            content: <Box sx={{ color: "#fff" }}>Content on the dark background.</Box>,
+            content: <Box sx={{ color: AppColors.surface }}>Content on the dark background.</Box>,
           })
         }
       />

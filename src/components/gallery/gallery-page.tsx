@@ -1,9 +1,8 @@
 import { Box, ScopedCssBaseline, ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
-import { provideAppTheme } from "../../common/theme";
+import { AppColors, provideAppTheme } from "../../common/theme";
 import { GetPage, observer, usePut } from "../../framework";
-import { AppColors } from "../app-colors";
 import { useBusyBackGuard } from "../load-aware-view";
 import { OverlayLoader } from "../overlay-loader";
 import { CustomTextStyles } from "../text-styles";
@@ -70,10 +69,12 @@ export const GalleryPage = observer(function GalleryPage() {
               px: 2,
               py: 1,
               backgroundColor: AppColors.navy,
-              color: AppColors.white,
+              color: AppColors.surface,
             }}
           >
-            <Box sx={{ ...CustomTextStyles.bold18, color: AppColors.white, flex: 1 }}>Component gallery</Box>
+            <Box sx={{ ...CustomTextStyles.bold18, color: AppColors.surface, flex: 1 }}>
+              Component gallery
+            </Box>
             <ToggleButtonGroup
               size="small"
               exclusive
@@ -111,7 +112,7 @@ export const GalleryPage = observer(function GalleryPage() {
                 width: frame === "fit" ? "100%" : GALLERY_FRAME_WIDTH[frame],
                 maxWidth: frame === "fit" ? "100%" : undefined,
                 boxSizing: "border-box",
-                border: frame === "fit" ? "none" : `1px dashed ${AppColors.grey}`,
+                border: frame === "fit" ? "none" : `1px dashed ${AppColors.secondaryText}`,
                 p: frame === "fit" ? 0 : 2,
               }}
             >

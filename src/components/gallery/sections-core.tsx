@@ -1,8 +1,8 @@
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
 import { Box, Stack } from "@mui/material";
 import type { ReactNode } from "react";
+import { AppColors } from "../../common/theme";
 import { AddButton, VudUrodIconButton } from "../add-button";
-import { AppColors } from "../app-colors";
 import { ChevronPainter } from "../chevron-painter";
 import { CustomButton, CustomButtonSize, CustomButtonType, CustomErrorButton } from "../custom-button";
 import { Loader, LoadingIndicator, MainLoader } from "../loaders";
@@ -25,7 +25,7 @@ function Row({ children }: { children: ReactNode }) {
 function Cell({ label, children, width = 180 }: { label: string; children: ReactNode; width?: number }) {
   return (
     <Box sx={{ width }}>
-      <Box sx={{ ...CustomTextStyles.regular10, color: AppColors.grey, mb: "4px" }}>{label}</Box>
+      <Box sx={{ ...CustomTextStyles.regular10, color: AppColors.secondaryText, mb: "4px" }}>{label}</Box>
       {children}
     </Box>
   );
@@ -38,7 +38,7 @@ function styleRows(holder: Record<string, unknown>, sample = "The quick brown fo
     .filter(([, v]) => typeof v === "object" && v !== null && "fontSize" in (v as object))
     .map(([name, v]) => (
       <Box key={name} sx={{ display: "flex", gap: "12px", alignItems: "baseline" }}>
-        <Box sx={{ width: 240, flex: "none", ...CustomTextStyles.regular10, color: AppColors.grey }}>
+        <Box sx={{ width: 240, flex: "none", ...CustomTextStyles.regular10, color: AppColors.secondaryText }}>
           {name}
         </Box>
         <Box sx={v as TextStyle}>{sample}</Box>
@@ -77,7 +77,7 @@ export const coreSections: GallerySection[] = [
   {
     title: "Text styles with fixed colours",
     render: () => (
-      <Box sx={{ backgroundColor: "#D0D0D0", p: 1, borderRadius: 1 }}>
+      <Box sx={{ backgroundColor: AppColors.swatch, p: 1, borderRadius: 1 }}>
         <Stack spacing={0.5}>{styleRows(VudUrodTextStyle as unknown as Record<string, unknown>)}</Stack>
       </Box>
     ),
@@ -153,23 +153,23 @@ export const coreSections: GallerySection[] = [
         <VudurodButton label="Sign in" action={noop} />
         <VudurodButton label="Sign in" action={noop} isLoading />
         <RoundedButton
-          backgroundColor={AppColors.lightOrange}
-          borderColor={AppColors.lightOrange}
-          textColor={AppColors.white}
+          backgroundColor={AppColors.brandSoft}
+          borderColor={AppColors.brandSoft}
+          textColor={AppColors.surface}
           label="Save customer"
           bordered
           action={noop}
         />
         <RoundedButton
           backgroundColor="transparent"
-          borderColor={AppColors.lightOrange}
-          textColor={AppColors.lightOrange}
+          borderColor={AppColors.brandSoft}
+          textColor={AppColors.brandSoft}
           label="Cancel"
           action={noop}
         />
         <LeftIconTextButton
           backgroundColor="transparent"
-          color={AppColors.lightOrange}
+          color={AppColors.brandSoft}
           label="Add customer"
           icon={<AddCircleOutlineIcon />}
           action={noop}
@@ -178,11 +178,11 @@ export const coreSections: GallerySection[] = [
           <AddButton label="Add employee" action={noop} />
           <VudUrodIconButton
             label="Import"
-            icon={<AddCircleOutlineIcon sx={{ color: AppColors.primary }} />}
+            icon={<AddCircleOutlineIcon sx={{ color: AppColors.brand }} />}
             action={noop}
           />
           <SwitchIcon />
-          <SwitchIcon color={AppColors.grey} />
+          <SwitchIcon color={AppColors.secondaryText} />
         </Row>
       </Stack>
     ),
@@ -208,8 +208,8 @@ export const coreSections: GallerySection[] = [
           <Loader size={50} />
         </Cell>
         <Cell label="Loader 16 backdrop">
-          <Box sx={{ height: 40, backgroundColor: AppColors.grey }}>
-            <Loader size={16} backdrop color={AppColors.white} />
+          <Box sx={{ height: 40, backgroundColor: AppColors.secondaryText }}>
+            <Loader size={16} backdrop color={AppColors.surface} />
           </Box>
         </Cell>
         <Cell label="MainLoader">
@@ -273,7 +273,7 @@ export const coreSections: GallerySection[] = [
               height: 48,
               border: "1px solid rgba(0,0,0,0.2)",
               borderRadius: "8px",
-              backgroundColor: "#fff",
+              backgroundColor: AppColors.surface,
             }}
           />
         </ChevronPainter>
@@ -282,7 +282,7 @@ export const coreSections: GallerySection[] = [
           sx={{
             width: 240,
             height: 120,
-            background: `linear-gradient(${AppColors.primary}, ${AppColors.lightOrange})`,
+            background: `linear-gradient(${AppColors.brand}, ${AppColors.brandSoft})`,
           }}
         />
         <WaveClip
@@ -290,7 +290,7 @@ export const coreSections: GallerySection[] = [
           sx={{
             width: 240,
             height: 120,
-            background: `linear-gradient(${AppColors.lightOrange}, ${AppColors.buttonOrange})`,
+            background: `linear-gradient(${AppColors.brandSoft}, ${AppColors.brandBright})`,
           }}
         />
       </Row>
@@ -311,9 +311,9 @@ export const coreSections: GallerySection[] = [
         <Box sx={{ height: 260, display: "flex" }}>
           <TabletBasePage
             content={
-              <Box sx={{ p: 2, ...CustomTextStyles.regular14, color: AppColors.black }}>Sign-in choices</Box>
+              <Box sx={{ p: 2, ...CustomTextStyles.regular14, color: AppColors.ink }}>Sign-in choices</Box>
             }
-            footer={<Box sx={{ color: AppColors.white, textAlign: "center", pt: 1 }}>Language</Box>}
+            footer={<Box sx={{ color: AppColors.surface, textAlign: "center", pt: 1 }}>Language</Box>}
           />
         </Box>
       </Stack>

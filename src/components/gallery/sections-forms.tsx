@@ -6,11 +6,11 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import StoreIcon from "@mui/icons-material/Store";
 import { Box, Button, IconButton } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { AppColors } from "../../common/theme";
 import { Nav, observer, RxList, useOverlay } from "../../framework";
 import { DateTime } from "../../records/core";
 import { CountryData } from "../../records/country-data";
 import { IconType, ShapeType } from "../../records/product-kinds";
-import { AppColors } from "../app-colors";
 import { BasicSection, HorizontalLabelValue, HorizontalLabelValueWidget } from "../basic-section";
 import { BottomSelection, showCustomBottomSheet, showModalItemPicker } from "../bottom-sheet-pickers";
 import { CategoryChip } from "../category-chip";
@@ -70,7 +70,7 @@ function Cell({
 }) {
   return (
     <Box sx={{ width, maxWidth: "100%" }}>
-      <Box sx={{ ...CustomTextStyles.regular10, color: AppColors.grey, mb: "6px" }}>{label}</Box>
+      <Box sx={{ ...CustomTextStyles.regular10, color: AppColors.secondaryText, mb: "6px" }}>{label}</Box>
       {children}
     </Box>
   );
@@ -377,7 +377,7 @@ const ImagesDemo = observer(function ImagesDemo() {
         <Cell label="ImagePicker" width={160}>
           <ImagePicker
             onTap={noop}
-            image={<StoreIcon sx={{ width: "100%", height: "100%", color: AppColors.white }} />}
+            image={<StoreIcon sx={{ width: "100%", height: "100%", color: AppColors.surface }} />}
           />
         </Cell>
         <Cell label="ImageUnavailable" width={80}>
@@ -485,7 +485,7 @@ const SelectDemo = observer(function SelectDemo() {
           value="PHP"
           disabled
           hideArrow
-          underlineColor={AppColors.primary}
+          underlineColor={AppColors.brand}
         />
       </Cell>
       <Cell label="SelectField">
@@ -586,7 +586,7 @@ function Frame({ children, height = 320 }: { children: ReactNode; height?: numbe
         width: 390,
         maxWidth: "100%",
         height,
-        border: "1px solid #E0E0E0",
+        border: `1px solid ${AppColors.divider}`,
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
@@ -681,8 +681,8 @@ function DisplayDemo() {
     <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
       <Row>
         <StatusBadge label="Approved" minWidth={80} />
-        <StatusBadge label="Rejected with a long label" minWidth={80} color="#F44336" />
-        <ScaledStatusBadge label="Paid" color={AppColors.primary} />
+        <StatusBadge label="Rejected with a long label" minWidth={80} color={AppColors.alert} />
+        <ScaledStatusBadge label="Paid" color={AppColors.brand} />
         <CheckedBadge />
         <CrossBadge size={16} />
       </Row>
@@ -727,7 +727,7 @@ function DisplayDemo() {
             onTap={() => setSelected("Square")}
             iconType={IconType.color}
             shape={ShapeType.square}
-            color="#3EE69A"
+            color={AppColors.success}
           />
           <CategoryChip
             label="Hexagon"
@@ -743,7 +743,7 @@ function DisplayDemo() {
             onTap={() => setSelected("Circle")}
             iconType={IconType.color}
             shape={ShapeType.circle}
-            color="#51C5FC"
+            color={AppColors.info}
           />
           <CategoryChip
             label="Wavy circle"
@@ -751,7 +751,7 @@ function DisplayDemo() {
             onTap={() => setSelected("Wavy")}
             iconType={IconType.color}
             shape={ShapeType.circleWavy}
-            color="#D938FD"
+            color={AppColors.violet}
           />
           <CategoryChip
             label="Broken image address"
@@ -770,7 +770,7 @@ function DisplayDemo() {
         </Box>
         {WidgetExtension.sectionContainer(<span>sectionContainer</span>)}
         {WidgetExtension.borderedContainer(<span>borderedContainer</span>)}
-        {WidgetExtension.coloredRoundedContainer(<span>coloredRoundedContainer</span>, "#FFF3E0")}
+        {WidgetExtension.coloredRoundedContainer(<span>coloredRoundedContainer</span>, AppColors.brandTint)}
         {WidgetExtension.bottomActionContainer(<span>bottomActionContainer (dark)</span>, true)}
       </Row>
     </Box>
@@ -799,7 +799,7 @@ function ChoicesDemo() {
     <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
       <Row>
         <SimpleFilterSelect
-          child={<FilterListIcon data-testid="gallery-filter-open" sx={{ color: AppColors.primary }} />}
+          child={<FilterListIcon data-testid="gallery-filter-open" sx={{ color: AppColors.brand }} />}
           selectTitle="Employment type"
           filterTitle="period"
           selectOptions={chips(EMPLOYMENT, employment)}
