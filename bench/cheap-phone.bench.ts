@@ -5,8 +5,11 @@
 // welcome page, its sign-in form, "Sign In", the landing, the POS, the register (opened beforehand
 // on another device, as in a shop already trading) and a tap on a product that puts a line in the
 // cart; then Charge on its cart page, as soon as the line is there (the payment's code loads while
-// the POS is idle, and a Charge that comes first waits for it). Three runs; prints the medians of each step, the bytes the page fetched before the sign-in
-// page and from "Sign In" to the POS with the largest files of each, and all the link carried.
+// the POS is idle, and a Charge that comes first waits for it). Three runs; prints the medians of
+// each step, the bytes the page fetched before the sign-in page, from "Sign In" to the POS (with
+// the largest files of each) and before the POS in all, and all the link carried. BENCH_VERBOSE=1
+// lists the first run's requests as the link carried them: when each was sent and done, its
+// bytes, what asked for it, and how long the browser held it back (its six connections busy).
 // BENCH_LINK=page throttles the page alone with the browser's own emulation instead (its service
 // worker then fetches unthrottled and fills the HTTP cache the page reads later).
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
@@ -326,6 +329,10 @@ export default async function run(): Promise<void> {
       `  bytes from "Sign In" to the POS    ${kb(median(road.map(sum)))} (${road[0].length} files)`,
     );
     console.log(`    largest: ${largest(road[0])}`);
+    const untilPos = runs.map((r) => r.fetched.filter((f) => f.at <= r.posAt));
+    console.log(
+      `  bytes before the POS, in all       ${kb(median(untilPos.map(sum)))} (${untilPos[0].length} files)`,
+    );
     if (!PAGE_LINK)
       console.log(
         `  the link carried until the sale     ${kb(m((r) => r.carried))} (the service worker's included)`,
