@@ -19,11 +19,11 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { useCloseSelf } from "../components/page-navigation";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay, usePopGuard } from "../framework";
+import { LazyPart } from "../pos/lazy-part";
 import { PosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CashRegister } from "../records/cash-register";
 import type { MervaxLocation } from "../records/mervax-location";
-import { PosManageCashRegisterPage } from "./pos-manage-cash-register-page";
 
 /** The registers at a location, in the POS list's order; none match a missing location but those without one. */
 export function registersAt(
@@ -83,8 +83,12 @@ function LocationField({
   );
 }
 
+// the manage page's code (with the pay-in and pay-out pages) loads while the POS is idle, or with
+// the first register managed: the choice itself is on the road to a new device's first sale
+const managePage = new LazyPart(() => import("./pos-manage-cash-register-page"));
+
 async function manage(pos: PosTopLevelController, register: CashRegister): Promise<void> {
-  await PosManageCashRegisterPage.to(register);
+  await managePage.with((m) => m.PosManageCashRegisterPage.to(register));
   await pos.loadCashRegisters({ reload: true });
 }
 
