@@ -18,8 +18,8 @@ import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { useCloseSelf } from "../components/page-navigation";
-import { Get, Nav, observer, tr, trParams, unawaited, useOverlay, usePopGuard } from "../framework";
-import { LazyPart } from "../pos/lazy-part";
+import { Get, LoadOnce, Nav, observer, tr, trParams, unawaited, useOverlay, usePopGuard } from "../framework";
+import { errorText } from "../framework/error-boundary";
 import { PosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CashRegister } from "../records/cash-register";
@@ -83,12 +83,20 @@ function LocationField({
   );
 }
 
-// the manage page's code (with the pay-in and pay-out pages) loads while the POS is idle, or with
-// the first register managed: the choice itself is on the road to a new device's first sale
-const managePage = new LazyPart(() => import("./pos-manage-cash-register-page"));
+// the manage page's code (with the pay-in and pay-out pages) loads with the first register managed:
+// the choice itself is on the road to a new device's first sale
+const managePage = new LoadOnce(() => import("./pos-manage-cash-register-page"));
 
 async function manage(pos: PosTopLevelController, register: CashRegister): Promise<void> {
-  await managePage.with((m) => m.PosManageCashRegisterPage.to(register));
+  let page: Awaited<ReturnType<typeof managePage.get>>;
+  try {
+    page = await managePage.get();
+  } catch (error) {
+    // the choice stays as it was; a tap again fetches the code again
+    Nav.snackbar(tr("somethingWentWrong"), errorText(error));
+    return;
+  }
+  await page.PosManageCashRegisterPage.to(register);
   await pos.loadCashRegisters({ reload: true });
 }
 
