@@ -5,11 +5,12 @@
 // welcome page, its sign-in form, "Sign In", the landing, the POS, the register (opened beforehand
 // on another device, as in a shop already trading) and a tap on a product that puts a line in the
 // cart; then Charge on its cart page, as soon as the line is there (the payment's code loads while
-// the POS is idle, and a Charge that comes first waits for it). Three runs; prints the medians of
-// each step, the bytes the page fetched before the sign-in page, from "Sign In" to the POS (with
-// the largest files of each) and before the POS in all, and all the link carried. BENCH_VERBOSE=1
-// lists the first run's requests as the link carried them: when each was sent and done, its
-// bytes, what asked for it, and how long the browser held it back (its six connections busy).
+// the POS is idle, and a Charge that comes first waits for it), and Pay with the exact cash to the
+// sale's result. Three runs; prints the medians of each step, the bytes the page fetched before
+// the sign-in page, from "Sign In" to the POS (with the largest files of each) and before the POS
+// in all, and all the link carried. BENCH_VERBOSE=1 lists the first run's requests as the link
+// carried them: when each was sent and done, its bytes, what asked for it, and how long the
+// browser held it back (its six connections busy).
 // BENCH_LINK=page throttles the page alone with the browser's own emulation instead (its service
 // worker then fetches unthrottled and fills the HTTP cache the page reads later).
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
@@ -65,6 +66,9 @@ interface Run {
   /** ms from the first Charge to its payment page, and the longest task of the page's thread in it */
   charge: number;
   chargeTask: number;
+  /** ms from the first Pay (exact cash) to the sale's result, and the longest task in it */
+  pay: number;
+  payTask: number;
   /** all the link carried until the sale, the service worker's downloads included */
   carried: number;
   /** every request the link carried in the run (the page's, its workers' and its service worker's) */
@@ -209,11 +213,24 @@ async function newDevice(
     await charge.click();
     await page.getByTestId("payment-page").waitFor({ timeout: STEP_TIMEOUT });
     const chargeMs = Date.now() - chargedAt;
-    // the frame that draws the payment page is in the Charge's work too
+    // the page comes in frames, its tabs last: the frames that draw it are in the Charge's work too
+    await page.getByTestId("payment-tab-cash").waitFor({ timeout: STEP_TIMEOUT });
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    const chargeTask = await page.evaluate(() =>
-      Math.max(0, ...(window as unknown as { benchTasks: number[] }).benchTasks),
-    );
+    const longestTask = () =>
+      page.evaluate(() => {
+        const tasks = (window as unknown as { benchTasks: number[] }).benchTasks;
+        return Math.max(0, ...tasks.splice(0));
+      });
+    const chargeTask = await longestTask();
+    await page.getByTestId("cash-exact").click();
+    await page.getByTestId("selected-method").waitFor({ timeout: STEP_TIMEOUT });
+    await longestTask();
+    const paidAt = Date.now();
+    await page.getByTestId("pay").click();
+    await page.getByTestId("completed-order").waitFor({ timeout: STEP_TIMEOUT });
+    const payMs = Date.now() - paidAt;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    const payTask = await longestTask();
     return {
       welcome,
       form,
@@ -231,6 +248,8 @@ async function newDevice(
       saleAt,
       charge: chargeMs,
       chargeTask,
+      pay: payMs,
+      payTask,
       carried: carried() - carriedBefore,
       link: requests().slice(requestsBefore),
     };
@@ -347,6 +366,11 @@ export default async function run(): Promise<void> {
       `  first Charge → payment page ${(m((r) => r.charge) / 1000).toFixed(1)} s; its longest task, of all runs ${chargeTask > 0 ? `${chargeTask.toFixed(0)} ms` : "under 50 ms"} (target under ${CHARGE_TASK_TARGET_MS} ms): ${verdict(chargeTask < CHARGE_TASK_TARGET_MS)}`,
     );
     console.log(`  each run's longest: ${runs.map((r) => r.chargeTask.toFixed(0)).join(", ")} ms`);
+    const payTask = Math.max(...runs.map((r) => r.payTask));
+    console.log(
+      `  first Pay → the sale's result ${(m((r) => r.pay) / 1000).toFixed(1)} s; its longest task, of all runs ${payTask > 0 ? `${payTask.toFixed(0)} ms` : "under 50 ms"} (target under ${CHARGE_TASK_TARGET_MS} ms): ${verdict(payTask < CHARGE_TASK_TARGET_MS)}`,
+    );
+    console.log(`  each run's longest: ${runs.map((r) => r.payTask.toFixed(0)).join(", ")} ms`);
   } finally {
     await phone.close();
     await office.close();

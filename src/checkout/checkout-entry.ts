@@ -1,5 +1,6 @@
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, isTablet, Nav, tr, unawaited } from "../framework";
+import { frameDrawn } from "../framework/frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { restOwedWords } from "./open-order-state";
@@ -27,6 +28,14 @@ export async function startPayment(
   if (entered && order && checkout.pricing.alreadyPaid > 0)
     void Nav.snackbar("Info", restOwedWords(checkout.pricing.alreadyPaid, checkout.pricing.owed));
   if (!entered || isTablet()) return;
+  // entering the payment stage (its requests) and the payment page's first frame are tasks of their
+  // own; the cart stays veiled meanwhile
+  checkout.loading.value = true;
+  try {
+    await frameDrawn();
+  } finally {
+    checkout.loading.value = false;
+  }
   await toPaymentMobileScreen();
   checkout.isCheckingOutFlag.value = false;
 }

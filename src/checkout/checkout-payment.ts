@@ -4,15 +4,14 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { isConnectionFailure } from "../backend/api-error";
 import { MervaxAPI } from "../backend/mervax-api";
-import { SembastService } from "../backend/sembast-service";
-import { debugErrorLog, debugLog } from "../common/logging";
+import { debugErrorLog } from "../common/logging";
 import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Rx, RxList, unawaited } from "../framework";
+import { afterNextFrameWhenIdle, frameDrawn } from "../framework/frame";
 import { AppConfig } from "../platform";
 import { PosDataController } from "../pos/pos-data-controller";
-import type { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, type JsonMap, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
@@ -20,8 +19,8 @@ import type { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
-import { cartTransactionApi, messageOf } from "./cart-transaction-api";
-import { CartTransactionRequest, recordedLine, type Shipment } from "./cart-transaction-request";
+import { cartTransactionApi } from "./cart-transaction-api";
+import { type CartTransactionRequest, recordedLine } from "./cart-transaction-request";
 import type { CheckoutPricing } from "./checkout-pricing";
 import type { CheckoutQuote } from "./checkout-quote";
 import {
@@ -32,10 +31,7 @@ import {
 } from "./create-cart-transaction-request";
 import { CustomerInvoiceProduct, type CustomerInvoiceTerm } from "./customer-invoice";
 import { invoiceApi } from "./invoice-api";
-import { keepLastSale, type LastSaleState, saleToShowAtStart } from "./last-sale";
-import { buildOfflineOrder, type OfflineOrderInput } from "./offline-order-builder";
 import { OnlinePaymentFlow } from "./online-payment-flow";
-import { isSettled } from "./open-order-state";
 import { PaymentForm, typedAmount } from "./payment-form";
 import { info, MESSAGES } from "./payment-messages";
 import {
@@ -47,42 +43,28 @@ import {
 import type { PosSplitPayment } from "./pos-split-payment";
 import { printSaleReceipt } from "./receipt-print";
 import { RegisterClosedError } from "./register-session-guard";
-import { type SendOutcome, sendSale, whileInFlight } from "./sale-sender";
-import type { SaleState } from "./sale-state";
-import { appointmentStatusFor, updateBookedAppointments } from "./service-bookings";
-import { refusalInWords } from "./write-failure-words";
+import { type RecordedSale, type RecordingSale, SaleRecorder, type SaleSendState } from "./sale-recorder";
 
-/** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
+/** The payment's messages and the reading of a typed amount, for the payment's views. */
 export { MESSAGES, typedAmount };
-
-/** Where the send of the sale being paid stands, for the payment screen. */
-export type SaleSendState = "idle" | "sending" | "confirming";
-
-const SETTLED_AT_ONCE = new Set<PosPaymentMethod>([
-  PosPaymentMethod.cash,
-  PosPaymentMethod.eWallet,
-  PosPaymentMethod.creditCard,
-]);
 
 /**
  * What the payment takes of the sale: its cart and session, the split in progress (its parts are
  * charged and sent from there) and the settle of a loaded open order.
  */
-export interface PaymentSale extends SaleState {
+export interface PaymentSale extends RecordingSale {
   readonly splits: {
     readonly splitOrder: Rx<PosSplitPayment | null>;
     markChargedAndSend(split: PosSplitPayment, entry: SplitPaymentEntry): Promise<void>;
     createSplitOrder(): Promise<void>;
     cancelSplitOrder(): void;
   };
-  readonly openOrders: {
-    settle(request: CreateCartTransactionRequest, quote: CheckoutQuote): Promise<CartTransaction>;
-  };
 }
 
 /**
- * The payment stage of the sale: the chosen method, the typed amounts and receipt options, and the
- * handlers that record the sale and complete it. One press records one sale: a second press while
+ * The payment stage of the sale: the checks on the chosen method and the typed amounts, the request
+ * each method makes (the recorder records it, the online flow takes a gateway's payment), and the
+ * completed sale's result, e-mail and print. One press records one sale: a second press while
  * the first is under way does nothing, and once a sale is recorded a later failure is reported on
  * its own, never as a failed payment.
  */
@@ -115,6 +97,7 @@ export class CheckoutPayment extends PaymentForm {
     private readonly pricing: CheckoutPricing,
   ) {
     super();
+    this.recorder = new SaleRecorder(sale, pricing, this);
     this.onlineFlow = new OnlinePaymentFlow(sale, {
       quote: () => this.pricing.quote,
       requestFor: async (quote, method) =>
@@ -124,7 +107,7 @@ export class CheckoutPayment extends PaymentForm {
           outstanding: Math.max(0, quote.totalAmountWithDiscount),
           returnUrl: `https://${AppConfig.webBackOfficeHost}/share/receipt/`,
         }),
-      createTransaction: (request, quote) => this.createTransaction(request, quote),
+      createTransaction: (request, quote) => this.recorder.createTransaction(request, quote),
       complete: (order, quote) => this.complete(order, quote),
     });
   }
@@ -140,6 +123,9 @@ export class CheckoutPayment extends PaymentForm {
       this.onlinePaymentMethods.assignAll(await business.getAvailablePaymentMethods("onlineCheckout"));
     }
   }
+
+  /** The sale's recording (its sends, its keeping on the device) and the last sale's note and restore. */
+  readonly recorder: SaleRecorder;
 
   /** The payment of a sale (or of a split's part) through a gateway's QR code. */
   readonly onlineFlow: OnlinePaymentFlow;
@@ -286,6 +272,8 @@ export class CheckoutPayment extends PaymentForm {
     const method = this.paymentMethodValue.peek();
     this.paying.value = true;
     try {
+      // the press's own frame (the busy pay bar) is drawn before the sale is built and sent
+      await frameDrawn();
       // an order its parts paid in full (their list got no answer) is finished by sending that
       // list again, never paid once more
       if (c.openOrder.peek() && this.pricing.alreadyPaid > 0 && this.pricing.owed === 0) {
@@ -382,7 +370,7 @@ export class CheckoutPayment extends PaymentForm {
         settlingOpenOrder: c.openOrder.peek() !== null,
         outstanding: Math.max(quote.totalAmountWithDiscount, 0),
       });
-      const recorded = await this.createTransaction(request, quote);
+      const recorded = await this.recorder.createTransaction(request, quote);
       const readBack = await cartTransactionApi().getCartTransaction(recorded.id);
       if (!readBack) throw new Error("The sale could not be read back");
       const order = CartTransaction.fromMap(readBack);
@@ -462,7 +450,7 @@ export class CheckoutPayment extends PaymentForm {
     c.loading.value = true;
     let recorded: RecordedSale;
     try {
-      recorded = await this.recordSale(request, quote, { keepWhenUnreachable: true });
+      recorded = await this.recorder.record(request, quote, { keepWhenUnreachable: true });
     } catch (e) {
       c.loading.value = false;
       if (offline && isConnectionFailure(e)) return;
@@ -493,274 +481,6 @@ export class CheckoutPayment extends PaymentForm {
     }
   }
 
-  /** Records the sale: sent while online, kept on the device while offline. */
-  async createTransaction(
-    request: CreateCartTransactionRequest,
-    quote: CheckoutQuote,
-    { isOpenOrder = false, saveId }: { isOpenOrder?: boolean; saveId?: string } = {},
-  ): Promise<CartTransaction> {
-    return (await this.recordSale(request, quote, { isOpenOrder, saveId })).order;
-  }
-
-  /**
-   * Records the sale under its identity. Online, a send without a clear answer goes again with the
-   * same request; with `keepWhenUnreachable` the sale is kept on the device before it is sent (so a
-   * page closed mid-send loses nothing) and stays kept when the back end cannot be reached.
-   */
-  private async recordSale(
-    request: CreateCartTransactionRequest,
-    quote: CheckoutQuote,
-    {
-      isOpenOrder = false,
-      keepWhenUnreachable = false,
-      saveId,
-    }: { isOpenOrder?: boolean; keepWhenUnreachable?: boolean; saveId?: string },
-  ): Promise<RecordedSale> {
-    const c = this.sale;
-    const s = c.sessionNow;
-    const lines = [...c.cartItems];
-    const orderType = s.orderType;
-    const location = s.location;
-    const register = s.cashRegister.value;
-    if (!s.businessId) throw new Error("Missing Business ID");
-    if (!orderType) throw new Error("Missing Selling Type");
-    if (!location) throw new Error("No location is selected");
-    const code = request.paymentMethodCode;
-    if (!register) throw new Error("No cash register is selected");
-    if (!code) throw new Error("No payment method is chosen");
-    const businessId = s.businessId;
-    const due = this.dueDate.peek();
-    if (c.openOrder.peek() && !isOpenOrder)
-      return { order: await c.openOrders.settle(request, quote), kept: false };
-    // an open order is saved, not sold: each save has an identity of its own (so that its own sends
-    // again are one save; `saveId` when the caller keeps it for the save tried again), never the
-    // sale's, which paying the cart later still needs
-    const saleId = isOpenOrder ? (saveId ?? uuidv4()) : this.saleIdentity;
-    const noteSale = isOpenOrder ? undefined : saleId;
-    const offlineInput = (sold: readonly CartItem[]): OfflineOrderInput => ({
-      businessId,
-      allowPartialPayment: s.posSettings?.allowPartialPayment === true,
-      register,
-      cashback: s.appliedCashback,
-      quote,
-      createdBy: s.activeUserId,
-      customer: c.customer,
-      customerName: request.customerName || undefined,
-      isOpenOrder,
-      lines: sold,
-      location,
-      notes: request.notes,
-      paymentMethodCode: code,
-      orderType,
-      priceListId: s.priceList?.id || undefined,
-      reward: s.reward,
-      cashReceived: request.cashReceived ?? 0,
-      shippingCost: this.pricing.deliveryFees,
-      dueDate: request.dueDate ?? (due ? DateTime.fromDate(due) : undefined),
-      paymentId: request.paymentId,
-      pickupTime: c.pickupTime.peek() ? DateTime.fromDate(c.pickupTime.peek() as Date) : undefined,
-      queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : undefined,
-      saleId,
-    });
-    const store = Get.tryFind(SembastService);
-    if (s.isOffline) {
-      const order = buildOfflineOrder(offlineInput(lines));
-      await Get.find(SembastService).saveOfflineOrder(businessId, order);
-      if (noteSale) await this.noteLastSale(noteSale, businessId, "kept", order.cartTransaction.toMap());
-      return { order: order.cartTransaction, kept: !isOpenOrder };
-    }
-    const started = Date.now();
-    // services are booked first, so that each sold line carries its appointment
-    const body = await CartTransactionRequest.create({
-      businessId,
-      register,
-      quote,
-      createdBy: request.createdBy ?? "",
-      customer: request.customer,
-      customerName: request.customerName || undefined,
-      isOpenOrder,
-      lines,
-      locationId: location.id,
-      notes: request.notes,
-      orderType,
-      paymentMethodCode: code,
-      shipment: orderType === PosOrderType.delivery ? shipmentOf(s.deliveryDetails) : null,
-      paymentChannel: request.paymentChannel,
-      queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : null,
-      paymentId: request.paymentId,
-      cashReceived: request.cashReceived ?? 0,
-      dueDate: request.dueDate?.toIso() ?? null,
-      reward: s.reward,
-      cashback: s.appliedCashback,
-      promotions: s.promotion ? [s.promotion.id] : [],
-      priceList: s.priceList?.id || null,
-      saleId,
-    });
-    // kept before it goes: should the page close or the back end vanish, the offline sync sends it
-    // under the same identity, and the back end answers a sale it already holds with its record
-    const kept =
-      noteSale && keepWhenUnreachable && store ? buildOfflineOrder(offlineInput(body.lines)) : null;
-    let keptSaved = false;
-    if (kept && store) {
-      try {
-        await store.saveOfflineOrder(businessId, kept);
-        keptSaved = true;
-      } catch (e) {
-        debugErrorLog(e, undefined, "PosCheckoutController.createTransaction.keep");
-      }
-    }
-    if (noteSale)
-      await this.noteLastSale(
-        noteSale,
-        businessId,
-        "sending",
-        (kept?.cartTransaction ?? null)?.toMap() ?? body.toMap(),
-        body.toMap(),
-      );
-    this.sendState.value = "sending";
-    let outcome: SendOutcome;
-    try {
-      outcome = await whileInFlight(saleId, () =>
-        sendSale(this.postSale, body, {
-          delays: this.resendDelays,
-          renewSession: this.renewSession,
-          // every wait is taken, even when the failure turned the POS offline: a lost reply looks
-          // like an outage at first, and the sale is kept only once its tries are spent
-          onResend: () => {
-            this.sendState.value = "confirming";
-          },
-        }),
-      );
-    } finally {
-      this.sendState.value = "idle";
-    }
-    if (outcome.kind === "recorded") {
-      debugLog(
-        `Create Transaction took ${Date.now() - started}ms`,
-        "PosCheckoutController.createTransaction",
-      );
-      if (keptSaved && kept) await this.dropKept(kept.id);
-      if (noteSale) await this.noteLastSale(noteSale, businessId, "recorded", outcome.reply);
-      if (!isOpenOrder) {
-        updateBookedAppointments(body.lines, businessId, appointmentStatusFor(code), quote, request.customer);
-      }
-      return { order: CartTransaction.fromMap(outcome.reply), kept: false };
-    }
-    if (outcome.kind === "unreachable" && keptSaved && kept && noteSale) {
-      await this.noteLastSale(noteSale, businessId, "kept", kept.cartTransaction.toMap());
-      this.onSaleKept?.();
-      return { order: kept.cartTransaction, kept: true };
-    }
-    // refused (nothing recorded), or no answer and nowhere to keep it: the cart stays to pay again
-    // under the same identity
-    if (keptSaved && kept) await this.dropKept(kept.id);
-    if (noteSale) await this.forgetLastSale();
-    if (outcome.kind !== "refused") throw outcome.error;
-    // a register closed elsewhere meanwhile is told in the cashier's words, as for a part or a settle
-    const words = isOpenOrder ? null : refusalInWords(outcome.error);
-    if (words instanceof RegisterClosedError) {
-      c.onRegisterClosed?.();
-      throw words;
-    }
-    throw messageOf(outcome.error);
-  }
-
-  private async dropKept(id: string): Promise<void> {
-    try {
-      await Get.find(SembastService).deleteOfflineOrder(id);
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.createTransaction.dropKept");
-    }
-  }
-
-  /** Notes where the sale stands on the device; a failed write only loses the note. */
-  private noteLastSale(
-    id: string,
-    businessId: string,
-    state: LastSaleState,
-    order: JsonMap,
-    request?: JsonMap,
-    at = Date.now(),
-  ): Promise<void> {
-    return keepLastSale({ id, businessId, at, state, order, request });
-  }
-
-  /** Opens on a sale this device paid before a restart (a split finished at start): its result, told as recorded. */
-  async showRecordedAtStart(order: CartTransaction): Promise<void> {
-    const c = this.sale;
-    await c.owner.noteSettle(order, c.sessionNow.businessId, true);
-    c.completedOrder.value = order;
-    c.completedSaleKept.value = false;
-    c.restoredSale.value = true;
-  }
-
-  /** The result of the last sale has been seen (or the sale failed): a restart no longer shows it. */
-  forgetLastSale(): Promise<void> {
-    return keepLastSale(null);
-  }
-
-  /**
-   * At the POS's start: opens on the result of the sale paid within the last minutes when the app
-   * was closed before the cashier left that result. A sale whose answer never came is sent again
-   * under its identity, so the back end's record (or its keeping on the device) decides what is shown.
-   */
-  async restoreLastSale(now = Date.now()): Promise<boolean> {
-    const c = this.sale;
-    const store = Get.tryFind(SembastService);
-    if (!store) return false;
-    const businessId = c.sessionNow.businessId;
-    const sale = saleToShowAtStart(await store.getLastSale(), businessId, now);
-    if (!sale || !businessId) return false;
-    let state = sale.state;
-    let order = sale.order;
-    if (state === "settling") {
-      // an open order paid here without an answer: the back end's order says whether it is paid
-      if (c.sessionNow.isOffline) return false;
-      const read = await cartTransactionApi().getCartTransaction(sale.id);
-      const held = read ? CartTransaction.fromMap(read) : null;
-      if (!held || !isSettled(held)) return false;
-      state = "recorded";
-      order = read as JsonMap;
-    }
-    if (state === "sending" && sale.request && !c.sessionNow.isOffline) {
-      const outcome = await sendSale(this.postSale, CartTransactionRequest.fromSentBody(sale.request), {
-        delays: this.resendDelays ?? [500, 1_000],
-        renewSession: this.renewSession,
-        stop: () => c.sessionNow.isOffline,
-      });
-      if (outcome.kind === "recorded") {
-        state = "recorded";
-        order = outcome.reply;
-        await this.dropKept(sale.id);
-      }
-    }
-    if (state !== "recorded") {
-      // the offline sync may have sent it meanwhile: then it is no longer kept
-      const stillKept = await store.getOfflineOrder(sale.id);
-      if (stillKept) {
-        state = "kept";
-        order = stillKept.cartTransaction.toMap();
-        this.onSaleKept?.();
-      } else if (state === "sending") return false;
-      else state = "recorded";
-    }
-    // its own time: a result shown at one start is not shown for ever at the next ones
-    await this.noteLastSale(sale.id, businessId, state, order, undefined, sale.at);
-    // a sale begun meanwhile goes first: its cart is not dropped for an older result
-    if (c.cart.value.length > 0 || c.completedOrder.peek()) return false;
-    let shown: CartTransaction;
-    try {
-      shown = CartTransaction.fromMap(order);
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosCheckoutController.restoreLastSale");
-      return false;
-    }
-    c.completedOrder.value = shown;
-    c.completedSaleKept.value = state === "kept";
-    c.restoredSale.value = true;
-    return true;
-  }
-
   /** Finishes a recorded (or kept) sale: the result view, the e-mail receipt and the receipt print. */
   complete(
     order: CartTransaction,
@@ -775,20 +495,12 @@ export class CheckoutPayment extends PaymentForm {
     c.restoredSale.value = false;
     c.completedOrder.value = order;
     const email = this.receiptEmailController.peek().trim();
-    if (this.emailReceipt.peek() && email !== "" && !TextInputValidation.emailPatternInputValidator(email))
-      unawaited(
-        "PosCheckoutController.sendEmailReceipt",
-        cartTransactionApi().sendEmailReceipt(order.id, email),
-      );
-    c.queueNumber.value = null;
-    // a settled open order leaves the open orders
-    c.onOpenOrdersChanged?.();
-    this.onOrderCompleted?.(order);
-    c.reloadCatalogue?.();
-    if (this.printReceipt.peek())
-      unawaited(
-        "PosCheckoutController.printReceipt",
-        printSaleReceipt({
+    const mailTo =
+      this.emailReceipt.peek() && email !== "" && !TextInputValidation.emailPatternInputValidator(email)
+        ? email
+        : null;
+    const receipt = this.printReceipt.peek()
+      ? {
           address: c.sessionNow.location?.toAddressFormat() ?? "",
           order,
           orderType: c.sessionNow.orderType,
@@ -796,25 +508,21 @@ export class CheckoutPayment extends PaymentForm {
           cashier: c.sessionNow.activeUserName,
           customer,
           stickerItems: c.cartItems,
-        }),
-      );
+        }
+      : null;
+    c.queueNumber.value = null;
+    // a settled open order leaves the open orders
+    c.onOpenOrdersChanged?.();
+    this.onOrderCompleted?.(order);
+    c.reloadCatalogue?.();
+    // the receipt goes out once the sale's result is drawn
+    afterNextFrameWhenIdle(() => {
+      if (mailTo)
+        unawaited(
+          "PosCheckoutController.sendEmailReceipt",
+          cartTransactionApi().sendEmailReceipt(order.id, mailTo),
+        );
+      if (receipt) unawaited("PosCheckoutController.printReceipt", printSaleReceipt(receipt));
+    }, 1_000);
   }
-
-  /** Whether the method settles the sale when it is recorded (no gateway, nothing left to pay). */
-  static settlesAtOnce(method: ChosenPaymentMethod | null): boolean {
-    return isCustomPaymentMethod(method) || (method !== null && SETTLED_AT_ONCE.has(method));
-  }
-}
-
-/** A sale as checkout recorded it: the order, and whether it waits on the device to be sent. */
-interface RecordedSale {
-  readonly order: CartTransaction;
-  readonly kept: boolean;
-}
-
-/** The shipment of a delivery sale: the delivery details and the customer location they were made for. */
-export function shipmentOf(details: JsonMap | null | undefined): Shipment | null {
-  if (!details) return null;
-  const location = details.customerLocationId;
-  return { details, customerLocationId: typeof location === "string" && location !== "" ? location : null };
 }

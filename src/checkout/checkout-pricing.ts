@@ -35,11 +35,16 @@ export function quoteUnitPrice(line: CartItem, wholesale: boolean): number {
   return line.product.getProductLocation(line.location)?.sellingPrice ?? line.sellingPrice;
 }
 
-/** What pricing takes of the sale: its cart and session, and of the payment its method and session renewal. */
+/**
+ * What pricing takes of the sale: its cart and session, and of the payment, once its code has come
+ * (a cart is priced before that), its method and session renewal.
+ */
 export interface PricingSale extends SaleState {
-  readonly payment: {
-    readonly renewSession?: () => Promise<boolean>;
-    readonly paymentMethodValue: Rx<ChosenPaymentMethod | null>;
+  readonly loadedParts?: {
+    readonly payment: {
+      readonly renewSession?: () => Promise<boolean>;
+      readonly paymentMethodValue: Rx<ChosenPaymentMethod | null>;
+    };
   };
 }
 
@@ -124,7 +129,8 @@ export class CheckoutPricing {
     this.invalidate();
     const c = this.checkout;
     c.checkoutQuote.value = null;
-    c.payment.paymentMethodValue.value = null;
+    const payment = c.loadedParts?.payment;
+    if (payment) payment.paymentMethodValue.value = null;
     c.checkoutError.value = null;
     c.isCheckingOutFlag.value = false;
   }
@@ -203,7 +209,7 @@ export class CheckoutPricing {
     } catch (e) {
       if (generation !== this.generation) return;
       // an "Unauthorized" is the session's, not the cart's: priced again once the session is renewed
-      const renew = c.payment.renewSession;
+      const renew = c.loadedParts?.payment.renewSession;
       if (e instanceof BackendMessage && e.status === 401 && !renewed && renew) {
         let fresh = false;
         try {

@@ -544,7 +544,7 @@ describe("money for an open order changed elsewhere", () => {
 
     const restarted = otherDevice();
     vi.mocked(restarted.owner.noteSettle).mockRestore();
-    expect(await restarted.payment.restoreLastSale()).toBe(true);
+    expect(await restarted.payment.recorder.restoreLastSale()).toBe(true);
     expect(restarted.completedOrder.value?.id).toBe(saved.id);
     expect(restarted.restoredSale.value).toBe(true);
     // the stale cart paid again: told it was paid here, nothing settled twice

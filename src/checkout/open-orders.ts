@@ -203,7 +203,7 @@ export class CheckoutOpenOrders {
         });
         const saveId = this.saveIdOf(content);
         try {
-          order = await c.payment.createTransaction(request, quote, { isOpenOrder: true, saveId });
+          order = await c.payment.recorder.createTransaction(request, quote, { isOpenOrder: true, saveId });
         } catch (e) {
           if (wasRefusedForGood(e)) this.unconfirmedSave = null;
           throw e;
@@ -551,7 +551,7 @@ export class CheckoutOpenOrders {
     if (outcome.kind === "refused") {
       owner.writeKeys.forget(settle);
       // nothing was taken: the order is not this device's paid sale
-      await c.payment.forgetLastSale();
+      await c.payment.recorder.forgetLastSale();
       if (outcome.error instanceof OrderChangedError) {
         // changed elsewhere between the read and the settle: the cart shows it as it is now
         await this.takeChanges(order, outcome.error.order);
@@ -574,7 +574,7 @@ export class CheckoutOpenOrders {
       return held;
     }
     // said to the cashier even while the POS counts as offline: the payment is not taken
-    if (held) await c.payment.forgetLastSale();
+    if (held) await c.payment.recorder.forgetLastSale();
     throw new OpenOrderNotSettledError(outcome.error);
   }
 

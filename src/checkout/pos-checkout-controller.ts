@@ -416,11 +416,11 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     ]);
     if (!split && !saleToShowAtStart(sale, this.session().businessId, Date.now())) return false;
     const { payment, splits } = await this.checkoutParts();
-    const shown = await payment.restoreLastSale();
+    const shown = await payment.recorder.restoreLastSale();
     return (await splits.restoreSplitInProgress()) || shown;
   }
 
-  /** Opens on the last sale's result when there is one to show (`CheckoutPayment.restoreLastSale`), once the business is known. */
+  /** Opens on the last sale's result when there is one to show (`SaleRecorder.restoreLastSale`), once the business is known. */
   restoreLastSaleWhenKnown(): void {
     // a sale's result goes first; without one, a split that was being paid is taken up again
     const run = () =>
@@ -566,7 +566,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
    * restart right after never opens on it again.
    */
   async newSale(): Promise<void> {
-    if (this.completedOrder.peek()) await this.loadedParts?.payment.forgetLastSale();
+    if (this.completedOrder.peek()) await this.loadedParts?.payment.recorder.forgetLastSale();
     this.reset();
   }
 
@@ -575,7 +575,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     if (this.completedOrder.peek())
       unawaited(
         "PosCheckoutController.forgetLastSale",
-        this.checkoutParts().then((parts) => parts.payment.forgetLastSale()),
+        this.checkoutParts().then((parts) => parts.payment.recorder.forgetLastSale()),
       );
     this.completedSaleKept.value = false;
     this.restoredSale.value = false;

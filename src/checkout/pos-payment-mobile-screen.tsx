@@ -15,12 +15,14 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { nearestCashAmounts, toCurrencyFormat, toSimpleCurrencyFormat } from "../common/formatting";
 import { AppColors } from "../common/theme";
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
+import { useDrawnInFrames } from "../components/drawn-in-frames";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
+import { afterNextFrameWhenIdle } from "../framework/frame";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { MESSAGES, typedAmount } from "./checkout-payment";
 import { isCustomPaymentMethod } from "./create-cart-transaction-request";
@@ -267,6 +269,9 @@ const SlidingUpPanelContent = observer(function SlidingUpPanelContent() {
   );
 });
 
+/** The tabs' height, kept for them until they are drawn. */
+const TABS_HEIGHT = 48;
+
 /** Collapsed height of the panel, and where it rests once the page has opened (share of the height). */
 const COLLAPSED = 30;
 const ANCHOR = 0.3;
@@ -369,16 +374,18 @@ const PaymentChangeSection = observer(function PaymentChangeSection() {
 export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen() {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
-  const method = payment.paymentMethod;
-  const busy = payment.isBusy || checkout.isLoading;
-  const split = checkout.splits.splitOrder.value;
+  // the Charge's own frame carries the page's head and what is due; the method's content, the
+  // breakdown and the pay bar follow, then the tabs, whose indicator measures the page it sits in
+  // once that page has been laid out
+  const drawn = useDrawnInFrames(2);
   useEffect(() => {
     // each visit starts on the cash tab
     checkout.mIndexValue.value = 0;
-    void payment.loadCustomPaymentMethods().catch(() => {});
+    // the methods' requests wait for the page's frames
+    afterNextFrameWhenIdle(() => void payment.loadCustomPaymentMethods().catch(() => {}), 1_000);
   }, [checkout, payment]);
   const leave = () => {
-    if (busy) return;
+    if (payment.isBusy || checkout.isLoading) return;
     // a split order nothing was charged on yet is cancelled; a partly charged one stays open
     if (checkout.splits.splitOrder.peek()) checkout.splits.cancelSplitOrder();
     else Nav.back();
@@ -387,17 +394,6 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
     leave();
     return false;
   });
-  const index = checkout.mIndex;
-  // split and invoice sales have forms of their own, each with its own button
-  const ownForm = split ? (
-    <PosSplitOrderScreen />
-  ) : method === PosPaymentMethod.invoice ? (
-    <>
-      <SelectedPaymentOption />
-      <InvoiceSubmitForm />
-    </>
-  ) : null;
-  const enabled = !busy && method !== null;
   return (
     <Box
       data-testid="payment-page"
@@ -433,7 +429,30 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
           <SaleConfirmingNotice />
         </Box>
       </Box>
-      {!ownForm && (
+      {drawn > 0 ? <PaymentBody withTabs={drawn > 1} /> : <Box sx={{ flex: 1 }} />}
+    </Box>
+  );
+});
+
+/** The page under what is due: the method tabs and their content, the breakdown and the pay bar. */
+const PaymentBody = observer(function PaymentBody({ withTabs }: { withTabs: boolean }) {
+  const checkout = Get.find(PosCheckoutController);
+  const payment = checkout.payment;
+  const method = payment.paymentMethod;
+  const index = checkout.mIndex;
+  // split and invoice sales have forms of their own, each with its own button
+  const ownForm = checkout.splits.splitOrder.value ? (
+    <PosSplitOrderScreen />
+  ) : method === PosPaymentMethod.invoice ? (
+    <>
+      <SelectedPaymentOption />
+      <InvoiceSubmitForm />
+    </>
+  ) : null;
+  return (
+    <>
+      {!ownForm && !withTabs && <Box sx={{ height: TABS_HEIGHT }} />}
+      {!ownForm && withTabs && (
         <Tabs
           value={index}
           variant="fullWidth"
@@ -466,28 +485,40 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
           <SlidingUpPanelContent />
         </SlidingPanel>
       </Box>
-      {!ownForm && (
-        <ButtonBase
-          data-testid="pay"
-          data-send-state={payment.sendState.value}
-          disabled={!enabled}
-          onClick={() => void payment.checkout()}
-          sx={{
-            height: 56,
-            px: 2,
-            gap: 1.5,
-            justifyContent: "flex-start",
-            backgroundColor: enabled ? PRIMARY : AppColors.disabled,
-            color: AppColors.surface,
-          }}
-        >
-          <Typography sx={{ fontWeight: 700 }}>{checkout.cartItemQuantityCount}</Typography>
-          <Box sx={{ width: "1px", height: 20, backgroundColor: AppColors.surface }} />
-          <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Process payment</Typography>
-          {busy ? <CircularProgress size={18} sx={{ color: AppColors.surface }} /> : <ChevronRightIcon />}
-        </ButtonBase>
-      )}
-    </Box>
+      {!ownForm && <PayBar />}
+    </>
+  );
+});
+
+/**
+ * The pay bar: only it is drawn again as a payment starts and ends, its busy look in the frame
+ * after the press's (a second press meanwhile is refused by the payment itself).
+ */
+const PayBar = observer(function PayBar() {
+  const checkout = Get.find(PosCheckoutController);
+  const payment = checkout.payment;
+  const busy = useDeferredValue(payment.isBusy || checkout.isLoading);
+  const enabled = !busy && payment.paymentMethod !== null;
+  return (
+    <ButtonBase
+      data-testid="pay"
+      data-send-state={payment.sendState.value}
+      disabled={!enabled}
+      onClick={() => void payment.checkout()}
+      sx={{
+        height: 56,
+        px: 2,
+        gap: 1.5,
+        justifyContent: "flex-start",
+        backgroundColor: enabled ? PRIMARY : AppColors.disabled,
+        color: AppColors.surface,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{checkout.cartItemQuantityCount}</Typography>
+      <Box sx={{ width: "1px", height: 20, backgroundColor: AppColors.surface }} />
+      <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Process payment</Typography>
+      {busy ? <CircularProgress size={18} sx={{ color: AppColors.surface }} /> : <ChevronRightIcon />}
+    </ButtonBase>
   );
 });
 

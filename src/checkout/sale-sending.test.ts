@@ -404,7 +404,7 @@ describe("against the sandbox", () => {
     await store.setLastSale({ ...(last as JsonMap), state: "sending", request: sentBodies[0] });
     Get.delete(PosCheckoutController);
     checkout = Get.put(new PosCheckoutController(() => session));
-    expect(await checkout.payment.restoreLastSale()).toBe(true);
+    expect(await checkout.payment.recorder.restoreLastSale()).toBe(true);
     expect(checkout.completedSaleKept.value).toBe(false);
     expect(checkout.restoredSale.value).toBe(true);
     const sales = await recorded();
@@ -437,7 +437,7 @@ describe("against the sandbox", () => {
     Get.delete(PosCheckoutController);
     const reopened = Get.put(new PosCheckoutController(() => session));
     reopened.payment.resendDelays = [10];
-    expect(await reopened.payment.restoreLastSale()).toBe(true);
+    expect(await reopened.payment.recorder.restoreLastSale()).toBe(true);
     expect(reopened.completedOrder.value?.orderNumber).toBe(done?.orderNumber);
     expect(reopened.completedOrder.value?.grandTotal).toBe(done?.grandTotal);
     expect(reopened.completedSaleKept.value).toBe(false);

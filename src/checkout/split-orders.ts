@@ -130,7 +130,7 @@ export class CheckoutSplitOrders {
     await this.noteInProgress({ saveId, content, lines: c.cartItems.map((l) => l.toMap()) });
     let order: CartTransaction;
     try {
-      order = await c.payment.createTransaction(request, quote, { isOpenOrder: true, saveId });
+      order = await c.payment.recorder.createTransaction(request, quote, { isOpenOrder: true, saveId });
     } catch (e) {
       if (wasRefusedForGood(e)) {
         this.unconfirmedOrder = null;
@@ -528,7 +528,8 @@ export class CheckoutSplitOrders {
     void Nav.snackbar("Info", trParams("splitFinishedAtStart", { name: held.customerName }));
     // its receipt, as the sale's result, unless a sale was begun meanwhile
     const c = this.sale;
-    if (c.cart.value.length === 0 && !c.completedOrder.peek()) await c.payment.showRecordedAtStart(held);
+    if (c.cart.value.length === 0 && !c.completedOrder.peek())
+      await c.payment.recorder.showRecordedAtStart(held);
     return true;
   }
 

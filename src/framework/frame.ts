@@ -29,3 +29,14 @@ export function scheduleAfterFrameIdle(fn: () => void, timeoutMs: number): boole
 export function afterNextFrameWhenIdle(fn: () => void, timeoutMs: number): void {
   if (typeof document === "undefined" || !scheduleAfterFrameIdle(fn, timeoutMs)) afterNextFrame(fn);
 }
+
+/**
+ * Settles once the next frame has been drawn, or after `maxWaitMs` where none comes (a hidden page
+ * draws none): work that a tap's own frame (its ripple, a busy look) goes before.
+ */
+export function frameDrawn(maxWaitMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextFrame(resolve);
+    setTimeout(resolve, maxWaitMs);
+  });
+}

@@ -1,9 +1,12 @@
 import { CircularProgress } from "@mui/material";
+import { checkoutCode } from "../checkout/checkout-code";
 import { checkoutSummaryRows } from "../checkout/payment-breakdown";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
+import { afterPageSettles } from "../common/splash";
 import { showErrorDialog } from "../components/error-dialog";
-import { Get, observer, tr } from "../framework";
+import { Get, observer, tr, watch } from "../framework";
+import { frameDrawn } from "../framework/frame";
 import { orderDialogsPart } from "../orders/order-dialogs-part";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { toCurrencyFormat } from "./app-state";
@@ -15,12 +18,41 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuickAccess, SellTypeSection } from "./sell-type-section";
 import "./sell-screen.css";
 
-// the way into payment, loaded when first used (or once the start has settled)
-const checkoutEntryPart = new LazyPart(() => import("../checkout/checkout-entry"));
+// the way into payment and the payment's own code: loaded with the cart's first line, when first
+// used, or with the other parts once the start has settled
+const checkoutEntryPart = new LazyPart(() =>
+  Promise.all([import("../checkout/checkout-entry"), checkoutCode.get()]).then(([entry]) => entry),
+);
+
+/**
+ * Loads the Charge's code once the cart's first line is drawn and the page is idle: the Charge
+ * comes next, and the catalogue that the first tap needs (a new device fetches it) never shares
+ * the link with it. Gives the stop.
+ */
+export function loadChargeCodeWithFirstLine(checkout: PosCheckoutController): () => void {
+  const stop = watch(
+    () => checkout.cart.length > 0,
+    (filled) => {
+      if (!filled) return;
+      stop();
+      void afterPageSettles().then(() => checkoutEntryPart.get().catch(() => undefined));
+    },
+  );
+  return stop;
+}
+
+/** Whether a Charge has been tapped and its own frame is not drawn yet. */
+let tapped = false;
 
 /** Where the cart hands over to checkout: its payment step. */
 export async function startCheckout(): Promise<void> {
+  if (tapped) return;
   const checkout = Get.find(PosCheckoutController);
+  tapped = true;
+  // the tap's own frame (its ripple) is drawn before the Charge's work and its busy state, which
+  // then take the taps
+  await frameDrawn();
+  tapped = false;
   try {
     const entry =
       checkoutEntryPart.current && checkout.loadedParts

@@ -2,6 +2,7 @@ import { PosLoginController } from "../auth/pos-login/pos-login-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { POSDisplaySystemController } from "../displays/pos-display-system-controller";
 import { type Binding, Get, unawaited } from "../framework";
+import { afterNextFrameWhenIdle } from "../framework/frame";
 import { PosOpenOrdersController } from "../orders/pos-open-orders-controller";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
@@ -57,17 +58,22 @@ export function registerPos(options: { drawnWhileLoading?: boolean } = {}): void
   const tables = Get.put(new PosTableManagerController());
   checkout.askQueueNumber = () =>
     import("../orders/queue-number-dialog").then((m) => m.showQueueNumberDialog());
-  // read again after a save, a settle or a sale: a failure then is no failure of what the cashier did
+  // read again after a save, a settle or a sale, once its result is drawn: a failure then is no
+  // failure of what the cashier did
   checkout.onOpenOrdersChanged = () =>
-    unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders({ quiet: true }));
+    afterNextFrameWhenIdle(
+      () => unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders({ quiet: true })),
+      1_000,
+    );
   // offline there is no back end to read it from: the stored catalogue stays, as with the sync
-  checkout.reloadCatalogue = () => {
-    if (!pos.isOffline)
-      unawaited(
-        "PosProductsController.getProductList",
-        Get.find(PosProductsController).getProductList({ isRefresh: true }),
-      );
-  };
+  checkout.reloadCatalogue = () =>
+    afterNextFrameWhenIdle(() => {
+      if (!pos.isOffline)
+        unawaited(
+          "PosProductsController.getProductList",
+          Get.find(PosProductsController).getProductList({ isRefresh: true }),
+        );
+    }, 1_000);
   // every pricing of a non-empty cart goes to the customer display, when one is connected
   const display = Get.put(new POSDisplaySystemController());
   checkout.pricing.sendToDisplay = (quote, lines) =>

@@ -36,6 +36,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
+import { useDrawnInFrames } from "../components/drawn-in-frames";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { SwitchIcon } from "../components/switch-icon";
 import {
@@ -62,7 +63,7 @@ import { PosNotificationListController } from "../settings/notification-controll
 import { openPosNotificationList } from "../settings/notification-lists";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
-import { startCheckout } from "./cart-panel";
+import { loadChargeCodeWithFirstLine, startCheckout } from "./cart-panel";
 import { LazyPart, LazyView, preloadLazyParts } from "./lazy-part";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
@@ -452,9 +453,14 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         <CartList phone />
       </Box>
       <PhoneCartActions />
-      {checkout.isLoading && <BusyVeil zIndex={3} />}
+      <CartBusyVeil />
     </Box>
   );
+});
+
+/** The cart page's veil while a save or the Charge's checks run: only it is drawn again as they start and end. */
+const CartBusyVeil = observer(function CartBusyVeil() {
+  return Get.find(PosCheckoutController).isLoading ? <BusyVeil zIndex={3} /> : null;
 });
 
 /** The first tab of the phone POS: the catalogue with its toolbar, and the cart bar. */
@@ -615,6 +621,21 @@ const payInOutTabPart = new LazyPart(() => import("../registers/pos-pay-in-out-p
 const moreTabPart = new LazyPart(() => import("../settings/pos-more-settings"));
 const orderResultPart = new LazyPart(() => import("../orders/pos-order-result-view"));
 
+/**
+ * The completed sale's receipt: drawn the frame after the result's overlay, so that the frame that
+ * ends a Pay (the pages above going, the overlay coming) is not also the receipt's.
+ */
+function CompletedSaleResult({ onBack }: { onBack: () => void }) {
+  const drawn = useDrawnInFrames(1);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      {drawn > 0 && (
+        <LazyView part={orderResultPart} view={(m) => <m.PosOrderResultView onBack={onBack} />} />
+      )}
+    </Box>
+  );
+}
+
 /** The phone point of sale: four tabs (the POS, orders, pay in and out, more) over a bottom bar. */
 export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
@@ -625,6 +646,7 @@ export const PosDashboard = observer(function PosDashboard() {
   useEffect(() => {
     void preloadLazyParts().then(() => setPartsLoaded(true));
   }, []);
+  useEffect(() => loadChargeCodeWithFirstLine(checkout), [checkout]);
   useEffect(() => {
     checkout.whenPartsMade(({ payment }) => {
       payment.onOrderCompleted = returnToDashboard;
@@ -682,12 +704,7 @@ export const PosDashboard = observer(function PosDashboard() {
             }}
           >
             <LazyView part={paymentViewsPart} view={(m) => <m.CompletedSaleNotice />} fallback={null} />
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              <LazyView
-                part={orderResultPart}
-                view={(m) => <m.PosOrderResultView onBack={() => void checkout.newSale()} />}
-              />
-            </Box>
+            <CompletedSaleResult onBack={() => void checkout.newSale()} />
           </Box>
         )}
       </Box>

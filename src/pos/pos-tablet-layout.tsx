@@ -9,7 +9,7 @@ import { BusyVeil } from "../components/busy-veil";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, type RouteInstance, usePopGuard, useRoute } from "../framework";
 import { GlobalUserController } from "./app-state";
-import { PosCheckoutScreen } from "./cart-panel";
+import { loadChargeCodeWithFirstLine, PosCheckoutScreen } from "./cart-panel";
 import { selectCashRegister, showAddProductDialog } from "./dialogs";
 import { LazyPart, LazyScreen, LazyView, preloadLazyParts } from "./lazy-part";
 import { PosAppBar } from "./pos-app-bar";
@@ -115,6 +115,7 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
   useEffect(() => {
     void preloadLazyParts();
   }, []);
+  useEffect(() => loadChargeCodeWithFirstLine(checkout), [checkout]);
   usePopGuard(() => {
     if (pos.showCashManagement) pos.showCashManagement = false;
     else if (pos.showClockInOut) pos.showClockInOut = false;
