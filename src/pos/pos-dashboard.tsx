@@ -25,7 +25,6 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { when } from "mobx";
 import { useEffect, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { AppPermissions } from "../app-state/app-permissions";
@@ -35,7 +34,6 @@ import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen"
 import { checkoutCode } from "../checkout/checkout-code";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
-import { afterStartSettles } from "../common/splash";
 import { AppColors } from "../common/theme";
 import { BusyVeil } from "../components/busy-veil";
 import { useDrawnInFrames } from "../components/drawn-in-frames";
@@ -643,19 +641,10 @@ export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
   assignPosHooks(useRoute()?.id);
-  // the hidden tabs' pages are built once every part's code has come while idle. The parts wait for
-  // the sell screen's first tap, so for a register first (or for the start to settle): the taps on
-  // the register choice at the POS's start are not the sell screen's, and the parts' files would
-  // hold up the reads of the register picked
+  // the hidden tabs' pages are built once every part's code has come while idle
   const [partsLoaded, setPartsLoaded] = useState(false);
   useEffect(() => {
-    const preload = () => void preloadLazyParts().then(() => setPartsLoaded(true));
-    const stop = when(() => pos.cashRegister.value !== null, preload);
-    void afterStartSettles().then(() => {
-      stop();
-      preload();
-    });
-    return stop;
+    void preloadLazyParts().then(() => setPartsLoaded(true));
   }, []);
   useEffect(() => loadChargeCodeWithFirstLine(checkout), [checkout]);
   useEffect(() => {
