@@ -1,19 +1,16 @@
-import { GlobalUserController } from "../app-state/global-user-controller";
-import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
 import { FormKey } from "../components/form-key";
-import { TextEditingController } from "../components/text-editing-controller";
-import { EmployeeMainController } from "../employee-side/employee-main-controller";
+import { TextEditingController, textInputsOf } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
-import { InventoryController } from "../inventory/inventory-controller";
-import { InventoryRepo } from "../inventory/inventory-repo";
-import { DigitalFileCheck } from "../products/digital-files";
-import { MeasurementUnitAPI } from "../products/measurement-unit-api";
-import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
+import {
+  acceptDigitalFile,
+  generatedSku,
+  offeredTaxes,
+  serviceDurationOf,
+} from "../products/product-editor-steps";
+import type { IUploadProgressAware } from "../products/product-repo";
 import type { SaveProductInputs } from "../products/product-save-body";
-import { BundleProduct } from "../records/bundle-product";
-import { DateTime, decimalFromText, fixedText } from "../records/core";
+import type { BundleProduct } from "../records/bundle-product";
 import type { Inventory } from "../records/inventory";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -21,76 +18,44 @@ import type { MervaxProduct } from "../records/mervax-product";
 import type { MPOSSettings } from "../records/mpos-settings";
 import type { ProductCategory } from "../records/product-category";
 import type { ProductImage } from "../records/product-image";
-import { IconType, ProductType, ServiceMeasureUnit, ServiceType, ShapeType } from "../records/product-kinds";
-import { ProductModel } from "../records/product-model";
+import {
+  IconType,
+  ProductType,
+  ServiceMeasureUnit,
+  type ServiceType,
+  type ShapeType,
+} from "../records/product-kinds";
+import type { ProductModel } from "../records/product-model";
 import type { ProductOption } from "../records/product-option";
 import type { ProductRecipe } from "../records/product-recipe";
-import { type ProductTax, TaxApplyOption } from "../records/product-tax";
+import type { ProductTax } from "../records/product-tax";
 import type { ProductVariant } from "../records/product-variant";
-import { ServiceSlotTime } from "../records/service-slot-time";
+import type { ServiceSlotTime } from "../records/service-slot-time";
 import type { Supplier } from "../records/supplier";
-import { ProductTaxService } from "../settings/product-tax-service";
+import { ItemBundle } from "./add-item-service-bundle";
+import { type AddItemServiceDeps, defaultDeps } from "./add-item-service-deps";
 import {
   grossMargin,
-  isServiceType,
-  newLocationDetails,
+  itemSections,
   numberOr,
   numberText,
   type ProductMaintenanceSection,
+  retypeItem,
 } from "./add-item-service-form";
-import { itemSaveInputs } from "./add-item-service-save-inputs";
-import { InventoryCategoryRepo } from "./inventory-category-repo";
-import { ProductsItemListController } from "./products-item-list-controller";
+import { ItemLocationDetails } from "./add-item-service-locations";
+import { itemSaveInputs, sectionWithIssue } from "./add-item-service-save-inputs";
+import { newItemProduct, openingGroup } from "./add-item-service-start";
+
+export type { AddItemServiceDeps } from "./add-item-service-deps";
 
 const NAME = "AddItemServiceController";
 
-/** What the editor reads and writes outside itself; tests give doubles. */
-export interface AddItemServiceDeps {
-  loadInventories(): Promise<Inventory[] | undefined>;
-  loadUnits(): Promise<MeasurementUnit[]>;
-  loadTaxes(): Promise<ProductTax[]>;
-  loadPosSettings(): Promise<MPOSSettings | null>;
-  generateSku(inventoryId: string): Promise<string | undefined>;
-  /** The inventory of a category read without it (made and linked when it has none). */
-  inventoryOf(category: ProductCategory): Promise<Inventory | undefined>;
-  saveProduct(inputs: SaveProductInputs): Promise<{ productId: string }>;
-  uploadDigital(file: File, observer: IUploadProgressAware): Promise<{ key?: string | null } | null>;
-  downloadLink(key: string): Promise<string | null>;
-  currencySymbol(): string;
-  locations(): Promise<MervaxLocation[]>;
-  /** The POS settings the signed-in user holds (the e-catalogue decides the shipping tab). */
-  globalPosSettings(): MPOSSettings | null;
-}
-
-const defaultDeps: AddItemServiceDeps = {
-  loadInventories: () => InventoryCategoryRepo.new().getAllInventories(),
-  loadUnits: () => new MeasurementUnitAPI().getMeasurementUnits(),
-  loadTaxes: () => ProductTaxService.getTaxList({ withProducts: true }),
-  loadPosSettings: async () => {
-    const g = GlobalUserController.find;
-    await g.loadPOSSettings();
-    return g.posSettings.peek();
-  },
-  generateSku: (id) => InventoryRepo.generateProductSKU(id),
-  inventoryOf: (category) => InventoryCategoryRepo.new().getInventory(category),
-  saveProduct: (inputs) => ProductRepo.new().saveProduct(inputs),
-  uploadDigital: (file, observer) => ProductRepo.new().uploadDigitalGoodsAttachment(file, observer),
-  downloadLink: (key) => ProductRepo.new().getDownloadLink(key),
-  currencySymbol: () => ServiceBusinessController.find.currencySymbol,
-  locations: async () => {
-    const employee = EmployeeMainController.find()?.currentEmployee.peek();
-    if (employee) return employee.locations;
-    const shared = Get.tryFind(ServiceLocationsController);
-    // the shared list is loaded once; an editor opened before that loads it
-    if (shared && shared.locationList.length === 0) await shared.getLocations();
-    return shared?.locations ?? [];
-  },
-  globalPosSettings: () => Get.tryFind(GlobalUserController)?.posSettings.value ?? null,
-};
-
 /**
  * The state of the item and service editor: the new product, one copy of it per chosen location
- * for that location's figures, the text of every field, and the lookups it needs.
+ * for that location's figures (`add-item-service-locations.ts`), the text of every field, and the
+ * lookups it needs (`add-item-service-deps.ts`). Its rules without an editor are in
+ * `add-item-service-form.ts`, the bundle's rows in `add-item-service-bundle.ts`, the save's
+ * inputs in `add-item-service-save-inputs.ts`.
  */
 export class AddItemServiceController extends Controller implements IUploadProgressAware {
   readonly formKey = new FormKey();
@@ -103,7 +68,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   readonly product = new Rx<ProductModel>(AddItemServiceController.initialProduct());
   readonly posSettings = new Rx<MPOSSettings | null>(null);
   readonly _selectedLocation = new Rx<MervaxLocation | undefined>(undefined);
-  readonly productDetailsByLocation = new Map<string, { location: MervaxLocation; details: ProductModel }>();
+  readonly productDetailsByLocation = new ItemLocationDetails();
   readonly variantsTotalStock = new Rx<number | undefined>(undefined);
   readonly itemNameController = new TextEditingController();
   readonly itemDescriptionController = new TextEditingController();
@@ -138,7 +103,8 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   readonly minimumQuantityController = new TextEditingController();
   readonly recommendedQuantityController = new TextEditingController();
   readonly isBundleItem = new Rx(false);
-  readonly _bundleItems = new RxList<BundleProduct>();
+  readonly bundle = new ItemBundle();
+  readonly _bundleItems = this.bundle.items;
   readonly _productRecipes = new RxList<ProductRecipe>();
   readonly taxes = new Rx<Map<ProductTax, boolean>>(new Map());
   readonly generatingSku = new Rx(false);
@@ -162,22 +128,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   /** A new item or service: visible, an hourly 30-minute service on the preset week, white square. */
   static initialProduct(): ProductModel {
-    const p = new ProductModel({
-      isVisible: true,
-      maxCustomerPerSlot: 1,
-      serviceDuration: 30,
-      serviceDurationUnit: ServiceMeasureUnit.minutes,
-      serviceSlotTime: ServiceSlotTime.preset(),
-      serviceType: ServiceType.hourly,
-      gapBetweenAppointmentTime: 0,
-      reminderTime: 60,
-      icon: IconType.color,
-      color: "#ffffff",
-      shape: ShapeType.square,
-      locationProducts: new Map(),
-    });
-    p.showOnline = true;
-    return p;
+    return newItemProduct();
   }
 
   override onInit(): void {
@@ -204,21 +155,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   private _initialize(): void {
     const currency = this.deps.currencySymbol();
-    let inventory: Inventory | undefined;
-    let type: ProductType | undefined;
-    const home = Get.tryFind(InventoryController);
-    if (home) {
-      inventory = home.selectedInventory;
-      // "all" is the home's list of every group, not a group an item can belong to
-      if (inventory?.id === "all") inventory = undefined;
-      type = inventory ? inventory.productType : home.inventoryType;
-    }
-    const list = ProductsItemListController.find;
-    if (list) {
-      inventory = list.getInventoryForCategory(list.category.peek());
-      type = inventory ? inventory.productType : list.productType.peek();
-    }
-    if (this.isIngredient) type = ProductType.operationSupplies;
+    const { inventory, type } = openingGroup(this.isIngredient);
     const p = this.product.peek();
     p.sellingCurrency = currency;
     p.mrpCurrency = currency;
@@ -244,10 +181,8 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   private async _initTaxes(): Promise<void> {
-    const taxes = await this.deps.loadTaxes();
-    this.taxes.value = new Map(
-      taxes.filter((t) => t.option === TaxApplyOption.applyToAll).map((t) => [t, false] as const),
-    );
+    const taxes = offeredTaxes(await this.deps.loadTaxes());
+    this.taxes.value = new Map(taxes.map((t) => [t, false] as const));
   }
 
   async getProductUOM(): Promise<void> {
@@ -295,60 +230,40 @@ export class AddItemServiceController extends Controller implements IUploadProgr
     this.priceController.text = numberText(details?.sellingPrice ?? 0);
     const beginning = details?.beginningStock ?? 0;
     this.initialStockController.text = beginning > 0 ? numberText(beginning) : "";
-    if (this.isBundleItem.peek()) this.resetBundle();
+    if (this.isBundleItem.peek()) this.bundle.reset();
   }
 
   /** The details of the chosen location, made on first use from the new product. */
   get currentProductDetails(): ProductModel | undefined {
     const location = this._selectedLocation.value;
     if (!location) return undefined;
-    const key = location.id;
-    let entry = this.productDetailsByLocation.get(key);
-    if (!entry) {
-      const d = newLocationDetails(this.product.peek());
-      entry = { location, details: d };
-      this.productDetailsByLocation.set(key, entry);
-    }
-    return entry.details;
+    return this.productDetailsByLocation.of(location, this.product.peek());
   }
 
-  private eachDetails(write: (d: ProductModel) => void): void {
-    for (const { details } of this.productDetailsByLocation.values()) write(details);
+  /** Writes a field at the chosen location (when one is) and on the new product. */
+  private both<K extends keyof ProductModel>(key: K, value: ProductModel[K]): void {
+    const d = this.currentProductDetails;
+    if (d) d[key] = value;
+    this.product.peek()[key] = value;
   }
 
   /** The sections shown: general and pricing; variants once typed; shipping for goods on the e-catalogue; stock for stocked items. */
   get segments(): ProductMaintenanceSection[] {
-    const p = this.product.value;
-    const type = p.type;
-    const out: ProductMaintenanceSection[] = ["general", "pricing"];
-    if (type) out.push("variant");
     const settings = this.posSettings.value ?? this.deps.globalPosSettings();
-    if (settings?.enableECatalog === true && type === ProductType.products) out.push("shipping");
-    if (!this.isBundleItem.value && type && !isServiceType(type) && !p.nonInventory) out.push("stock");
-    return out;
+    return itemSections(this.product.value, {
+      bundle: this.isBundleItem.value,
+      eCatalogue: settings?.enableECatalog === true,
+    });
   }
 
   // general section
 
   set productType(type: ProductType | undefined) {
     const p = this.product.peek();
-    p.type = type;
-    p.productType = type?.code;
-    if (type === ProductType.products || type === ProductType.operationSupplies) {
-      const received = p.receivedDate ?? "";
-      p.receivedDate = received !== "" ? received.slice(0, 10) : DateTime.now().format("yyyy-MM-dd");
-      this.dateReceivedController.text = p.receivedDate ?? "";
-    }
+    if (retypeItem(p, type)) this.dateReceivedController.text = p.receivedDate ?? "";
     this.productDetailsByLocation.clear();
     this._selectedLocation.value = undefined;
-    p.inventory = undefined;
-    p.category = undefined;
-    if (type === ProductType.service) {
-      p.serviceType = ServiceType.hourly;
-      p.serviceDurationUnit = ServiceMeasureUnit.minutes;
-    }
-    p.nonInventory = false;
-    if (this.isBundleItem.peek()) this.resetBundle();
+    if (this.isBundleItem.peek()) this.bundle.reset();
     this.productTypeController.text = type?.label ?? "";
     this.touch();
   }
@@ -434,16 +349,14 @@ export class AddItemServiceController extends Controller implements IUploadProgr
     if (!id) return;
     this.generatingSku.value = true;
     try {
-      const sku = await this.deps.generateSku(id);
+      // without one the switch stays off
+      const sku = await generatedSku(() => this.deps.generateSku(id));
       if (sku) {
         const p = this.product.peek();
         p.sku = sku;
         p.autoGenerateSKU = true;
         this.skuController.text = sku;
         this.touch();
-      } else {
-        // the switch stays off: say why, so that the user types a SKU instead
-        Nav.snackbar(tr("error"), tr("skuGenerationFailed"));
       }
     } finally {
       this.generatingSku.value = false;
@@ -465,7 +378,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   set labelAsHalal(on: boolean) {
     this.product.peek().halal = on;
-    this.eachDetails((d) => {
+    this.productDetailsByLocation.each((d) => {
       d.halal = on;
     });
     this.touch();
@@ -473,7 +386,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   set enableNonInventory(on: boolean) {
     this.product.peek().nonInventory = on;
-    this.eachDetails((d) => {
+    this.productDetailsByLocation.each((d) => {
       d.nonInventory = on;
     });
     this.touch();
@@ -482,9 +395,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   // bundles
 
   addEmptyBundle(): void {
-    const list = this._bundleItems.toArray();
-    const last = list[list.length - 1];
-    if (list.length === 0 || last.product) this._bundleItems.add(new BundleProduct(undefined, 1));
+    this.bundle.addEmpty();
   }
 
   removeBundle(component: BundleProduct): void {
@@ -503,18 +414,11 @@ export class AddItemServiceController extends Controller implements IUploadProgr
     this.touch();
   }
 
-  private resetBundle(): void {
-    this._bundleItems.clear();
-    this.addEmptyBundle();
-  }
-
+  /** The bundle's cost and stock at the chosen location become its cost and initial stock. */
   refreshBundlePriceStock(): void {
-    const components = this._bundleItems.toArray();
-    const location = this._selectedLocation.peek();
-    const cost = BundleProduct.calculateSellingPrice(components, location);
-    const stock = BundleProduct.calculateMaxStock(components, location);
-    this.itemCostController.text = fixedText(cost);
-    this.initialStockController.text = fixedText(stock);
+    const { cost, stock } = this.bundle.figuresAt(this._selectedLocation.peek());
+    this.itemCostController.text = cost;
+    this.initialStockController.text = stock;
     this.setMrp(this.itemCostController.text);
     this.setInitialStock(this.initialStockController.text);
     this._bundleItems.refresh();
@@ -526,22 +430,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
     product: MervaxProduct,
     variant: ProductVariant | null,
   ): boolean {
-    const model = ProductModel.fromMap(product.toMap());
-    const taken = this._bundleItems
-      .toArray()
-      .some(
-        (b) =>
-          b !== component &&
-          model.id !== undefined &&
-          b.product?.id === model.id &&
-          (!variant || b.variant?.id === variant.id),
-      );
-    if (taken) {
-      Nav.snackbar("Info", "Item already added in bundle");
-      return false;
-    }
-    component.product = model;
-    component.variant = variant ?? undefined;
+    if (!this.bundle.choose(component, product, variant)) return false;
     this.refreshBundlePriceStock();
     return true;
   }
@@ -565,10 +454,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   /** Uploads a digital item's file (2 GiB at most); a finished upload becomes its attachment. */
   async setDigitalFile(file: File): Promise<void> {
     if (this.productType !== ProductType.digital) return;
-    if (!DigitalFileCheck.handleableSizeSync(file)) {
-      Nav.snackbar("Info", tr("digitalWarningMaxFileSize"));
-      return;
-    }
+    if (!acceptDigitalFile(file)) return;
     this.uploadProgress.value = [0, file.size];
     let link: { key?: string | null } | null = null;
     try {
@@ -611,18 +497,14 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   setMrp(text: string): void {
     const n = numberOr(text);
-    const d = this.currentProductDetails;
-    if (d) d.mrp = n;
-    this.product.peek().mrp = n;
+    this.both("mrp", n);
     this._calculateProductMargin();
     this.update();
   }
 
   setPrice(text: string): void {
     const n = numberOr(text);
-    const d = this.currentProductDetails;
-    if (d) d.sellingPrice = n;
-    this.product.peek().sellingPrice = n;
+    this.both("sellingPrice", n);
     this.update();
     this._calculateProductMargin();
   }
@@ -684,25 +566,13 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   onChangeProductVisible(on: boolean): void {
-    const d = this.currentProductDetails;
-    if (d) d.isVisible = on;
-    this.product.peek().isVisible = on;
+    this.both("isVisible", on);
     this.update();
   }
 
   onChangeProductOnline(on: boolean): void {
-    const d = this.currentProductDetails;
-    if (d) d.showOnline = on;
-    this.product.peek().showOnline = on;
+    this.both("showOnline", on);
     this.update();
-  }
-
-  /** Writes a service setting at the chosen location (when one is) and on the new product. */
-  private both(write: (m: ProductModel) => void): void {
-    const d = this.currentProductDetails;
-    if (d) write(d);
-    write(this.product.peek());
-    this.touch();
   }
 
   get serviceType(): ServiceType | undefined {
@@ -714,23 +584,19 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   set serviceType(t: ServiceType) {
     const d = this.currentProductDetails;
     if (d) d.serviceType = t;
-    if (t === ServiceType.hourly) {
-      if (d) d.serviceDuration = 60;
-      this.serviceDurationController.text = "60";
-      this.serviceDurationUnit = ServiceMeasureUnit.minutes;
-    } else if (t === ServiceType.daily) {
-      if (d) d.serviceDuration = 1;
-      this.serviceDurationController.text = "1";
-      this.serviceDurationUnit = ServiceMeasureUnit.days;
+    const sold = serviceDurationOf(t);
+    if (sold) {
+      if (d) d.serviceDuration = sold.duration;
+      this.serviceDurationController.text = String(sold.duration);
+      this.serviceDurationUnit = sold.unit;
     } else if (d && !d.serviceDurationUnit) d.serviceDurationUnit = ServiceMeasureUnit.minutes;
     this.product.peek().serviceType = t;
     this.touch();
   }
 
   set serviceDuration(value: number) {
-    this.both((m) => {
-      m.serviceDuration = value;
-    });
+    this.both("serviceDuration", value);
+    this.touch();
     this.update();
   }
 
@@ -740,9 +606,8 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   set serviceDurationUnit(unit: ServiceMeasureUnit) {
-    this.both((m) => {
-      m.serviceDurationUnit = unit;
-    });
+    this.both("serviceDurationUnit", unit);
+    this.touch();
   }
 
   get serviceSlots(): ServiceSlotTime | undefined {
@@ -751,9 +616,8 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   set serviceSlots(week: ServiceSlotTime) {
-    this.both((m) => {
-      m.serviceSlotTime = week;
-    });
+    this.both("serviceSlotTime", week);
+    this.touch();
   }
 
   get serviceSlotDayIndex(): number {
@@ -771,33 +635,27 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   set maxCustomerPerSlot(value: number) {
     if (value < 0) return;
-    this.both((m) => {
-      m.maxCustomerPerSlot = value;
-    });
+    this.both("maxCustomerPerSlot", value);
+    this.touch();
   }
 
   set totalQuantity(value: number) {
-    this.both((m) => {
-      m.totalQuantity = value;
-    });
+    this.both("totalQuantity", value);
+    this.touch();
   }
 
   set gapBetweenAppointmentTime(value: number) {
-    this.both((m) => {
-      m.gapBetweenAppointmentTime = value;
-    });
+    this.both("gapBetweenAppointmentTime", value);
+    this.touch();
   }
 
   set reminderTime(value: number) {
-    this.both((m) => {
-      m.reminderTime = value;
-    });
+    this.both("reminderTime", value);
+    this.touch();
   }
 
   set termsCondition(text: string) {
-    this.product.peek().termsCondition = text;
-    const d = this.currentProductDetails;
-    if (d) d.termsCondition = text;
+    this.both("termsCondition", text);
   }
 
   // stock section
@@ -850,9 +708,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   setSupplier(supplier: Supplier | undefined): void {
     if (!supplier) return;
-    const d = this.currentProductDetails;
-    if (d) d.supplier = supplier;
-    this.product.peek().supplier = supplier;
+    this.both("supplier", supplier);
     this.supplierController.text = supplier.companyName ?? "";
     this.update();
   }
@@ -884,22 +740,8 @@ export class AddItemServiceController extends Controller implements IUploadProgr
 
   /** After a failed validation: the section that holds the first problem. */
   locateFieldWithIssues(): void {
-    const p = this.product.peek();
-    if (
-      !p.type ||
-      this.itemNameController.text === "" ||
-      !p.inventory ||
-      this.skuController.text === "" ||
-      !this._selectedLocation.peek()
-    ) {
-      this.section.value = "general";
-      return;
-    }
-    const badPrice = decimalFromText(this.priceController.text.trim()) === undefined;
-    const badDetails = [...this.productDetailsByLocation.values()].some(
-      ({ details }) => (details.sellingPrice ?? 0) <= 0 || (details.stock ?? 0) < 0,
-    );
-    if (badPrice || badDetails) this.section.value = "pricing";
+    const section = sectionWithIssue(this);
+    if (section) this.section.value = section;
   }
 
   /** What the save sends: the new product, with each chosen location's own figures. */
@@ -926,37 +768,7 @@ export class AddItemServiceController extends Controller implements IUploadProgr
   }
 
   override onClose(): void {
-    for (const t of [
-      this.itemNameController,
-      this.itemDescriptionController,
-      this.priceController,
-      this.wholesalePriceController,
-      this.itemCostController,
-      this.purchaseCostController,
-      this.serviceDurationController,
-      this.skuController,
-      this.initialStockController,
-      this.dateReceivedController,
-      this.expiryDateController,
-      this.lowStockAlertController,
-      this.supplierController,
-      this.totalQuantityController,
-      this.appointmentGapController,
-      this.reminderTimeController,
-      this.termsController,
-      this.weightController,
-      this.heightController,
-      this.lengthController,
-      this.widthController,
-      this.iconController,
-      this.colorController,
-      this.productTypeController,
-      this.conversionValueController,
-      this.minimumQuantityController,
-      this.recommendedQuantityController,
-      this.digitalFileNameController,
-    ])
-      t.dispose();
+    for (const t of textInputsOf(this)) t.dispose();
     super.onClose();
   }
 }

@@ -2,8 +2,8 @@
 // number texts, and a location's first copy of the new item.
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import { tr, trParams } from "../framework";
-import { decimalFromText, div, mul, roundHalfAwayFromZero, sub } from "../records/core";
-import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
+import { DateTime, decimalFromText, div, mul, roundHalfAwayFromZero, sub } from "../records/core";
+import { isServiceKind, ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
 import { ProductModel } from "../records/product-model";
 
 /** The editor's sections (tabs), in their fixed order. */
@@ -108,9 +108,6 @@ export function grossMargin(cost: number | undefined, price: number | undefined)
   return mul(roundHalfAwayFromZero(div(sub(price ?? 0, c), c), 2), 100);
 }
 
-const SERVICE_TYPES = new Set<ProductType>([ProductType.service, ProductType.rentalService]);
-export const isServiceType = (t: ProductType | undefined) => t !== undefined && SERVICE_TYPES.has(t);
-
 const STOCKED = new Set<ProductType>([
   ProductType.products,
   ProductType.foodService,
@@ -118,13 +115,52 @@ const STOCKED = new Set<ProductType>([
   ProductType.digital,
 ]);
 
+/**
+ * The sections shown: general and pricing; variants once typed; shipping for goods on the
+ * e-catalogue; stock for a stocked item that is no bundle.
+ */
+export function itemSections(
+  p: ProductModel,
+  o: { bundle: boolean; eCatalogue: boolean },
+): ProductMaintenanceSection[] {
+  const type = p.type;
+  const out: ProductMaintenanceSection[] = ["general", "pricing"];
+  if (type) out.push("variant");
+  if (o.eCatalogue && type === ProductType.products) out.push("shipping");
+  if (!o.bundle && type && !isServiceKind(type) && !p.nonInventory) out.push("stock");
+  return out;
+}
+
+/**
+ * The new item given another type: out of its group and category, tracked again, a service sold
+ * by the hour in minutes; goods keep the day of their received date, today without one. True
+ * when the received date was set.
+ */
+export function retypeItem(p: ProductModel, type: ProductType | undefined): boolean {
+  p.type = type;
+  p.productType = type?.code;
+  const dated = type === ProductType.products || type === ProductType.operationSupplies;
+  if (dated) {
+    const received = p.receivedDate ?? "";
+    p.receivedDate = received !== "" ? received.slice(0, 10) : DateTime.now().format("yyyy-MM-dd");
+  }
+  p.inventory = undefined;
+  p.category = undefined;
+  if (type === ProductType.service) {
+    p.serviceType = ServiceType.hourly;
+    p.serviceDurationUnit = ServiceMeasureUnit.minutes;
+  }
+  p.nonInventory = false;
+  return dated;
+}
+
 /** Which blocks of the pricing tab show for a type and the item's variants, bundle and tracking. */
 export function pricingLayout(
   type: ProductType | undefined,
   o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
 ) {
   const raw = type === ProductType.operationSupplies;
-  const service = isServiceType(type);
+  const service = isServiceKind(type);
   const block = !((raw || o.hasVariants) && (service || o.bundle || o.nonInventory));
   const priceRow = block && !raw && !o.hasVariants;
   return {
@@ -143,7 +179,7 @@ export function stockLayout(
   type: ProductType | undefined,
   o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
 ) {
-  const stocked = !isServiceType(type) && !o.bundle && !o.nonInventory;
+  const stocked = !isServiceKind(type) && !o.bundle && !o.nonInventory;
   const full = type === ProductType.products || type === ProductType.operationSupplies;
   return {
     initialStock: stocked && !o.hasVariants,
@@ -170,7 +206,7 @@ export function newLocationDetails(p: ProductModel): ProductModel {
   d.nonInventory = p.nonInventory;
   d.returnableItem = false;
   d.serviceSlotTime = p.serviceSlotTime;
-  if (isServiceType(p.type)) {
+  if (isServiceKind(p.type)) {
     d.maxCustomerPerSlot = 1;
     d.gapBetweenAppointmentTime = 5;
     d.reminderTime = 60;

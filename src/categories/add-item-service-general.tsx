@@ -27,7 +27,7 @@ import { DigitalGoodsFileSection, HalalCheckbox, ProductImage } from "../product
 import { objectKey } from "../products/object-key";
 import { ProductImageManagerPageApi } from "../products/product-image-manager-page";
 import { selectProduct } from "../products/product-select-page";
-import { IconType, ProductType } from "../records/product-kinds";
+import { IconType, isServiceKind, ProductType } from "../records/product-kinds";
 import type { Supplier } from "../records/supplier";
 import { PickSupplier } from "../suppliers/pick-supplier";
 import {
@@ -39,7 +39,7 @@ import {
   maxLength,
   NEEDS_TYPE,
 } from "./add-item-service-fields";
-import { InventoryStringLabel, isServiceType } from "./add-item-service-form";
+import { InventoryStringLabel } from "./add-item-service-form";
 import { ColorShapeEditor } from "./category-look-editor";
 import { CSwitchTile, GroupedWidget } from "./editor-form-controls";
 import { pickFiles } from "./pick-files";
@@ -514,7 +514,7 @@ export const GeneralSection = observer(function GeneralSection() {
         {type === ProductType.digital ? <DigitalFileBlock /> : null}
         <SkuBlock />
       </GroupedWidget>
-      {type && !isServiceType(type) ? <SupplierSection /> : null}
+      {type && !isServiceKind(type) ? <SupplierSection /> : null}
       <LocationPicker />
       <BundleBlock />
     </Box>

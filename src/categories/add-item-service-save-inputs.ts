@@ -1,9 +1,10 @@
 import { LocationMap } from "../products/location-keyed";
 import type { SaveProductInputs } from "../products/product-save-body";
-import { IconType } from "../records/product-kinds";
+import { decimalFromText } from "../records/core";
+import { IconType, isServiceKind } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { AddItemServiceController } from "./add-item-service-controller";
-import { intOr, isServiceType, numberOr } from "./add-item-service-form";
+import { intOr, numberOr, type ProductMaintenanceSection } from "./add-item-service-form";
 
 /** What the save sends: the new product, with each chosen location's own figures. */
 export function itemSaveInputs(c: AddItemServiceController): SaveProductInputs {
@@ -21,7 +22,7 @@ export function itemSaveInputs(c: AddItemServiceController): SaveProductInputs {
     locationValues.set(location, details);
   }
   const first = [...c.productDetailsByLocation.values()][0]?.details;
-  const service = isServiceType(p.type);
+  const service = isServiceKind(p.type);
   return {
     name: c.itemNameController.text.trim(),
     sku: c.skuController.text.trim(),
@@ -75,4 +76,26 @@ export function itemSaveInputs(c: AddItemServiceController): SaveProductInputs {
     addOnGroups: [],
     attachment: p.attachment,
   };
+}
+
+/**
+ * After a failed validation, the section that holds the first problem: general for a missing
+ * type, name, group, SKU or location, pricing for a price that is no number or a location's
+ * price or stock out of range.
+ */
+export function sectionWithIssue(c: AddItemServiceController): ProductMaintenanceSection | undefined {
+  const p = c.product.peek();
+  if (
+    !p.type ||
+    c.itemNameController.text === "" ||
+    !p.inventory ||
+    c.skuController.text === "" ||
+    !c._selectedLocation.peek()
+  )
+    return "general";
+  const badPrice = decimalFromText(c.priceController.text.trim()) === undefined;
+  const badDetails = [...c.productDetailsByLocation.values()].some(
+    ({ details }) => (details.sellingPrice ?? 0) <= 0 || (details.stock ?? 0) < 0,
+  );
+  return badPrice || badDetails ? "pricing" : undefined;
 }

@@ -362,6 +362,15 @@ function RowActions({ product }: { product: MervaxProduct }) {
   );
 }
 
+/** A row's picture: its own per picture, as the rows are drawn again for other products. */
+function RowPicture({ product }: { product: MervaxProduct }) {
+  return (
+    <div key={product.primaryProductImage ?? ""}>
+      {wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}
+    </div>
+  );
+}
+
 /** The price and stock a row shows, as the product's type and the location have them. */
 function rowTexts(product: MervaxProduct, location: MervaxLocation | undefined) {
   const { price, stock } = rowFigures(product, location);
@@ -377,7 +386,7 @@ function ProductRow({ product, first }: { product: MervaxProduct; first: boolean
   return (
     <div className="item-row" data-first={first} data-testid="item-row" data-name={product.name}>
       <div className="item-row-picture" style={column(0)}>
-        <div>{wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}</div>
+        <RowPicture product={product} />
       </div>
       <div className="item-row-cell" style={column(1)}>
         {rowName(product)}
@@ -427,6 +436,7 @@ const ProductRows = observer(function ProductRows({
       items={c().products}
       rowHeight={rowHeight}
       keyOf={(p) => p.id}
+      recycle
       render={(p, i) => row(p, i === 0)}
     />
   );
@@ -473,7 +483,7 @@ function PhoneProductRow({ product, first }: { product: MervaxProduct; first: bo
       data-name={product.name}
     >
       <div className="item-row-picture">
-        <div>{wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}</div>
+        <RowPicture product={product} />
       </div>
       <div className="item-row-text">
         <div>{rowName(product)}</div>

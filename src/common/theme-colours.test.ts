@@ -29,12 +29,12 @@ const DATA: Record<string, { colours: string[]; why: string }> = {
   "pos/pos-layout.ts": { colours: ["#808080"], why: "a layout tile's stored colour when it has none" },
   "pos/pos-product-card.tsx": { colours: ["#000000"], why: "a product's colour when it has none" },
   "products/product-form-records.ts": { colours: ["#000000"], why: "a new product's colour" },
-  "products/products-add-edit-controller.ts": {
+  "products/product-form-fill.ts": {
     colours: ["#000000"],
     why: "a product's colour when it has none",
   },
   "products/product-update-body.ts": { colours: ["#ffffff"], why: "a product's colour when it has none" },
-  "categories/add-item-service-controller.ts": { colours: ["#ffffff"], why: "a new item's colour" },
+  "categories/add-item-service-start.ts": { colours: ["#ffffff"], why: "a new item's colour" },
   "categories/add-item-service-save-inputs.ts": {
     colours: ["#ffffff"],
     why: "an item's colour when it has none",

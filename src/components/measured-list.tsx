@@ -1,6 +1,6 @@
 import { Box, type SxProps, type Theme } from "@mui/material";
 import type { ReactNode } from "react";
-import { Fragment, useRef } from "react";
+import { Fragment, useMemo, useRef } from "react";
 import { observer } from "../framework";
 import { useRowWindow } from "./row-window";
 export interface MeasuredListProps<T> {
@@ -30,10 +30,17 @@ function MeasuredListView<T>({
 }: MeasuredListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
+  // the same functions while the rows stay the same: new ones make the engine work out every row's
+  // place again, on each render of a scroll
+  const size = useMemo(() => () => rowHeight, [rowHeight]);
+  const key = useMemo(
+    () => (row: number) => keyOf(items[row * columns], row * columns),
+    [items, columns, keyOf],
+  );
   const list = useRowWindow({
     count: Math.ceil(items.length / columns),
-    size: () => rowHeight,
-    key: (row) => keyOf(items[row * columns], row * columns),
+    size,
+    key,
     overscan: 4,
     rows,
     scroller: ref,

@@ -19,10 +19,15 @@ export interface RowWindowOptions {
   scroller?: RefObject<HTMLElement | null>;
   /** Each drawn row is measured as it is drawn (rows whose height follows their content). */
   measured?: boolean;
+  /**
+   * The drawn rows are keyed by slot, not by record: a row that scrolls in takes the elements of one
+   * that scrolled out. For fixed-height rows that hold no state of their own.
+   */
+  recycle?: boolean;
 }
 
 export interface RowWindow {
-  /** The rows to draw, each with its `top` in the rows box. */
+  /** The rows to draw, each with its `top` in the rows box and the key to draw it under. */
   rows: { index: number; key: Key; top: number; height: number }[];
   /** The height of all the rows. */
   height: number;
@@ -62,11 +67,13 @@ export function useRowWindow({
   rows,
   scroller,
   measured,
+  recycle,
 }: RowWindowOptions): RowWindow {
   const drawing = useDeferredValue(true, false);
   // how far below the top of the scrolled content the rows start (a header above them)
   const [margin, setMargin] = useState(0);
   const readOffset = useRef<() => void>(undefined);
+  const slots = useRef<Slots>(new Map());
   // the box that scrolls the rows, looked for once per rows box (it is asked for on each render)
   const found = useRef<{ box: HTMLElement; scroller: Element }>(undefined);
   const scrollerOf = (box: HTMLElement) => {
@@ -145,8 +152,18 @@ export function useRowWindow({
   const shown = (list.scrollRect ?? list.options.initialRect).height > 0;
   const drawn: VirtualItem[] = shown ? list.getVirtualItems() : [];
   const height = list.getTotalSize();
+  if (recycle)
+    slots.current = assignSlots(
+      slots.current,
+      drawn.map((r) => r.key),
+    );
   return {
-    rows: drawn.map((r) => ({ index: r.index, key: r.key, top: r.start - margin, height: r.size })),
+    rows: drawn.map((r) => ({
+      index: r.index,
+      key: recycle ? (slots.current.get(r.key) as number) : r.key,
+      top: r.start - margin,
+      height: r.size,
+    })),
     height,
     top: (i) => (i >= count ? height : (list.measurementsCache[i]?.start ?? margin) - margin),
     measure: measured ? list.measureElement : noMeasure,
@@ -157,3 +174,25 @@ const noMeasure = () => undefined;
 /** A scroll with no event for this long has ended. */
 const SCROLL_SETTLES_MS = 150;
 const FIRST_COMMIT: RowWindow = { rows: [], height: 0, top: () => 0, measure: noMeasure };
+
+/** Each drawn row's slot by its key, in the order the rows are drawn. */
+export type Slots = Map<Key, number>;
+
+/**
+ * The slots of the rows now drawn: a row drawn before keeps its own, a new one takes the slot of a
+ * row no longer drawn, in the order they were drawn (a jump of the whole window reuses every row's
+ * elements in place, none moved), else a new slot.
+ */
+export function assignSlots(before: Slots, keys: readonly Key[]): Slots {
+  const now = new Set(keys);
+  const free: number[] = [];
+  let next = 0;
+  for (const [key, slot] of before) {
+    if (!now.has(key)) free.push(slot);
+    next = Math.max(next, slot + 1);
+  }
+  const out: Slots = new Map();
+  let taken = 0;
+  for (const key of keys) out.set(key, before.get(key) ?? (taken < free.length ? free[taken++] : next++));
+  return out;
+}

@@ -40,3 +40,8 @@ export class TextEditingController {
     this.disposed = true;
   }
 }
+
+/** The text fields an owner (a page's controller) holds as its own properties. */
+export function textInputsOf(owner: object): TextEditingController[] {
+  return Object.values(owner).filter((v): v is TextEditingController => v instanceof TextEditingController);
+}

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { assignSlots } from "./row-window";
 import { scrollBox, stubListLayout } from "./testing/list-layout";
 import { VirtualList } from "./virtual-list";
 
@@ -132,5 +133,64 @@ describe("the page's first commit", () => {
     );
     expect(atFirstCommit).toEqual({ rows: 0, reads: 0 });
     expect(shown()).toEqual(items.slice(0, 12));
+  });
+});
+
+describe("recycled rows", () => {
+  const recycled = (rows: readonly string[]) => (
+    <VirtualList
+      testId="list"
+      items={rows}
+      rowHeight={40}
+      overscan={2}
+      keyOf={(r) => r}
+      recycle
+      render={(r) => (
+        <button type="button" data-testid="row">
+          {r}
+        </button>
+      )}
+    />
+  );
+  const elements = () => screen.queryAllByTestId("row");
+
+  it("a jump draws the new rows into the same elements, in order; a step moves one", () => {
+    render(recycled(items));
+    const box = screen.getByTestId("list");
+    const before = elements();
+    act(() => scrollBox(box, 200_000));
+    expect(shown()).toEqual(items.slice(4_998, 5_012));
+    // every element of the window before is drawn again, in the same order
+    expect(elements().slice(0, before.length)).toEqual(before);
+    const atJump = elements();
+    act(() => scrollBox(box, 200_040));
+    expect(shown()).toEqual(items.slice(4_999, 5_013));
+    // the row that left the top is drawn at the bottom; the others keep their elements
+    expect(elements().slice(0, -1)).toEqual(atJump.slice(1));
+    expect(elements().at(-1)).toBe(atJump[0]);
+  });
+
+  it("the focus leaves a row once it is drawn for another record", () => {
+    render(recycled(items));
+    const box = screen.getByTestId("list");
+    act(() => elements()[3].focus());
+    act(() => scrollBox(box, 40));
+    // the row of "row 3" still stands, one place up: it keeps the focus
+    expect(document.activeElement?.textContent).toBe("row 3");
+    act(() => scrollBox(box, 200_000));
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("the slots of recycled rows", () => {
+  it.each([
+    ["the first window takes new slots", [], ["a", "b", "c"], [0, 1, 2]],
+    ["a row kept keeps its slot, a new one takes the one freed", ["a", "b", "c"], ["b", "c", "d"], [1, 2, 0]],
+    ["a jump reuses the slots in their order", ["a", "b", "c"], ["x", "y", "z"], [0, 1, 2]],
+    ["a longer window adds slots past the last", ["a", "b"], ["b", "c", "d"], [1, 0, 2]],
+    ["a shorter one keeps its own", ["a", "b", "c"], ["c"], [2]],
+  ])("%s", (_, before: string[], keys: string[], slots: number[]) => {
+    const from = new Map(before.map((k, i) => [k, i]));
+    expect([...assignSlots(from, keys).values()]).toEqual(slots);
   });
 });

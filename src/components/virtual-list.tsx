@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef } from "react";
 import { useRowWindow as useRows } from "./row-window";
 
 /** Each row's height in pixels, the gap below it included: one for every row, or one per row. */
@@ -21,6 +21,7 @@ function useFixedRows<T>(
   items: readonly T[],
   height: RowHeight<T>,
   overscan: number,
+  recycle = false,
 ) {
   // the rows' places are worked out again only for a new set of rows or heights, not on each scroll:
   // a new key function is what tells the engine so (the rows are keyed by their place; `keyOf` keys
@@ -31,7 +32,7 @@ function useFixedRows<T>(
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new one for each new set of heights
   const key = useMemo(() => (i: number) => i, [size]);
-  return useRows({ count: items.length, size, key, overscan, rows });
+  return useRows({ count: items.length, size, key, overscan, rows, recycle });
 }
 
 /**
@@ -70,6 +71,11 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** The scrolling box's style (padding, background). */
   style?: CSSProperties;
+  /**
+   * A row that scrolls in is drawn into the elements of one that scrolled out (updated, not made
+   * anew: a long scroll makes no garbage of rows). For rows that hold no state of their own.
+   */
+  recycle?: boolean;
 }
 
 const SELF: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", position: "relative" };
@@ -87,10 +93,22 @@ export function VirtualList<T>({
   footer,
   testId,
   style,
+  recycle = false,
 }: VirtualListProps<T>) {
   const rows = useRef<HTMLDivElement>(null);
-  const view = useFixedRows(rows, items, rowHeight, overscan);
+  const view = useFixedRows(rows, items, rowHeight, overscan, recycle);
   const self = scroll === "self";
+  const drawn = view.rows.map((row) => keyOf(items[row.index]));
+  // the record of the row that took the focus: when that row is drawn for another record, the
+  // focus leaves it, so that a key pressed acts on nothing rather than on a record not picked
+  const focused = useRef<string>(undefined);
+  const rowOf = (el: Element) =>
+    drawn[Array.prototype.findIndex.call(rows.current?.children ?? [], (row: Element) => row.contains(el))];
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (!recycle || !(active instanceof HTMLElement) || !rows.current?.contains(active)) return;
+    if (rowOf(active) !== focused.current) active.blur();
+  });
   return (
     <div
       data-testid={testId}
@@ -99,10 +117,14 @@ export function VirtualList<T>({
       style={self ? { ...SELF, ...style } : style}
     >
       {header}
-      <div ref={rows} style={{ position: "relative", height: view.height }}>
-        {view.rows.map((row) => (
+      <div
+        ref={rows}
+        style={{ position: "relative", height: view.height }}
+        onFocus={recycle ? (e) => (focused.current = rowOf(e.target)) : undefined}
+      >
+        {view.rows.map((row, i) => (
           <div
-            key={keyOf(items[row.index])}
+            key={recycle ? row.key : drawn[i]}
             style={{
               position: "absolute",
               left: 0,

@@ -219,6 +219,7 @@ export const PosCustomerList = observer(function PosCustomerList({
             rowHeight={CUSTOMER_ROW}
             gap={CUSTOMER_GAP}
             keyOf={(c) => c.id}
+            recycle
             render={(c) => <CustomerItem customer={c} onTap={() => tap(c)} />}
           />
         )}

@@ -200,6 +200,7 @@ const GroupTabs = observer(function GroupTabs() {
           items={current as CartTransaction[]}
           rowHeight={isTablet() ? ORDER_ROW.tablet : ORDER_ROW.phone}
           keyOf={(o) => o.id}
+          recycle
           render={(o) => <OrderEntry order={o} />}
         />
       )}

@@ -205,6 +205,7 @@ const StatusList = observer(function StatusList({ status }: { status: OrderStatu
       rowHeight={(isTablet() ? CARD_ROW.tablet : CARD_ROW.phone) + CARD_GAP}
       gap={CARD_GAP}
       keyOf={(o) => o.id}
+      recycle
       render={(o) => <PosOrderCard order={o} onTap={() => void openOrder(o)} />}
       footer={
         c.isLoading && (

@@ -8,7 +8,8 @@ import { ProductDelivery } from "../records/product-delivery";
 import type { ProductImage } from "../records/product-image";
 import {
   type IconType,
-  ProductType,
+  isServiceKind,
+  type ProductType,
   type ServiceMeasureUnit,
   type ServiceType,
   type ShapeType,
@@ -83,13 +84,9 @@ export interface SaveFlags {
   serviceBlock: boolean;
 }
 
-function isServiceType(type: ProductType | undefined): boolean {
-  return type === ProductType.service || type === ProductType.rentalService;
-}
-
 export function saveFlags(i: SaveProductInputs): SaveFlags {
   const hasVariants = (i.productVariants?.length ?? 0) > 0;
-  const serviceBlock = isServiceType(i.productType);
+  const serviceBlock = isServiceKind(i.productType);
   return {
     hasVariants,
     serviceBlock,

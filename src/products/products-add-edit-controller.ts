@@ -1,20 +1,18 @@
-import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { MervaxAPI } from "../backend/mervax-api";
-import { InventoryCategoryRepo } from "../categories/inventory-category-repo";
 import { ProductsItemListController } from "../categories/products-item-list-controller";
+import { convertColorToHex } from "../common/color-utils";
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
-import { TextEditingController } from "../components/text-editing-controller";
-import { AppLifecycle, Controller, Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
+import { TextEditingController, textInputsOf } from "../components/text-editing-controller";
+import { AppLifecycle, Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { InventoryRepo } from "../inventory/inventory-repo";
 import { BundleProduct } from "../records/bundle-product";
-import { MeasurementUnit } from "../records/measurement-unit";
+import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductAddOnGroup } from "../records/product-add-on";
 import type { ProductCategory } from "../records/product-category";
 import {
-  IconType,
   ProductType,
   type ServiceMeasureUnit,
   ServiceMeasureUnit as ServiceMeasureUnits,
@@ -22,25 +20,38 @@ import {
   type ShapeType,
 } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
-import { type ProductTax, TaxApplyOption } from "../records/product-tax";
+import type { ProductTax } from "../records/product-tax";
 import type { ProductVariant } from "../records/product-variant";
 import type { ServiceSlotTime } from "../records/service-slot-time";
 import type { Supplier } from "../records/supplier";
-import { ProductTaxService } from "../settings/product-tax-service";
-import { DigitalFileCheck } from "./digital-files";
-import { LocationMap, LocationSet } from "./location-keyed";
 import { MeasurementUnitAPI } from "./measurement-unit-api";
 import { addRecipeLines, MutableProductRecipe } from "./mutable-product-recipe";
 import { refreshPosCatalogue } from "./pos-catalogue-refresh";
 import { editorSaveInputs } from "./product-editor-save-inputs";
 import {
+  acceptDigitalFile,
+  bundleRefuses,
+  generatedSku,
+  loadOfferedTaxes,
+  serviceDurationOf,
+} from "./product-editor-steps";
+import { generalInfoOf, shippingOf } from "./product-form-fill";
+import {
+  editorLocations,
+  firstVariantLocation,
+  isMervaxProductLike,
+  readStoredProduct,
+} from "./product-form-load";
+import {
   type ProductFormSection,
   ProductGeneralInfo,
-  ProductSalesInformation,
+  type ProductSalesInformation,
   ProductShipping,
   ServiceSalesInformation,
 } from "./product-form-records";
+import { EditorMessages, recipeLinesToSave, savedMessage, storeProduct } from "./product-form-save";
 import { ProductRepo, type SaveProductResult } from "./product-repo";
+import { ProductSalesForm } from "./product-sales-form";
 import type { SaveProductInputs } from "./product-save-body";
 import { ProductVariantsForm } from "./product-variants-form";
 import { parseInteger, parseNumber } from "./strict-numbers";
@@ -48,28 +59,21 @@ import type { VariantOptionTemplate, VariantTemplate, VariantValueTemplate } fro
 
 const NAME = "ProductsAddEditController";
 
-/** Messages of the form, written once. */
-export const EditorMessages = {
-  saved: "Product Saved",
-  noCategory: "Please specify a Product Category",
-  maxImages: "Only maximum of 5 images are allowed",
-  bundleDuplicate: "Item already added in bundle",
-  attachmentError: "Attachment upload error",
-  get savedWithoutReadBack() {
-    return tr("productSavedNotReadBack");
-  },
-  deliveriesFailed: (n: number) => trParams("openingStockNotRecorded", { count: n }),
-} as const;
+type SalesFigure =
+  | "itemCost"
+  | "retailPrice"
+  | "wholesalePrice"
+  | "initialStock"
+  | "minimumQuantity"
+  | "recommendedQuantity"
+  | "lowStockAlert"
+  | "conversionUnit";
 
 /** What the controller talks to (tests give their own). */
 export interface ProductEditorDeps {
   repo: ProductRepo;
   units: MeasurementUnitAPI;
   argument: unknown;
-}
-
-function isMervaxProductLike(value: unknown): value is MervaxProduct {
-  return typeof value === "object" && value !== null && typeof (value as { id?: unknown }).id === "string";
 }
 
 /** A number's text as the form fields show it ("12", "12.5"). */
@@ -79,7 +83,10 @@ function figureText(value: number | undefined, fallback = 0): string {
 
 /**
  * Everything the product add/edit form shows while one product or service is created or edited,
- * with the operations its sections call and the save.
+ * with the operations its sections call and the save. The stored product is read by
+ * `product-form-load.ts` and turned into the form's records by `product-form-fill.ts`; each
+ * location's figures and the variants have forms of their own; the save is sent by
+ * `product-form-save.ts`.
  */
 export class ProductsAddEditController extends LoadingAware(Controller) {
   readonly product = new Rx<ProductModel | undefined>(undefined);
@@ -94,9 +101,10 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   /** How much of the attachment was sent, 0 to 100. */
   readonly attachmentProgress = new Rx(0);
   readonly availableTaxes = new Rx<ReadonlyArray<readonly [ProductTax, boolean]>>([]);
-  readonly existingSalesLocations = new Rx(new LocationSet());
-  readonly salesInfoLocation = new Rx<MervaxLocation | undefined>(undefined);
-  readonly salesInformationByLocation = new Rx(new LocationMap<ProductSalesInformation>());
+  readonly sales = new ProductSalesForm(() => this.markChanged());
+  readonly existingSalesLocations = this.sales.existing;
+  readonly salesInfoLocation = this.sales.location;
+  readonly salesInformationByLocation = this.sales.byLocation;
   readonly serviceSalesInfo = new Rx(new ServiceSalesInformation());
   readonly serviceDurationController = new TextEditingController();
   readonly maxCustomerPerSlotController = new TextEditingController();
@@ -156,7 +164,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   override onInit(): void {
     super.onInit();
     this.addDisposer(AppLifecycle.listen((state) => this.didChangeAppLifecycleState(state)));
-    for (const input of this.textInputs()) this.addDisposer(input.listen(() => this.markChanged()));
+    for (const input of textInputsOf(this)) this.addDisposer(input.listen(() => this.markChanged()));
     unawaited(`${NAME}._initCategories`, this._initCategories());
     unawaited(`${NAME}._initUnits`, this._initUnits());
     unawaited(`${NAME}.init`, this.init());
@@ -164,32 +172,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   override onClose(): void {
     super.onClose();
-    for (const input of this.textInputs()) input.dispose();
-  }
-
-  private textInputs(): TextEditingController[] {
-    return [
-      this.nameController,
-      this.descriptionController,
-      this.skuController,
-      this.conversionController,
-      this.itemCostController,
-      this.retailPriceController,
-      this.wholesalePriceController,
-      this.initialStockController,
-      this.minimumQuantityController,
-      this.recommendedQuantityController,
-      this.lowStockAlertController,
-      this.weightController,
-      this.widthController,
-      this.heightController,
-      this.lengthController,
-      this.serviceDurationController,
-      this.maxCustomerPerSlotController,
-      this.serviceGapController,
-      this.reminderTimeController,
-      this.termsConditionController,
-    ];
+    for (const input of textInputsOf(this)) input.dispose();
   }
 
   /**
@@ -225,9 +208,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     this.isLoading = true;
     this.filling = true;
     try {
-      let locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
-      if (locations.length === 0) locations = await MervaxAPI.instance().locations.getLocations();
-      if (locations.length === 0) throw new Error("The business has no location");
+      const locations = await editorLocations();
       this.locations.value = locations;
       const defaultLocation = locations.find((l) => l.isPrimaryLocation) ?? locations[0];
       const argument = this.deps.argument;
@@ -238,12 +219,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
         this.enabledVariantLocations.peek().add(defaultLocation);
         this.enabledVariantLocations.refresh();
       } else {
-        const product = await this.deps.repo.getProduct(argument.id, {
-          withLocations: true,
-          withRecipe: true,
-          withRecipeIngredient: true,
-          withRecipeIngredientVariant: true,
-        });
+        const product = await readStoredProduct(this.deps.repo, argument.id);
         if (!product?.id) throw new Error("The product could not be loaded");
         const listLocation = ProductsItemListController.find?.location.peek() ?? defaultLocation;
         unawaited(`${NAME}.getRecipesByProduct`, this.loadRecipes(product.id, listLocation.id));
@@ -252,9 +228,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
         this.salesInfoLocation.value = undefined;
         this.salesInfoLocation.value = product.locationProducts?.keys().next().value ?? defaultLocation;
         this.variantLocation.value = undefined;
-        const firstFigure = product.productVariants?.[0]?.locations?.values().next().value;
-        const variantLocation = locations.find((l) => l.id === firstFigure?.locationId);
-        this.variants.select(variantLocation ?? defaultLocation);
+        this.variants.select(firstVariantLocation(product, locations) ?? defaultLocation);
         if (product.recipe && product.recipe.length > 0) {
           this.recipes.value = product.recipe.map((r) => MutableProductRecipe.fromRecipe(r));
           this.hadStoredRecipe = true;
@@ -281,21 +255,19 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     const product = this.product.peek();
     if (product) {
       this._initGeneralSection(product);
-      const sales = new LocationMap<ProductSalesInformation>();
-      const existing = new LocationSet();
-      for (const [location, perLocation] of product.locationProducts ?? new Map()) {
-        this._initSalesInfo(sales, location, perLocation);
-        existing.add(location);
-      }
-      this.salesInformationByLocation.value = sales;
-      this.existingSalesLocations.value = existing;
+      const service = this.sales.load(product);
+      if (service) this.serviceSalesInfo.value = service;
       this.fillSalesTexts(this.salesInfoLocation.peek());
-      const service = this.serviceSalesInfo.peek();
-      this.serviceDurationController.text = String(service.serviceDuration);
-      this.maxCustomerPerSlotController.text = String(service.maxCustomerPerSlot);
-      this.serviceGapController.text = String(service.gapBetweenAppointmentTime);
-      this.reminderTimeController.text = String(service.reminderTime);
-      this._initShippingInfo(product);
+      const shownService = this.serviceSalesInfo.peek();
+      this.serviceDurationController.text = String(shownService.serviceDuration);
+      this.maxCustomerPerSlotController.text = String(shownService.maxCustomerPerSlot);
+      this.serviceGapController.text = String(shownService.gapBetweenAppointmentTime);
+      this.reminderTimeController.text = String(shownService.reminderTime);
+      this.shipping.value = shippingOf(product);
+      this.weightController.text = String(product.weight);
+      this.widthController.text = String(product.width);
+      this.heightController.text = String(product.height);
+      this.lengthController.text = String(product.length);
       this._initVariants(product);
       this.addOns.value = product.productAddOnsGroup ?? [];
     }
@@ -306,115 +278,18 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     this.nameController.text = product.name;
     this.descriptionController.text = product.description ?? "";
     this.skuController.text = product.sku ?? "";
-    const images = [...(product.images ?? [])].sort((a, b) => Number(b.isPrimary) - Number(a.isPrimary));
-    this.generalData.value = new ProductGeneralInfo({
-      useImage: product.icon === IconType.image,
-      color: product.color ?? "#000000",
-      shape: product.shape,
-      imageUrls: images.flatMap((i) => (i.url ? [i.url] : [])),
-      productType: product.type,
-      nonInventory: product.nonInventory,
-      halal: product.halal,
-      allowBIRDiscounts: product.enableBIR,
-      taxExempt: !product.taxable,
-      taxIncludedInPrice: product.taxIncluded,
-      useProduction: product.useProduction,
-      category: product.category,
-      attachment: product.attachment,
-      name: product.name,
-      description: product.description,
-      sku: product.sku,
-      autoGenerateSKU: product.autoGenerateSKU ?? false,
-      enableBundle: product.isBundle,
-      bundleProducts: product.isBundle ? (product.bundleItems ?? []) : undefined,
-      suppliers: product.supplier ? [product.supplier] : [],
-    });
-  }
-
-  private _initSalesInfo(
-    into: LocationMap<ProductSalesInformation>,
-    location: MervaxLocation,
-    p: ProductModel,
-  ): void {
-    const unit = (name: string | undefined) =>
-      new MeasurementUnit({ unit: name, precision: 1, isDefault: false, isEnabled: false });
-    into.set(
-      location,
-      new ProductSalesInformation({
-        location,
-        unitOfMeasurement: unit(p.unitOfMeasure),
-        conversionUnit: p.conversionNumber,
-        purchaseUnitOfMeasurement: p.purchaseUnitOfMeasure ? unit(p.purchaseUnitOfMeasure) : undefined,
-        itemCost: p.mrp ?? 0,
-        retailPrice: p.sellingPrice ?? 0,
-        wholesalePrice: p.wholesalePrice ?? 0,
-        initialStock: p.stockInHand ?? 0,
-        minimumQuantity: p.minimumQuantity ?? 0,
-        recommendedQuantity: p.recommendedQuantity,
-        lowStockAlert: p.reorderQuantity ?? 0,
-        availableOnPos: p.isVisible,
-        availableOnOnlineStore: p.showOnline ?? false,
-        returnableItem: p.returnableItem ?? false,
-      }),
-    );
-    this.serviceSalesInfo.value = new ServiceSalesInformation({
-      type: p.serviceType ?? ServiceType.hourly,
-      serviceDurationUnit: p.serviceDurationUnit ?? ServiceMeasureUnits.minutes,
-      serviceDuration: p.serviceDuration ?? 0,
-      serviceSlotTime: p.serviceSlotTime,
-      maxCustomerPerSlot: p.maxCustomerPerSlot ?? 1,
-      gapBetweenAppointmentTime: p.gapBetweenAppointmentTime ?? 0,
-      reminderTime: p.reminderTime ?? 0,
-    });
-  }
-
-  private _initShippingInfo(p: ProductModel): void {
-    this.shipping.value = new ProductShipping({
-      weight: p.weight,
-      width: p.width,
-      height: p.height,
-      length: p.length,
-    });
-    this.weightController.text = String(p.weight);
-    this.widthController.text = String(p.width);
-    this.heightController.text = String(p.height);
-    this.lengthController.text = String(p.length);
+    this.generalData.value = generalInfoOf(product);
   }
 
   async _initTaxes(): Promise<void> {
-    const taxes = await ProductTaxService.getTaxList({ withProducts: true });
-    this.availableTaxes.value = taxes
-      .filter((t) => t.option === TaxApplyOption.applyToAll)
-      .map((t) => [t, false] as const);
+    this.availableTaxes.value = (await loadOfferedTaxes()).map((t) => [t, false] as const);
     const stored = this.product.peek()?.taxes;
     if (stored) this.generalData.value = this.generalData.peek()._copyWith({ taxes: stored });
   }
 
   /** Gives a location default sales information when it has none. */
-  createSalesInformation(location: MervaxLocation): void {
-    const map = this.salesInformationByLocation.peek();
-    if (map.has(location)) return;
-    map.set(
-      location,
-      new ProductSalesInformation({
-        location,
-        unitOfMeasurement: this.measurementUnits.peek()[0],
-        conversionUnit: 1,
-        itemCost: 0,
-        retailPrice: 0,
-        wholesalePrice: 0,
-        initialStock: 0,
-        minimumQuantity: 0,
-        recommendedQuantity: 0,
-        lowStockAlert: 0,
-        availableOnPos: true,
-        availableOnOnlineStore: true,
-        returnableItem: false,
-      }),
-    );
-    this.salesInformationByLocation.refresh();
-    this.markChanged();
-  }
+  readonly createSalesInformation = (location: MervaxLocation): void =>
+    this.sales.enable(location, this.measurementUnits.peek()[0]);
 
   // ---- getters
 
@@ -432,7 +307,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   }
 
   get salesInformation(): ProductSalesInformation | undefined {
-    return this.salesInformationByLocation.value.get(this.salesInfoLocation.value);
+    return this.sales.shown;
   }
 
   // ---- section and location
@@ -477,30 +352,14 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     this.markChanged();
   }
 
-  setCategory(c: ProductCategory): void {
-    this.general({ category: c });
-  }
-  setUseProduction(on: boolean): void {
-    this.general({ useProduction: on });
-  }
-  setEnableBIR(on: boolean): void {
-    this.general({ allowBIRDiscounts: on });
-  }
-  setHalal(on: boolean): void {
-    this.general({ halal: on });
-  }
-  setTaxExempt(on: boolean): void {
-    this.general({ taxExempt: on });
-  }
-  setNonInventory(on: boolean): void {
-    this.general({ nonInventory: on });
-  }
-  setShape(s: ShapeType): void {
-    this.general({ shape: s });
-  }
-  setUseImage(on: boolean): void {
-    this.general({ useImage: on });
-  }
+  readonly setCategory = (c: ProductCategory): void => this.general({ category: c });
+  readonly setUseProduction = (on: boolean): void => this.general({ useProduction: on });
+  readonly setEnableBIR = (on: boolean): void => this.general({ allowBIRDiscounts: on });
+  readonly setHalal = (on: boolean): void => this.general({ halal: on });
+  readonly setTaxExempt = (on: boolean): void => this.general({ taxExempt: on });
+  readonly setNonInventory = (on: boolean): void => this.general({ nonInventory: on });
+  readonly setShape = (s: ShapeType): void => this.general({ shape: s });
+  readonly setUseImage = (on: boolean): void => this.general({ useImage: on });
 
   setProductType(t: ProductType | undefined): void {
     if (!t) return;
@@ -521,7 +380,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   setColor(colour: string | number): void {
     const hex =
       typeof colour === "number"
-        ? `#${(colour >>> 0).toString(16).padStart(8, "0").slice(2)}`
+        ? convertColorToHex(colour)
         : `#${colour.replace(/^#/, "").slice(-6).toLowerCase()}`;
     this.general({ color: hex });
   }
@@ -533,11 +392,11 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       return;
     }
     if (on) {
-      const sku = await InventoryRepo.generateProductSKU(category.id);
+      const sku = await generatedSku(() => InventoryRepo.generateProductSKU(category.id));
       if (sku) {
         this.general({ autoGenerateSKU: true, sku });
         this.skuController.text = sku;
-      } else Nav.snackbar(tr("error"), tr("skuGenerationFailed"));
+      }
     } else {
       this.general({ autoGenerateSKU: false, sku: "" });
       this.skuController.clear();
@@ -553,10 +412,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   /** Uploads the file of a digital product and keeps its download link. */
   async setAttachment(file: File): Promise<void> {
     if (this.isUploadingAttachment.peek()) return;
-    if (!DigitalFileCheck.handleableSizeSync(file)) {
-      Nav.snackbar("Info", tr("digitalWarningMaxFileSize"));
-      return;
-    }
+    if (!acceptDigitalFile(file)) return;
     this.isUploadingAttachment.value = true;
     this.attachmentProgress.value = 0;
     try {
@@ -577,9 +433,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     }
   }
 
-  removeAttachment(): void {
-    this.general({ removeAttachment: true });
-  }
+  readonly removeAttachment = (): void => this.general({ removeAttachment: true });
 
   _canAddImage(): boolean {
     if ((this.generalData.peek().imageUrls?.length ?? 0) < 5) return true;
@@ -622,14 +476,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   }
 
   addBundleProduct(component: BundleProduct, product: ProductModel, variant?: ProductVariant): void {
-    const list = this.generalData.peek().bundleProducts ?? [];
-    const taken =
-      product.id !== undefined &&
-      list.some((c) => c.product?.id === product.id && (!variant || c.variant?.id === variant.id));
-    if (taken) {
-      Nav.snackbar("Info", EditorMessages.bundleDuplicate);
-      return;
-    }
+    if (bundleRefuses(this.generalData.peek().bundleProducts ?? [], product.id, variant)) return;
     component.product = product;
     component.variant = variant;
     this.generalData.refresh();
@@ -647,9 +494,8 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     return ProductsItemListController.find?.suppliers ?? [];
   }
 
-  addSupplier(s: Supplier): void {
+  readonly addSupplier = (s: Supplier): void =>
     this.general({ suppliers: [...(this.generalData.peek().suppliers ?? []), s] });
-  }
 
   removeSupplier(s: Supplier): void {
     const list = [...(this.generalData.peek().suppliers ?? [])];
@@ -661,81 +507,55 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   // ---- sales section
 
-  private _updateSalesInformation(change: (info: ProductSalesInformation) => ProductSalesInformation): void {
-    const location = this.salesInfoLocation.peek();
-    const map = this.salesInformationByLocation.peek();
-    const info = map.get(location);
-    if (!location || !info) return;
-    map.set(location, change(info));
-    this.salesInformationByLocation.refresh();
-    this.markChanged();
-  }
+  readonly setUnitOfMeasurement = (u: MeasurementUnit): void =>
+    this.sales.update((i) => i._copyWith({ unitOfMeasurement: u }));
+  readonly setPurchaseUnitOfMeasure = (u: MeasurementUnit): void =>
+    this.sales.update((i) => i._copyWith({ purchaseUnitOfMeasurement: u }));
+  readonly setAvailableOnPos = (on: boolean): void =>
+    this.sales.update((i) => i._copyWith({ availableOnPos: on }));
+  readonly setAvailableOnOnlineStore = (on: boolean): void =>
+    this.sales.update((i) => i._copyWith({ availableOnOnlineStore: on }));
+  readonly setReturnableItem = (on: boolean): void =>
+    this.sales.update((i) => i._copyWith({ returnableItem: on }));
 
-  setUnitOfMeasurement(u: MeasurementUnit): void {
-    this._updateSalesInformation((i) => i._copyWith({ unitOfMeasurement: u }));
+  /** A handler writing a typed figure of the shown location (`fallback` when it is no number). */
+  private salesFigure(key: SalesFigure, fallback = 0) {
+    return (t: string) => this.sales.update((i) => i._copyWith({ [key]: parseNumber(t) ?? fallback }));
   }
-  setPurchaseUnitOfMeasure(u: MeasurementUnit): void {
-    this._updateSalesInformation((i) => i._copyWith({ purchaseUnitOfMeasurement: u }));
-  }
-  setAvailableOnPos(on: boolean): void {
-    this._updateSalesInformation((i) => i._copyWith({ availableOnPos: on }));
-  }
-  setAvailableOnOnlineStore(on: boolean): void {
-    this._updateSalesInformation((i) => i._copyWith({ availableOnOnlineStore: on }));
-  }
-  setReturnableItem(on: boolean): void {
-    this._updateSalesInformation((i) => i._copyWith({ returnableItem: on }));
-  }
-
   get onCostChanged() {
-    return (t: string) => this._updateSalesInformation((i) => i._copyWith({ itemCost: parseNumber(t) ?? 0 }));
+    return this.salesFigure("itemCost");
   }
   get onRetailPriceChanged() {
-    return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ retailPrice: parseNumber(t) ?? 0 }));
+    return this.salesFigure("retailPrice");
   }
   get onWholesalePriceChanged() {
-    return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ wholesalePrice: parseNumber(t) ?? 0 }));
+    return this.salesFigure("wholesalePrice");
   }
   get onStockChanged() {
-    return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ initialStock: parseNumber(t) ?? 0 }));
+    return this.salesFigure("initialStock");
   }
   get onMinQtyChanged() {
-    return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ minimumQuantity: parseNumber(t) ?? 0 }));
+    return this.salesFigure("minimumQuantity");
   }
   get onRecommendedQtyChanged() {
-    return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ recommendedQuantity: parseNumber(t) ?? 0 }));
+    return this.salesFigure("recommendedQuantity");
   }
   get onLowStockChanged() {
-    return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ lowStockAlert: parseNumber(t) ?? 0 }));
+    return this.salesFigure("lowStockAlert");
   }
   get onConversionValueChanged() {
-    return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ conversionUnit: parseNumber(t) ?? 1 }));
+    return this.salesFigure("conversionUnit", 1);
   }
 
   // ---- service and shipping
 
   setServiceUnitOfMeasurement(t: ServiceType): void {
-    const service = this.serviceSalesInfo.peek();
-    let duration = 0;
-    let unit: ServiceMeasureUnit | undefined;
-    if (t === ServiceType.daily) {
-      duration = 1;
-      unit = ServiceMeasureUnits.days;
-    } else if (t === ServiceType.hourly) {
-      duration = 60;
-      unit = ServiceMeasureUnits.minutes;
-    }
-    this.serviceSalesInfo.value = service._copyWith({
+    const sold = serviceDurationOf(t);
+    const duration = sold?.duration ?? 0;
+    this.serviceSalesInfo.value = this.serviceSalesInfo.peek()._copyWith({
       type: t,
       serviceDuration: duration,
-      serviceDurationUnit: unit,
+      serviceDurationUnit: sold?.unit,
     });
     this.serviceDurationController.text = String(duration);
     this.markChanged();
@@ -842,45 +662,25 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   get variantValues() {
     return this.variants.values;
   }
-  selectVariantLocation(location: MervaxLocation | undefined): void {
+  readonly selectVariantLocation = (location: MervaxLocation | undefined): void =>
     this.variants.select(location);
-  }
-  addVariant(): void {
-    this.variants.add();
-  }
-  updateVariant(group: VariantTemplate, name: string): void {
-    this.variants.rename(group, name);
-  }
-  removeVariant(group: VariantTemplate): void {
-    this.variants.remove(group);
-  }
-  removeAllVariants(): void {
-    this.variants.removeAll();
-  }
-  addVariantOption(group: VariantTemplate): void {
-    this.variants.addValue(group);
-  }
-  updateVariantOption(value: VariantOptionTemplate, name: string): void {
+  readonly addVariant = (): void => this.variants.add();
+  readonly updateVariant = (group: VariantTemplate, name: string): void => this.variants.rename(group, name);
+  readonly removeVariant = (group: VariantTemplate): void => this.variants.remove(group);
+  readonly removeAllVariants = (): void => this.variants.removeAll();
+  readonly addVariantOption = (group: VariantTemplate): void => this.variants.addValue(group);
+  readonly updateVariantOption = (value: VariantOptionTemplate, name: string): void =>
     this.variants.renameValue(value, name);
-  }
-  removeVariantOption(group: VariantTemplate, index: number): void {
+  readonly removeVariantOption = (group: VariantTemplate, index: number): void =>
     this.variants.removeValue(group, index);
-  }
-  initVariantValues(): void {
-    this.variants.regenerate();
-  }
-  enableVariantForLocation(location: MervaxLocation): void {
-    this.variants.enableAt(location);
-  }
-  updateVariantValue(
+  readonly initVariantValues = (): void => this.variants.regenerate();
+  readonly enableVariantForLocation = (location: MervaxLocation): void => this.variants.enableAt(location);
+  readonly updateVariantValue = (
     combination: VariantValueTemplate,
     v: { cost?: number; price?: number; wholesalePrice?: number; sku?: string; stock?: number },
-  ): void {
-    this.variants.setFigures(combination, v);
-  }
-  _initVariants(product: ProductModel): void {
+  ): void => this.variants.setFigures(combination, v);
+  readonly _initVariants = (product: ProductModel): void =>
     this.variants.load(product, this.locations.peek());
-  }
   _generateSavableVariants() {
     return this.variants.savable();
   }
@@ -888,15 +688,9 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   async reloadVariants(): Promise<void> {
     const id = this.product.peek()?.id;
     if (!id) return;
-    const product = await this.deps.repo.getProduct(id, {
-      withLocations: true,
-      withRecipe: true,
-      withRecipeIngredient: true,
-      withRecipeIngredientVariant: true,
-    });
+    const product = await readStoredProduct(this.deps.repo, id);
     if (!product) return;
-    const first = product.productVariants?.[0]?.locations?.values().next().value;
-    const location = this.locations.peek().find((l) => l.id === first?.locationId);
+    const location = firstVariantLocation(product, this.locations.peek());
     if (location) this.variants.select(location);
     this.variants.load(product, this.locations.peek());
   }
@@ -928,24 +722,14 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       Nav.snackbar("Info", EditorMessages.noCategory);
       return;
     }
-    const listLocation = ProductsItemListController.find?.location.peek();
-    const lines = this.recipes
-      .peek()
-      .filter((l) => l.quantity > 0)
-      .map((l) => l.toRecipe(listLocation?.id ?? this.salesInfoLocation.peek()?.id));
+    const lines = recipeLinesToSave(
+      this.recipes.peek(),
+      ProductsItemListController.find?.location.peek() ?? this.salesInfoLocation.peek(),
+    );
     this.isLoading = true;
     let result: SaveProductResult;
     try {
-      const category = collected.category;
-      const inventory = await InventoryCategoryRepo.new().getInventory(category);
-      if (!inventory) throw new Error("The category's inventory could not be read");
-      result = await this.deps.repo.saveProduct({ ...collected, inventory });
-      if (inventory.id) {
-        unawaited(
-          `${NAME}.updateInventory`,
-          InventoryCategoryRepo.new().updateInventory(inventory.id, true, { visibleOnEStore: true }),
-        );
-      }
+      result = await storeProduct(this.deps.repo, collected);
     } catch (e) {
       debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.save`);
       this.isLoading = false;
@@ -958,10 +742,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       this.lastSave.value = result;
       this.changed = false;
       this.closeEditor();
-      if (!result.product) Nav.snackbar("Info", EditorMessages.savedWithoutReadBack);
-      else if (result.failedDeliveries.length > 0)
-        Nav.snackbar("Info", EditorMessages.deliveriesFailed(result.failedDeliveries.length));
-      else Nav.snackbar("Info", EditorMessages.saved);
+      Nav.snackbar("Info", savedMessage(result));
       const list = ProductsItemListController.find;
       if (list) unawaited(`${NAME}.getProducts`, list.getProducts());
       refreshPosCatalogue();

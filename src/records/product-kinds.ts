@@ -87,7 +87,7 @@ export const ProductType = Object.freeze({
 });
 
 /** Whether a product type is charged as a service (its stock does not limit selling). */
-export function isServiceKind(type: ProductType): boolean {
+export function isServiceKind(type: ProductType | undefined): boolean {
   return type === ProductType.service || type === ProductType.rentalService;
 }
 
