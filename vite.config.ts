@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { nativeAppOrigins, trustsNativeApp } from "./sandbox/defences.ts";
 import { dropUnendingHeads } from "./sandbox/standalone-server.ts";
+import { brotliInPreview } from "./scripts/brotli-in-preview.ts";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 import { preloadLinkSlices } from "./scripts/preload-link-slices.ts";
 import { rendererMarkersWithoutStacks } from "./scripts/renderer-markers.ts";
@@ -266,9 +267,11 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     // the signed-in state, which the route table waits for
     /[\\/]src[\\/]app-state[\\/]master-data-controller\.ts$/,
   ];
-  // the phone's POS from its landing: the dashboard and its tabs, which draw the POS road's
-  // controllers (in one file, not a hundred and fifty that each cost a round trip)
-  const PHONE_POS_ROAD = [/[\\/]src[\\/]pos[\\/]pos-dashboard-(page|binding)\.tsx?$/];
+  // the phone's POS from its landing: its binding (the POS's controllers, which read the registers
+  // and the catalogue as soon as it runs), then the dashboard and its tabs, which draw them (each in
+  // one file, not a hundred and fifty that each cost a round trip)
+  const PHONE_POS_BINDING = [/[\\/]src[\\/]pos[\\/]pos-dashboard-binding\.ts$/];
+  const PHONE_POS_ROAD = [/[\\/]src[\\/]pos[\\/]pos-dashboard-page\.tsx$/];
   const ROUTE_TABLE = /[\\/]src[\\/]shell[\\/]app-pages\.tsx$/;
   // a remembered sign-in's session service and local database, which start-up loads at once: the
   // stored session is restored while the POS road still loads
@@ -287,6 +290,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   let display = new Set<string>();
   let posRoad = new Set<string>();
   let signInRoad = new Set<string>();
+  let phonePosBinding = new Set<string>();
   let phonePosRoad = new Set<string>();
   let firstCalls = new Set<string>();
   let routeTable = new Set<string>();
@@ -351,8 +355,10 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
         app.has(id) || display.has(id) || table.has(id) || calls.has(id) || session.has(id);
       signInRoad = new Set([...reach(...SIGN_IN_ROAD)].filter((id) => !earlier(id)));
       posRoad = new Set([...reach(...POS_ROAD)].filter((id) => !earlier(id) && !signInRoad.has(id)));
+      const onRoad = (id: string) => earlier(id) || signInRoad.has(id) || posRoad.has(id);
+      phonePosBinding = new Set([...reach(...PHONE_POS_BINDING)].filter((id) => !onRoad(id)));
       phonePosRoad = new Set(
-        [...reach(...PHONE_POS_ROAD)].filter((id) => !earlier(id) && !signInRoad.has(id) && !posRoad.has(id)),
+        [...reach(...PHONE_POS_ROAD)].filter((id) => !onRoad(id) && !phonePosBinding.has(id)),
       );
     },
   };
@@ -361,17 +367,27 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   // each goes with the chunk whose code it calls. (Dexie stays a file of its own: a start opens a
   // stored database without it.)
   const WITH_FIRST_CALLS = [/[\\/]src[\\/]auth[\\/](employee-landing|onboarding)-link\.ts$/];
+  // the browser's own reader of the device's details, which the sign-in's request waits for
+  const WITH_SIGN_IN_ROAD = [/[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/];
   const WITH_POS_ROAD = [
     /[\\/]src[\\/]pos[\\/]pos-brought-forward\.ts$/,
     /[\\/]src[\\/]records[\\/]product-records\.ts$/,
     /[\\/]src[\\/]auth[\\/]returning-user\.ts$/,
+    // the register choice's locations and the signed-in user's time sheet, which the POS reads as
+    // it opens: each a round trip of its own before the register list otherwise
+    /[\\/]src[\\/]backend[\\/]endpoints[\\/]locations-api\.ts$/,
+    /[\\/]src[\\/]app-state[\\/]timesheet\.ts$/,
   ];
+  // the phone's popups, whose code is already in its POS's chunk (a file of its own would only
+  // name it, at the cost of a round trip as the register is picked)
+  const WITH_PHONE_POS_ROAD = [/[\\/]src[\\/]pos[\\/]popup-controls\.tsx$/];
   const ICON = /[\\/]node_modules[\\/]@mui[\\/]icons-material[\\/]/;
   const startRoad = (id: string) =>
     app.has(id) ||
     display.has(id) ||
     posRoad.has(id) ||
     signInRoad.has(id) ||
+    phonePosBinding.has(id) ||
     phonePosRoad.has(id) ||
     firstCalls.has(id) ||
     session.has(id) ||
@@ -400,9 +416,16 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       },
       // with the toolkit's parts it draws: every start loads the POS road behind its first page (the
       // landings are loaded ahead), so a page that shares those parts finds them loaded
-      { name: "sign-in-road", test: (id) => signInRoad.has(id) },
+      {
+        name: "sign-in-road",
+        test: (id) => signInRoad.has(id) || WITH_SIGN_IN_ROAD.some((m) => m.test(id)),
+      },
       { name: "pos-road", test: (id) => posRoad.has(id) || WITH_POS_ROAD.some((m) => m.test(id)) },
-      { name: "phone-pos-road", test: (id) => phonePosRoad.has(id) },
+      { name: "phone-pos-binding", test: (id) => phonePosBinding.has(id) },
+      {
+        name: "phone-pos-road",
+        test: (id) => phonePosRoad.has(id) || WITH_PHONE_POS_ROAD.some((m) => m.test(id)),
+      },
       // the icons that only later pages draw, each a few hundred bytes: one file for them all, not
       // a file (a request, and a preload link for every page that names it) for each icon
       { name: "icons", test: (id) => ICON.test(id) && !startRoad(id) },
@@ -421,6 +444,7 @@ const START_ROAD_CHUNKS = new Set([
   "first-calls",
   "sign-in-road",
   "pos-road",
+  "phone-pos-binding",
   "phone-pos-road",
 ]);
 // (the road's other modules go with these chunks: see WITH_FIRST_CALLS and WITH_POS_ROAD)
@@ -501,6 +525,7 @@ export default defineConfig({
   plugins: [
     react(),
     pageGuards(),
+    brotliInPreview(),
     oneDefaultTheme(),
     fetchTransportOnFirstUse(),
     defaultThemeOnFirstUse(),

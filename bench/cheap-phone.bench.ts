@@ -6,8 +6,11 @@
 // on another device, as in a shop already trading) and a tap on a product that puts a line in the
 // cart; then Charge on its cart page, as soon as the line is there (the payment's code loads while
 // the POS is idle, and a Charge that comes first waits for it), and Pay with the exact cash to the
-// sale's result. Three runs; prints the medians of each step, the bytes the page fetched before the sign-in
-// page and from "Sign In" to the POS with the largest files of each, and all the link carried.
+// sale's result. Three runs; prints the medians of each step, the bytes the page fetched before
+// the sign-in page, from "Sign In" to the POS (with the largest files of each) and before the POS
+// in all, and all the link carried. BENCH_VERBOSE=1 lists the first run's requests as the link
+// carried them: when each was sent and done, its bytes, what asked for it, and how long the
+// browser held it back (its six connections busy).
 // BENCH_LINK=page throttles the page alone with the browser's own emulation instead (its service
 // worker then fetches unthrottled and fills the HTTP cache the page reads later).
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
@@ -15,7 +18,7 @@ import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
 import { chromiumPath } from "../scripts/chromium-path";
 import { launchBrowser, loadAverage, median, preview, productionBuild, verdict } from "./production-app";
-import { slowLink } from "./slow-link";
+import { type Carried, slowLink } from "./slow-link";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 6;
@@ -37,6 +40,10 @@ interface Fetched {
   bytes: number;
   /** when it had come down, on this process's clock */
   at: number;
+  /** what asked for it: the script (or the page) whose request it was */
+  by: string;
+  /** when the page asked for it */
+  asked: number;
 }
 
 interface Run {
@@ -45,6 +52,8 @@ interface Run {
   form: number;
   signIn: number;
   landing: number;
+  /** the register list with the register shown open */
+  registers: number;
   pos: number;
   sale: number;
   fetched: Fetched[];
@@ -62,6 +71,8 @@ interface Run {
   payTask: number;
   /** all the link carried until the sale, the service worker's downloads included */
   carried: number;
+  /** every request the link carried in the run (the page's, its workers' and its service worker's) */
+  link: Carried[];
 }
 
 /** Opens the register on a tablet of the back office, unthrottled, so that the phone finds it open. */
@@ -106,16 +117,36 @@ async function signIn(page: Page): Promise<void> {
 
 /** The bytes of every response the page received, as it finished coming down. */
 function countBytes(cdp: CDPSession): Fetched[] {
-  const urls = new Map<string, string>();
+  const sent = new Map<string, { url: string; by: string; asked: number }>();
   const fetched: Fetched[] = [];
-  cdp.on("Network.requestWillBeSent", (e) => urls.set(e.requestId, e.request.url));
-  cdp.on("Network.loadingFinished", (e) =>
-    fetched.push({ url: urls.get(e.requestId) ?? "?", bytes: e.encodedDataLength, at: Date.now() }),
-  );
+  cdp.on("Network.requestWillBeSent", (e) => {
+    const frame =
+      e.initiator.stack?.callFrames.find((f) => f.url !== "") ?? e.initiator.stack?.parent?.callFrames[0];
+    sent.set(e.requestId, {
+      url: e.request.url,
+      by: frame?.url ?? e.initiator.url ?? e.initiator.type,
+      asked: Date.now(),
+    });
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const request = sent.get(e.requestId);
+    fetched.push({
+      url: request?.url ?? "?",
+      by: request?.by ?? "?",
+      asked: request?.asked ?? 0,
+      bytes: e.encodedDataLength,
+      at: Date.now(),
+    });
+  });
   return fetched;
 }
 
-async function newDevice(browser: Browser, url: string, carried: () => number): Promise<Run> {
+async function newDevice(
+  browser: Browser,
+  url: string,
+  carried: () => number,
+  requests: () => Carried[],
+): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "allow" });
   try {
     const page = await context.newPage();
@@ -131,6 +162,7 @@ async function newDevice(browser: Browser, url: string, carried: () => number): 
       });
     const fetched = countBytes(cdp);
     const carriedBefore = carried();
+    const requestsBefore = requests().length;
     const start = Date.now();
     const since = () => Date.now() - start;
     await page.goto(`${url}/`, { waitUntil: "commit" });
@@ -154,6 +186,7 @@ async function newDevice(browser: Browser, url: string, carried: () => number): 
       .getByTestId("switch-register-state")
       .filter({ hasText: "Opened" })
       .waitFor({ timeout: STEP_TIMEOUT });
+    const registers = since();
     await card.click();
     const product = page.getByTestId("product-card").filter({ hasText: PRODUCT }).first();
     await product.waitFor({ timeout: STEP_TIMEOUT });
@@ -203,6 +236,7 @@ async function newDevice(browser: Browser, url: string, carried: () => number): 
       form,
       signIn: signInAt - start,
       landing,
+      registers,
       pos,
       sale,
       fetched,
@@ -217,6 +251,7 @@ async function newDevice(browser: Browser, url: string, carried: () => number): 
       pay: payMs,
       payTask,
       carried: carried() - carriedBefore,
+      link: requests().slice(requestsBefore),
     };
   } finally {
     await context.close();
@@ -231,6 +266,45 @@ const largest = (files: Fetched[], n = 6) =>
     .slice(0, n)
     .map((f) => `${new URL(f.url).pathname.split("/").pop()} ${kb(f.bytes)}`)
     .join(", ");
+
+const file = (url: string) => {
+  const { pathname } = new URL(url);
+  return pathname.startsWith("/assets/") ? pathname.split("/").pop()! : pathname;
+};
+
+/**
+ * The first run's requests until the sale, each with when it was sent and when its last byte came,
+ * its bytes, and what asked for it (a script of the page; "-" for the page's workers and service
+ * worker, which the page's log does not see), between the steps.
+ */
+function printRequests(r: Run): void {
+  const s = (at: number) => ((at - r.start) / 1000).toFixed(1).padStart(5);
+  const steps = [
+    { at: r.welcomeAt, name: "welcome page answers" },
+    { at: r.formAt, name: "sign-in form; Sign In" },
+    { at: r.start + r.landing, name: "landing" },
+    { at: r.start + r.registers, name: "register list" },
+    { at: r.posAt, name: "POS with its products" },
+    { at: r.saleAt, name: "the cart's line" },
+  ];
+  const unmatched = [...r.fetched].sort((a, b) => a.asked - b.asked);
+  for (const req of r.link.filter((q) => q.sent <= r.saleAt)) {
+    // the page's own request for it: the earliest of that address not yet matched (the page's log
+    // may hear of a request a little after the link has it)
+    const i = unmatched.findIndex((f) => f.url === req.url && f.asked <= req.sent + 300);
+    const page = i >= 0 ? unmatched.splice(i, 1)[0] : undefined;
+    const by = page?.by;
+    // a request the browser held back (its six connections to the server busy)
+    const held = page && req.sent - page.asked > 100 ? ` (asked ${s(page.asked).trim()} s)` : "";
+    while (steps.length > 0 && steps[0].at < req.sent)
+      console.log(`  ${s(steps[0].at)} s ── ${steps.shift()!.name}`);
+    const done = req.done > 0 ? s(req.done) : "  ...";
+    console.log(
+      `    ${s(req.sent)} → ${done} s ${kb(req.bytes).padStart(7)} ${file(req.url)}${held}  ← ${by === undefined ? "-" : by.startsWith("http") ? file(by) : by}`,
+    );
+  }
+  for (const step of steps) console.log(`  ${s(step.at)} s ── ${step.name}`);
+}
 
 export default async function run(): Promise<void> {
   const dist = productionBuild();
@@ -247,40 +321,23 @@ export default async function run(): Promise<void> {
     await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
     await openRegisterElsewhere(office, server.url);
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await newDevice(phone, server.url, link.carried));
+    for (let i = 0; i < RUNS; i++) runs.push(await newDevice(phone, server.url, link.carried, link.requests));
     const m = (pick: (r: Run) => number) => median(runs.map(pick));
     console.log(
       `new device on a cheap phone (${CPU_SLOWDOWN}× CPU, ${LINK.latencyMs} ms round trip, 400 kbit/s ${PAGE_LINK ? "for the page alone" : "shared by the page and its service worker"}, service worker allowed), 390×844, median of ${RUNS} (load ${loadAverage()})`,
     );
     const step = (name: string, ms: number) =>
       console.log(`  ${name.padEnd(34)} ${(ms / 1000).toFixed(1).padStart(5)} s`);
-    step(
-      "welcome page answers",
-      m((r) => r.welcome),
-    );
-    step(
-      "sign-in form",
-      m((r) => r.form),
-    );
-    step(
-      '"Sign In" tapped → landing',
-      m((r) => r.landing - r.signIn),
-    );
-    step(
-      "landing → POS with its products",
-      m((r) => r.pos - r.landing),
-    );
-    step(
-      "tap → the cart's line",
-      m((r) => r.sale - r.pos),
-    );
-    if (process.env.BENCH_VERBOSE) {
-      const r = runs[0];
-      for (const f of r.fetched.filter((f) => f.at <= r.saleAt))
-        console.log(
-          `    ${((f.at - r.start) / 1000).toFixed(1).padStart(5)} s ${kb(f.bytes).padStart(7)} ${new URL(f.url).pathname}`,
-        );
-    }
+    const steps: [string, (r: Run) => number][] = [
+      ["welcome page answers", (r) => r.welcome],
+      ["welcome → sign-in form", (r) => r.form - r.welcome],
+      ['"Sign In" tapped → landing', (r) => r.landing - r.signIn],
+      ["landing → the register shown open", (r) => r.registers - r.landing],
+      ["register → POS with its products", (r) => r.pos - r.registers],
+      ["tap → the cart's line", (r) => r.sale - r.pos],
+    ];
+    for (const [name, pick] of steps) step(name, m(pick));
+    if (process.env.BENCH_VERBOSE) printRequests(runs[0]);
     const before = runs.map((r) => r.fetched.filter((f) => f.at <= r.welcomeAt));
     const road = runs.map((r) => r.fetched.filter((f) => f.at > r.signInAt && f.at <= r.posAt));
     console.log(
@@ -291,6 +348,10 @@ export default async function run(): Promise<void> {
       `  bytes from "Sign In" to the POS    ${kb(median(road.map(sum)))} (${road[0].length} files)`,
     );
     console.log(`    largest: ${largest(road[0])}`);
+    const untilPos = runs.map((r) => r.fetched.filter((f) => f.at <= r.posAt));
+    console.log(
+      `  bytes before the POS, in all       ${kb(median(untilPos.map(sum)))} (${untilPos[0].length} files)`,
+    );
     if (!PAGE_LINK)
       console.log(
         `  the link carried until the sale     ${kb(m((r) => r.carried))} (the service worker's included)`,

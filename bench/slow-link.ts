@@ -16,12 +16,27 @@ const TICK_MS = 10;
 // hop-by-hop headers, which a proxy does not pass on
 const HOP = new Set(["connection", "proxy-connection", "keep-alive", "transfer-encoding", "upgrade"]);
 
+/** One request through the link: when it was sent and its reply's last byte came, on this process's clock. */
+export interface Carried {
+  url: string;
+  sent: number;
+  done: number;
+  bytes: number;
+}
+
 /** Starts the link on a free port of 127.0.0.1; the browser goes through it as its proxy. */
 export async function slowLink(
   link: Link,
-): Promise<{ proxy: string; carried: () => number; stop: () => Promise<void> }> {
+): Promise<{ proxy: string; carried: () => number; requests: () => Carried[]; stop: () => Promise<void> }> {
   // the replies waiting for the link, each sent a slice at a time in turn
-  const waiting: { reply: IncomingMessage; out: ServerResponse; chunks: Buffer[]; ended: boolean }[] = [];
+  const waiting: {
+    reply: IncomingMessage;
+    out: ServerResponse;
+    chunks: Buffer[];
+    ended: boolean;
+    entry: Carried;
+  }[] = [];
+  const requests: Carried[] = [];
   let carried = 0;
   const budget = (link.bytesPerSecond * TICK_MS) / 1000;
   const ticker = setInterval(() => {
@@ -35,6 +50,7 @@ export async function slowLink(
         w.out.write(chunk.subarray(0, n));
         left -= n;
         carried += n;
+        w.entry.bytes += n;
         if (n === chunk.length) w.chunks.shift();
         else w.chunks[0] = chunk.subarray(n);
         if (w.chunks.length === 0) w.reply.resume();
@@ -44,6 +60,7 @@ export async function slowLink(
       const w = waiting[i];
       if (w.chunks.length === 0 && w.ended) {
         w.out.end();
+        w.entry.done = Date.now();
         waiting.splice(i, 1);
       }
     }
@@ -52,6 +69,8 @@ export async function slowLink(
   const server: Server = createServer((req, res) => {
     const target = new URL(req.url ?? "/");
     const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !HOP.has(k)));
+    const entry: Carried = { url: target.href, sent: Date.now(), done: 0, bytes: 0 };
+    requests.push(entry);
     setTimeout(() => {
       const up = request(
         {
@@ -67,7 +86,7 @@ export async function slowLink(
               Object.entries(reply.headers).filter(([k]) => !HOP.has(k)),
             );
             res.writeHead(reply.statusCode ?? 502, replyHeaders);
-            const w = { reply, out: res, chunks: [] as Buffer[], ended: false };
+            const w = { reply, out: res, chunks: [] as Buffer[], ended: false, entry };
             waiting.push(w);
             reply.on("data", (chunk: Buffer) => {
               w.chunks.push(chunk);
@@ -89,6 +108,8 @@ export async function slowLink(
     proxy: `http://127.0.0.1:${port}`,
     /** the bytes of replies the link has carried so far */
     carried: () => carried,
+    /** every request the link has carried so far, in the order sent */
+    requests: () => requests,
     stop: () =>
       new Promise<void>((resolve) => {
         clearInterval(ticker);

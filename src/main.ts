@@ -97,9 +97,11 @@ export async function main(): Promise<void> {
   // the service worker's own downloads (the whole app) wait until the first page is on screen, and
   // on a device nobody is signed in on until a sign-in sent early has had its start, or the welcome
   // page its own: on a slow link they would share it with the road to the first sale
+  // (whether someone was signed in is read as the app starts: a sign-in made meanwhile stores it)
+  const signedInAtStart = Platform.preferences.getBool(IS_LOGGED_IN_KEY).catch(() => null);
   void firstPageDrawn
     .then(() => afterPageSettles())
-    .then(() => Platform.preferences.getBool(IS_LOGGED_IN_KEY))
+    .then(() => signedInAtStart)
     .then((signedIn) => (signedIn === true ? undefined : offlineShellOnNewDevice()))
     .then(async () => (await import("./shell/offline-shell")).registerOfflineShell())
     .catch((e) => debugErrorLog(e, undefined, "OfflineShell"));

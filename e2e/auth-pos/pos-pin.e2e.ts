@@ -110,8 +110,10 @@ test("settings without a PIN let the employee through at once", async ({ page, r
   await signIn(page, owner, businessHome(page));
   await inApp(page, "selectRegister", ids.mainLocation);
   await inApp(page, "openPinGate", false);
-  // the gate gives way to the POS without asking
-  await expect(page).toHaveURL(POS_ROUTE(page));
+  // the gate gives way to the POS without asking; a phone's POS, which has no register of its own
+  // yet, then opens its register choice over itself at once (the URL is the choice's by then)
+  if (isTablet(page)) await expect(page).toHaveURL(POS_ROUTE(page));
+  else await expect(page.getByTestId("pos-dashboard")).toBeAttached();
   await expect(page.getByTestId("pos-pin-page")).toBeHidden();
   await page.screenshot({ path: info.outputPath("no-pin-required.png") });
 });

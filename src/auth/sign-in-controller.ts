@@ -56,14 +56,8 @@ export class SignInController extends Controller {
   override onInit(): void {
     unawaited("SignInController._loadSavedUsername", this._loadSavedUsername());
     this.connectivity.start();
-    // fetched while the connection is there: a sign-in made after it is lost is the offline one;
-    // and the identity provider's client, which the sign-in's first request waits for
-    unawaited(
-      "SignInController.preload",
-      afterPageSettles()
-        .then(signInFlow)
-        .then(() => import("./user-pool-sdk")),
-    );
+    // fetched while the connection is there: a sign-in made after it is lost is the offline one
+    unawaited("SignInController.preload", afterPageSettles().then(signInFlow));
   }
 
   override onClose(): void {

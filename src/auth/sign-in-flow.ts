@@ -1,4 +1,5 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
+import { startLandingReads } from "../app-state/landing-start-reads";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { isApiRequestError, isConnectionFailure } from "../backend/api-error";
 import { AttemptsRefusal } from "../backend/attempts-refusal";
@@ -6,6 +7,7 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
+import { isTabletScreen } from "../common/tablet-test";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
@@ -140,6 +142,9 @@ async function continueSignedIn(email: string, password: string): Promise<void> 
     await service.getBusiness();
     const business = service.business.peek();
     if (business?.isMinimallyValid) {
+      // a phone's landing shows its start-up reads at once: they run while its code comes down (a
+      // tablet's landing moves on to the POS and reads them once that has had its start)
+      if (!isTabletScreen()) startLandingReads();
       Nav.offAll(Routes.LANDING);
       return;
     }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts } from "../../sandbox/index";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
-import { IdentityProviderAuthError, SdkUserPoolTransport } from "./user-pool-client";
+import { HttpUserPoolTransport, IdentityProviderAuthError } from "./user-pool-client";
 
-// The transport over the SDK against the sandbox's user pool: its three calls, and how the pool's
+// The transport against the sandbox's user pool: its three calls, and how the pool's
 // refusals and a dead network come out of it.
 
 const [owner] = demoAccounts;
@@ -15,9 +15,9 @@ beforeAll(async () => {
 afterAll(() => box.close());
 beforeEach(() => box.sandbox.reset());
 
-const transport = () => new SdkUserPoolTransport("ap-southeast-1", box.idpUrl);
+const transport = () => new HttpUserPoolTransport(box.idpUrl);
 
-describe("the user pool over the SDK", () => {
+describe("the user pool over HTTP", () => {
   it("reads and updates the user's attributes, then signs out everywhere", async () => {
     const { accessToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
     const pool = transport();
@@ -55,7 +55,7 @@ describe("the user pool over the SDK", () => {
     const dead = await startSandbox();
     const url = dead.idpUrl;
     await dead.close();
-    const pool = new SdkUserPoolTransport("ap-southeast-1", url);
+    const pool = new HttpUserPoolTransport(url);
     const error = await pool.getUser("abc.def.ghi").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(IdentityProviderAuthError);

@@ -1,8 +1,6 @@
 import { jwtDecode } from "jwt-decode";
 import { serverClock } from "../backend/server-clock";
-import { yieldToPage } from "../backend/yield-to-page";
 import { AppConfig } from "../platform";
-import type { CognitoIdentityProviderClient } from "./user-pool-sdk";
 
 /** One attribute of a user-pool user, as the pool spells it. */
 export interface UserAttribute {
@@ -38,103 +36,61 @@ export interface UserPoolTransport {
   globalSignOut(accessToken: string): Promise<void>;
 }
 
-type Sdk = typeof import("./user-pool-sdk");
-
-// The pool's refusals carry their reply's metadata; network failures do not and pass unchanged.
-function mapError(error: unknown, sdk: Sdk | undefined): unknown {
-  const e = error as { name?: unknown; message?: unknown; $metadata?: { httpStatusCode?: number } } | null;
-  if (
-    (sdk !== undefined && error instanceof sdk.CognitoIdentityProviderServiceException) ||
-    (e && typeof e === "object" && e.$metadata?.httpStatusCode !== undefined && typeof e.name === "string")
-  ) {
-    return new IdentityProviderAuthError(
-      String(e!.message ?? ""),
-      String(e!.name),
-      e!.$metadata?.httpStatusCode,
-    );
-  }
-  return error;
-}
-
-/** A step of a request's handlers that lets the page have a turn before the next one. */
-function pageTurn<A, R>(next: (args: A) => Promise<R>): (args: A) => Promise<R> {
-  return async (args) => {
-    await yieldToPage();
-    return next(args);
-  };
+/** The pool's refusal as the protocol spells it: the code in a header or the body, and a message. */
+async function refusal(reply: Response): Promise<IdentityProviderAuthError> {
+  const body = (await reply.json().catch(() => null)) as {
+    __type?: unknown;
+    message?: unknown;
+    Message?: unknown;
+  } | null;
+  // "aws.protocoljson#NotAuthorizedException", "NotAuthorizedException:http://…": the code alone
+  const code = (reply.headers.get("x-amzn-ErrorType") ?? String(body?.__type ?? "UnknownError"))
+    .split(":")[0]
+    .split("#")
+    .pop()!;
+  return new IdentityProviderAuthError(String(body?.message ?? body?.Message ?? ""), code, reply.status);
 }
 
 /**
- * The user-pool protocol over the SDK, at the configured endpoint (the sandbox in development).
- * The SDK is loaded on the first call: none of these calls is needed before the first page.
+ * The user-pool protocol (JSON over HTTP, the operation named in a header) at the configured
+ * endpoint, the sandbox in development. Its three calls carry only the access token: no client
+ * library is needed, and none is fetched on the road to the first sale.
  */
-export class SdkUserPoolTransport implements UserPoolTransport {
-  private loaded: Sdk | undefined;
-  private client: Promise<{ sdk: Sdk; client: CognitoIdentityProviderClient }> | undefined;
-
+export class HttpUserPoolTransport implements UserPoolTransport {
   constructor(
-    private readonly region: string = AppConfig.idpRegion,
     private readonly endpoint: string = AppConfig.idpEndpoint,
+    private readonly http: typeof fetch = (...args) => fetch(...args),
   ) {}
 
-  private connect(): Promise<{ sdk: Sdk; client: CognitoIdentityProviderClient }> {
-    this.client ??= import("./user-pool-sdk").then(async (sdk) => {
-      this.loaded = sdk;
-      // the module's evaluation, the client's set-up and the first request's are each a task of
-      // their own: at start they come behind the first page, where one long task holds a frame
-      await yieldToPage();
-      // one attempt: the session's own timers retry, and a sign-out must not hang on a dead network
-      const client = new sdk.CognitoIdentityProviderClient({
-        region: this.region,
-        endpoint: this.endpoint,
-        maxAttempts: 1,
-      });
-      // a request's handlers are put together as it is sent, then its endpoint and body: the page
-      // gets a turn after each of these, before the request is built and sent
-      client.middlewareStack.add(pageTurn, {
-        step: "initialize",
-        priority: "high",
-        name: "pageTurnBeforeEndpoint",
-      });
-      client.middlewareStack.add(pageTurn, { step: "build", priority: "high", name: "pageTurnBeforeBuild" });
-      await yieldToPage();
-      return { sdk, client };
+  /** Sends one operation; a network failure reaches the caller unchanged. */
+  private async call(operation: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const reply = await this.http(this.endpoint.endsWith("/") ? this.endpoint : `${this.endpoint}/`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/x-amz-json-1.1",
+        "X-Amz-Target": `AWSCognitoIdentityProviderService.${operation}`,
+      },
+      body: JSON.stringify(body),
     });
-    // a failed load (offline before the SDK was ever fetched) is tried again on the next call
-    this.client.catch(() => {
-      this.client = undefined;
-    });
-    return this.client;
+    if (!reply.ok) throw await refusal(reply);
+    return ((await reply.json().catch(() => null)) ?? {}) as Record<string, unknown>;
   }
 
-  private async call<T>(run: (sdk: Sdk, client: CognitoIdentityProviderClient) => Promise<T>): Promise<T> {
-    try {
-      const { sdk, client } = await this.connect();
-      return await run(sdk, client);
-    } catch (e) {
-      throw mapError(e, this.loaded);
-    }
+  async getUser(accessToken: string): Promise<UserAttribute[] | undefined> {
+    const reply = await this.call("GetUser", { AccessToken: accessToken });
+    if (!Array.isArray(reply.UserAttributes)) return undefined;
+    return (reply.UserAttributes as Partial<UserAttribute>[]).map((a) => ({
+      Name: a.Name ?? "",
+      Value: a.Value ?? "",
+    }));
   }
 
-  getUser(accessToken: string): Promise<UserAttribute[] | undefined> {
-    return this.call(async (sdk, client) => {
-      const reply = await client.send(new sdk.GetUserCommand({ AccessToken: accessToken }));
-      return reply.UserAttributes?.map((a) => ({ Name: a.Name ?? "", Value: a.Value ?? "" }));
-    });
+  async updateUserAttributes(accessToken: string, attributes: UserAttribute[]): Promise<void> {
+    await this.call("UpdateUserAttributes", { AccessToken: accessToken, UserAttributes: attributes });
   }
 
-  updateUserAttributes(accessToken: string, attributes: UserAttribute[]): Promise<void> {
-    return this.call(async (sdk, client) => {
-      await client.send(
-        new sdk.UpdateUserAttributesCommand({ AccessToken: accessToken, UserAttributes: attributes }),
-      );
-    });
-  }
-
-  globalSignOut(accessToken: string): Promise<void> {
-    return this.call(async (sdk, client) => {
-      await client.send(new sdk.GlobalSignOutCommand({ AccessToken: accessToken }));
-    });
+  async globalSignOut(accessToken: string): Promise<void> {
+    await this.call("GlobalSignOut", { AccessToken: accessToken });
   }
 }
 
@@ -143,7 +99,7 @@ export class CognitoUserPool {
   constructor(
     readonly userPoolId: string = AppConfig.userPoolId,
     readonly clientId: string = AppConfig.userPoolClientId,
-    readonly transport: UserPoolTransport = new SdkUserPoolTransport(),
+    readonly transport: UserPoolTransport = new HttpUserPoolTransport(),
   ) {}
 }
 

@@ -55,16 +55,12 @@ import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import { OpenOrderSection } from "../orders/open-order-section";
 import { showSaveOrder } from "../orders/order-dialogs";
 import { PosOrderManagementController } from "../orders/pos-order-management-controller";
-import { PosOrderResultView } from "../orders/pos-order-result-view";
-import { PosOrders } from "../orders/pos-orders";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
 import { PosPayInOutController } from "../registers/pos-pay-in-out-controllers";
-import { PosPayInOutPage } from "../registers/pos-pay-in-out-pages";
 import { PosSwitchRegisterPage } from "../registers/pos-switch-register-page";
 import { PosNotificationListController } from "../settings/notification-controllers";
 import { openPosNotificationList } from "../settings/notification-lists";
-import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { loadChargeCodeWithFirstLine, startCheckout } from "./cart-panel";
@@ -618,6 +614,12 @@ const paymentViewsPart = new LazyPart(() =>
   Promise.all([import("../checkout/payment-views"), checkoutCode.get()]).then(([views]) => views),
 );
 const paymentQrPart = new LazyPart(() => import("../checkout/payment-qr-dialog"));
+// the other tabs and a completed sale's result, which no first sale needs: their code comes after
+// the first frame, not in the phone POS's own file on the road to it
+const ordersTabPart = new LazyPart(() => import("../orders/pos-orders"));
+const payInOutTabPart = new LazyPart(() => import("../registers/pos-pay-in-out-pages"));
+const moreTabPart = new LazyPart(() => import("../settings/pos-more-settings"));
+const orderResultPart = new LazyPart(() => import("../orders/pos-order-result-view"));
 
 /**
  * The completed sale's receipt: drawn the frame after the result's overlay, so that the frame that
@@ -625,7 +627,13 @@ const paymentQrPart = new LazyPart(() => import("../checkout/payment-qr-dialog")
  */
 function CompletedSaleResult({ onBack }: { onBack: () => void }) {
   const drawn = useDrawnInFrames(1);
-  return <Box sx={{ flex: 1, minHeight: 0 }}>{drawn > 0 && <PosOrderResultView onBack={onBack} />}</Box>;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      {drawn > 0 && (
+        <LazyView part={orderResultPart} view={(m) => <m.PosOrderResultView onBack={onBack} />} />
+      )}
+    </Box>
+  );
 }
 
 /** The phone point of sale: four tabs (the POS, orders, pay in and out, more) over a bottom bar. */
@@ -633,8 +641,10 @@ export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
   assignPosHooks(useRoute()?.id);
+  // the hidden tabs' pages are built once every part's code has come while idle
+  const [partsLoaded, setPartsLoaded] = useState(false);
   useEffect(() => {
-    void preloadLazyParts();
+    void preloadLazyParts().then(() => setPartsLoaded(true));
   }, []);
   useEffect(() => loadChargeCodeWithFirstLine(checkout), [checkout]);
   useEffect(() => {
@@ -648,14 +658,18 @@ export const PosDashboard = observer(function PosDashboard() {
   const offline = pos.isOffline;
   const completed = checkout.completedOrder.value;
   const index = offline ? 0 : pos.tabIndex;
-  // the tab pages stay mounted together (each keeps its state); the chosen one shows
+  // a tab's page is built once the parts' code has come, or when the tab is chosen first (a hidden
+  // tab never fetches its code ahead of the POS's own reads); then it stays mounted with the others,
+  // each keeping its state
+  const [visited] = useState(() => new Set<number>());
+  visited.add(index);
   const tab = (i: number, page: React.ReactNode) => (
     <Box
       key={i}
       data-testid={`pos-tab-page-${i}`}
       sx={{ display: index === i ? "flex" : "none", flexDirection: "column", height: "100%" }}
     >
-      {page}
+      {partsLoaded || visited.has(i) ? page : null}
     </Box>
   );
   return (
@@ -674,9 +688,9 @@ export const PosDashboard = observer(function PosDashboard() {
             it inherits, so a page pushed on top hides the dashboard with everything in it */}
         <Box sx={{ height: "100%", visibility: pos.isLoading ? "hidden" : "inherit" }}>
           {tab(0, <PosHomeScreen />)}
-          {!offline && tab(1, <PosOrders />)}
-          {!offline && tab(2, <PosPayInOutPage inTab />)}
-          {!offline && tab(3, <PosMoreSettings />)}
+          {!offline && tab(1, <LazyView part={ordersTabPart} view={(m) => <m.PosOrders />} />)}
+          {!offline && tab(2, <LazyView part={payInOutTabPart} view={(m) => <m.PosPayInOutPage inTab />} />)}
+          {!offline && tab(3, <LazyView part={moreTabPart} view={(m) => <m.PosMoreSettings />} />)}
         </Box>
         {completed && (
           <Box

@@ -18,12 +18,12 @@ import { AppColors } from "../common/theme";
 import { MVAppBar } from "../components/mv-app-bar";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { useCloseSelf } from "../components/page-navigation";
-import { Get, Nav, observer, tr, trParams, unawaited, useOverlay, usePopGuard } from "../framework";
+import { Get, LoadOnce, Nav, observer, tr, trParams, unawaited, useOverlay, usePopGuard } from "../framework";
+import { errorText } from "../framework/error-boundary";
 import { PosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CashRegister } from "../records/cash-register";
 import type { MervaxLocation } from "../records/mervax-location";
-import { PosManageCashRegisterPage } from "./pos-manage-cash-register-page";
 
 /** The registers at a location, in the POS list's order; none match a missing location but those without one. */
 export function registersAt(
@@ -83,8 +83,20 @@ function LocationField({
   );
 }
 
+// the manage page's code (with the pay-in and pay-out pages) loads with the first register managed:
+// the choice itself is on the road to a new device's first sale
+const managePage = new LoadOnce(() => import("./pos-manage-cash-register-page"));
+
 async function manage(pos: PosTopLevelController, register: CashRegister): Promise<void> {
-  await PosManageCashRegisterPage.to(register);
+  let page: Awaited<ReturnType<typeof managePage.get>>;
+  try {
+    page = await managePage.get();
+  } catch (error) {
+    // the choice stays as it was; a tap again fetches the code again
+    Nav.snackbar(tr("somethingWentWrong"), errorText(error));
+    return;
+  }
+  await page.PosManageCashRegisterPage.to(register);
   await pos.loadCashRegisters({ reload: true });
 }
 

@@ -1,10 +1,20 @@
-import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { afterPageSettles } from "../common/splash";
-import { BindingsBuilder, Get, GetPage, type LoadedRoute, Nav, retryableLazy, unawaited } from "../framework";
+import { LoadingScreen } from "../components/loading-screen";
+import {
+  BindingsBuilder,
+  Get,
+  GetPage,
+  type LoadedRoute,
+  LoadOnce,
+  Nav,
+  retryableLazy,
+  unawaited,
+} from "../framework";
 import { SettingsLinks } from "../settings/settings-links";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
@@ -12,9 +22,29 @@ import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
 export { devPagesEnabled, loadProductRecords } from "./first-route";
 
 /** A page loaded on first use, for a route whose binding is given eagerly; a failed load is tried again on Retry. */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
+export function lazyPage(
+  load: () => Promise<{ default: ComponentType }>,
+  fallback: ReactNode = null,
+): () => ReactElement {
   const page = retryableLazy(load);
-  return () => <Suspense fallback={null}>{page()}</Suspense>;
+  return () => <Suspense fallback={fallback}>{page()}</Suspense>;
+}
+
+/**
+ * The phone's POS page. Its route loads the binding alone, whose controllers read the registers,
+ * the catalogue and the settings while this page's code still comes down (on a slow link, the
+ * largest file of the road); the page shows the loading page until then.
+ */
+const phonePosPage = new LoadOnce(() => import("../pos/pos-dashboard-page"));
+const PhonePosPageLoading = lazyPage(
+  async () => ({ default: (await phonePosPage.get()).PosDashboardPage }),
+  <LoadingScreen />,
+);
+function PhonePosPage() {
+  // code already at hand draws the page in the route's first frame; the choice is kept, so that the
+  // page is never built twice
+  const [loaded] = useState(() => phonePosPage.current);
+  return loaded ? <loaded.PosDashboardPage /> : <PhonePosPageLoading />;
 }
 
 /**
@@ -185,11 +215,10 @@ export class AppPages {
         return { page: () => <PosPage />, binding: new PosBinding() };
       }),
       lazyRoute(Routes.POS_DASHBOARD, async () => {
-        const [{ PosDashboardPage }, { PosDashboardBinding }] = await Promise.all([
-          import("../pos/pos-dashboard-page"),
-          import("../pos/pos-dashboard-binding"),
-        ]);
-        return { page: () => <PosDashboardPage />, binding: new PosDashboardBinding() };
+        // the page's code comes on meanwhile: a preload of the route fetches both
+        phonePosPage.get().catch(() => undefined);
+        const { PosDashboardBinding } = await import("../pos/pos-dashboard-binding");
+        return { page: () => <PhonePosPage />, binding: new PosDashboardBinding() };
       }),
       lazyRoute(Routes.POS_ORDER_MANAGEMENT, async () => {
         const { PosOrderManagementScreen, PosOrderManagementBinding } = await import(

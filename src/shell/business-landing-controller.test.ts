@@ -1,4 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  LANDING_READS_FRESH_MS,
+  startLandingReads,
+  takeLandingReads,
+} from "../app-state/landing-start-reads";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { Globals, MervaxAppEnv } from "../common/globals";
@@ -121,6 +126,27 @@ describe("start-up load", () => {
     expect(c.onboardingStatus.value.location).toBe(true);
     expect(api.count("getCountries")).toBe(1);
     expect(c.isLoading.value).toBe(false);
+  });
+
+  it("a landing opened by a sign-in takes the reads the sign-in started, and asks nothing twice", async () => {
+    startLandingReads();
+    const c = Get.put(new BusinessLandingController(noStore), { permanent: true });
+    await settle(10);
+    expect(c.onboardingStatus.value.location).toBe(true);
+    expect([
+      api.count("getOnboardingStatus"),
+      api.count("getCountries"),
+      api.count("getProductTypes"),
+    ]).toEqual([1, 1, 1]);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it("reads started ahead are taken once, and not once they are stale", () => {
+    startLandingReads();
+    expect(takeLandingReads()).toBeDefined();
+    expect(takeLandingReads()).toBeUndefined();
+    startLandingReads();
+    expect(takeLandingReads(Date.now() + LANDING_READS_FRESH_MS + 1)).toBeUndefined();
   });
 
   it("a tablet's landing, which moves on to the POS, loads and checks only once the start has settled", async () => {

@@ -1,3 +1,4 @@
+import { takeLandingReads } from "../app-state/landing-start-reads";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { ShellBackend } from "../app-state/shell-api";
@@ -103,11 +104,17 @@ export class BusinessLandingController extends Controller {
   /** The start-up load: onboarding status and the option lists (nothing while offline). */
   async initSettings(): Promise<void> {
     if (this.isOffline) return;
+    // a sign-in that opened this landing has started them already
+    const ahead = takeLandingReads();
     try {
       await this.busy.run(() =>
         Promise.all([
-          this.getOnboardingStatus(),
-          Get.find(MasterDataController).checkIfOptionsFetched({ forceFetch: true }),
+          ahead
+            ? ahead.onboarding.then((status) => {
+                if (status) this.onboardingStatus.value = status;
+              })
+            : this.getOnboardingStatus(),
+          ahead?.options ?? Get.find(MasterDataController).checkIfOptionsFetched({ forceFetch: true }),
         ]),
       );
     } catch (e) {

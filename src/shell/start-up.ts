@@ -55,14 +55,18 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
     // on once the first sign-in's start has (a language picked fetches them at once): their
     // fetches and copies, 43 of them, would otherwise land between the first page and its first
     // tap, or share a slow link with the sign-in's road
-    translations: () =>
-      TasnorTranslations.init(
+    translations: () => {
+      // whether someone was signed in as the app started: read now, since a sign-in made while the
+      // start settles stores the flag, and its own start is what the tables must wait for then
+      const signedInAtStart = Platform.preferences.getBool(IS_LOGGED_IN_KEY).catch(() => null);
+      return TasnorTranslations.init(
         undefined,
         firstPageDrawn
           .then(() => afterStartSettles())
-          .then(() => Platform.preferences.getBool(IS_LOGGED_IN_KEY).catch(() => null))
+          .then(() => signedInAtStart)
           .then((signedIn) => (signedIn === true ? undefined : signInStartSettled)),
-      ),
+      );
+    },
     async preferences() {
       // a remembered user's welcome page waits for its check without building the sign-in form
       const [, signedIn] = await Promise.all([
