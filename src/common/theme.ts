@@ -282,6 +282,9 @@ const regular14 = { fontFamily: FONT, fontSize: 14, fontWeight: 400 };
 const bold16 = { fontFamily: FONT, fontSize: 16, fontWeight: 700 };
 const bold18 = { fontFamily: FONT, fontSize: 18, fontWeight: 700 };
 
+/** Whether a button takes the brand's colours: those left at the primary colour. */
+const branded = (color: string | undefined) => color === undefined || color === "primary";
+
 function buildTheme(dark: boolean, direction: ThemeDirection): Theme {
   const text = dark ? AppColors.surface : AppColors.ink;
   return createTheme({
@@ -306,18 +309,18 @@ function buildTheme(dark: boolean, direction: ThemeDirection): Theme {
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 8, textTransform: "none" },
-          contained: {
-            backgroundColor: AppColors.brand,
-            color: AppColors.surface,
+          // the brand's look is the primary buttons'; a button given its own colour (a red Close
+          // Register, a green Open Register) keeps it
+          contained: ({ ownerState }) => ({
+            ...(branded(ownerState.color) && { backgroundColor: AppColors.brand, color: AppColors.surface }),
             minHeight: 44,
             width: "100%",
             "&.Mui-disabled": { backgroundColor: AppColors.disabled, color: AppColors.ink },
-          },
-          outlined: {
-            color: AppColors.brand,
-            borderColor: AppColors.brand,
+          }),
+          outlined: ({ ownerState }) => ({
+            ...(branded(ownerState.color) && { color: AppColors.brand, borderColor: AppColors.brand }),
             "&.Mui-disabled": { color: AppColors.disabled, borderColor: AppColors.disabled },
-          },
+          }),
           text: { ...bold16, color: AppColors.brand, "&.Mui-disabled": { color: AppColors.disabled } },
         },
       },
